@@ -1,0 +1,133 @@
+import type { AdminSettings, Id, UserRecord } from '../core/core.models';
+import type { BannerEntry, CategoryEntry, CustomLine, CustomOption, PlanRecord, SearchResult, StoreRecord, StoreSummary } from '../catalogue/catalogue.models';
+import type { CartLine, CheckoutData, PriceQuote, SavedAddress } from '../checkout/checkout.models';
+import type { AccountData, SubscriptionRecord, VerificationReply } from '../account/account.models';
+import type { LanguageRecord, WelcomeSlide } from '../onboarding/onboarding.models';
+import type { CardIntentReply, WalletData } from '../wallet/wallet.models';
+import type { ContactForm, PageData } from '../info/info.models';
+
+/** The common reply envelope. */
+export interface ApiReply<T = unknown> {
+  msg?: string;
+  error?: string;
+  data: T;
+}
+
+export type WelcomeReply = ApiReply<WelcomeSlide[]> & { admin: AdminSettings; lang: LanguageRecord };
+export type HomeReply = ApiReply<{ cate: CategoryEntry[]; banner: BannerEntry[]; store: StoreSummary[]; cart: number; admin: AdminSettings }>;
+export type ViewReply = ApiReply<StoreSummary[]>;
+export type ItemReply = ApiReply<{ store: StoreRecord; item: PlanRecord[]; custom: CustomOption[]; cart: number }>;
+export type CartReply = ApiReply<CartLine[]> & { days: unknown };
+export type SignupReply = VerificationReply;
+export type UserReply = ApiReply<unknown> & { user: UserRecord };
+export type CheckoutReply = ApiReply<CheckoutData>;
+export type SaveAddressReply = ApiReply<unknown> & { latest: SavedAddress };
+export type AddressListReply = ApiReply<SavedAddress[]>;
+export type OrderReply = { done: number; error?: string; msg?: string };
+export type WalletReply = ApiReply<WalletData>;
+export type SubscriptionReply = ApiReply<SubscriptionRecord[]>;
+export type AmountReply = ApiReply<number | string>;
+export type AccountReply = ApiReply<AccountData>;
+export type SearchReply = ApiReply<{ item: SearchResult[] }>;
+export type LanguageReply = ApiReply<LanguageRecord[]>;
+export type PageReply = ApiReply<PageData>;
+export type { CardIntentReply, PriceQuote };
+
+export interface AddToCartBody {
+  cart_no: Id;
+  item_id: Id;
+  price: number | string;
+  item_type: string;
+  qty: number;
+  store_id: Id;
+  days: string[];
+}
+
+export interface CustomCartBody {
+  cart_no: Id;
+  item: CustomLine[];
+  item_type: number;
+  store_id: Id;
+  price: number;
+}
+
+export interface SignupBody {
+  name: string;
+  email: string;
+  phone: string;
+  rcode: string;
+  password: string;
+}
+
+export interface LoginBody {
+  email?: string;
+  phone?: string;
+  password: string;
+}
+
+export interface OtpBody {
+  otp_1: string;
+  otp_2: string;
+  otp_3: string;
+  otp_4: string;
+}
+
+export interface SaveAddressBody {
+  type: string;
+  address: string;
+  floor?: string;
+  landmark?: string;
+  lat: number;
+  lng: number;
+  user_id: Id | null;
+  store_id?: Id;
+}
+
+export interface AmountBody {
+  plan: Id;
+  start_date: string;
+  cart_no: Id | null;
+  user_id: Id | null;
+  store_id: Id;
+}
+
+export interface PlaceOrderBody {
+  user_id: Id | null;
+  cart_no: Id | null;
+  cal: PriceQuote;
+  address: Id;
+  plan: Id;
+  total: number | string;
+  discount?: number | string;
+  store_id: Id;
+  notes: string | null;
+}
+
+export interface WalletCreditBody {
+  amount: number | string;
+  user_id: Id | null;
+  trans_id: string;
+  payment_method: 1 | 2;
+  notes: 'Wallet Recharge';
+}
+
+export interface ReviewBody {
+  user_id: Id | null;
+  item_id: Id;
+  star: number;
+  comment: string;
+  srating?: number;
+  scomment?: string;
+  store_id: Id;
+}
+
+export interface ProfileForm {
+  name: string;
+  email: string;
+  phone: string;
+  password?: string;
+  c_pass?: string;
+  img?: string;
+}
+
+export type { ContactForm };

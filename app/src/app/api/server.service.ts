@@ -1,0 +1,186 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { Id } from '../core/core.models';
+import { PersistedKey, PersistedState } from '../core/persisted-state';
+import * as A from './api.models';
+import { SERVICE_ADDRESS } from './service-address';
+import { FailureReporter, ServiceError } from './service-error';
+
+type QueryValue = string | number | null | undefined;
+
+/** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
+export function buildQuery(params: [string, QueryValue][]): string {
+  return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
+}
+
+/** The meal service's REST API: one method per operation. */
+@Injectable({ providedIn: 'root' })
+export class ServerService {
+  private readonly http = inject(HttpClient);
+  private readonly state = inject(PersistedState);
+  private readonly failures = inject(FailureReporter);
+  private readonly root = inject(SERVICE_ADDRESS) + 'api/';
+
+  /** Time limit of every request, in milliseconds. */
+  timeoutMs = environment.requestTimeoutMs;
+
+  getApiUrl(): string {
+    return this.root;
+  }
+
+  welcome() {
+    return this.get<A.WelcomeReply>('welcome');
+  }
+  homepage() {
+    return this.get<A.HomeReply>('homepage', [this.p('lat', 'current_lat'), this.p('lng', 'current_lng'), this.p('cart_no'), this.lid(), ['type', this.types()]]);
+  }
+  view(type: string) {
+    return this.get<A.ViewReply>('view', [this.p('lat', 'current_lat'), this.p('lng', 'current_lng'), ['type', type], this.lid()]);
+  }
+  item(store_id: Id) {
+    return this.get<A.ItemReply>('getItem', [['store_id', store_id], this.p('cart_no'), this.lid()]);
+  }
+  add_to_cart(body: A.AddToCartBody) {
+    return this.post<A.ApiReply>('add_to_cart', body);
+  }
+  getCart(remove_id: Id = 0) {
+    return this.get<A.CartReply>('getCart', [this.p('cart_no'), ['cart_remove_id', remove_id], this.lid()]);
+  }
+  signup(body: A.SignupBody) {
+    return this.post<A.SignupReply>('signup', body);
+  }
+  login(body: A.LoginBody) {
+    return this.post<A.UserReply>('login', body);
+  }
+  resendCode(id: Id) {
+    return this.get<A.ApiReply>('resendCode', [['id', id]]);
+  }
+  verifyOtp(body: A.OtpBody, id: Id) {
+    return this.post<A.UserReply>('verifyOtp', body, [['id', id]]);
+  }
+  forgot(body: { email?: string; phone?: string }) {
+    return this.post<A.SignupReply>('forgot', body);
+  }
+  resetPassword(body: { password: string; c_password: string }, id: Id | null) {
+    return this.post<A.ApiReply>('resetPassword', body, [['id', id]]);
+  }
+  checkoutData() {
+    return this.get<A.CheckoutReply>('checkoutData', [this.p('user_id'), this.p('cart_no'), this.lid()]);
+  }
+  saveAddress(body: A.SaveAddressBody) {
+    return this.post<A.SaveAddressReply>('saveAddress', body);
+  }
+  getAddress() {
+    return this.get<A.AddressListReply>('getAddress', [this.p('user_id'), this.lid()]);
+  }
+  getAmount(body: A.AmountBody) {
+    return this.post<A.PriceQuote>('getAmount', body);
+  }
+  updateDays(body: { days: unknown }) {
+    return this.post<A.ApiReply>('updateDays', body, [this.p('cart_no')]);
+  }
+  placeOrder(body: A.PlaceOrderBody) {
+    return this.post<A.OrderReply>('placeOrder', body);
+  }
+  updateWallet(body: A.WalletCreditBody) {
+    return this.post<A.ApiReply>('updateWallet', body);
+  }
+  getWallet(amount: number | string = 0) {
+    return this.get<A.WalletReply>('getWallet', [this.p('user_id'), ['amount', amount], this.lid()]);
+  }
+  subscription() {
+    return this.get<A.SubscriptionReply>('subscription', [this.p('user_id'), this.lid()]);
+  }
+  mark(body: { id: Id[]; user_id: Id | null }) {
+    return this.post<A.AmountReply>('mark', body);
+  }
+  undo(id: Id) {
+    return this.get<A.AmountReply>('undo', [['id', id]]);
+  }
+  account() {
+    return this.get<A.AccountReply>('account', [this.p('user_id'), this.lid()]);
+  }
+  deleteAccount() {
+    return this.get<A.ApiReply>('deleteAccount', [this.p('user_id'), this.lid()]);
+  }
+  deleteAddress(id: Id) {
+    return this.get<A.AddressListReply>('deleteAddress', [this.p('user_id'), ['id', id], this.lid()]);
+  }
+  updateData(values: A.ProfileForm, file?: File) {
+    const form = new FormData();
+    if (file) form.append('file', file, file.name);
+    form.append('data', JSON.stringify(values));
+    return this.send<A.UserReply>('POST', 'updateData', [this.p('user_id')], form);
+  }
+  stop(detail_id: Id) {
+    return this.get<A.ApiReply>('stop', [this.p('user_id'), ['detail_id', detail_id], this.lid()]);
+  }
+  customCart(body: A.CustomCartBody) {
+    return this.post<A.ApiReply>('customCart', body);
+  }
+  review(body: A.ReviewBody) {
+    return this.post<A.ApiReply>('review', body);
+  }
+  search(q: string) {
+    return this.get<A.SearchReply>('search', [['q', q], this.lid()]);
+  }
+  language() {
+    return this.get<A.LanguageReply>('language');
+  }
+  page() {
+    return this.get<A.PageReply>('page', [this.lid()]);
+  }
+  contact(body: A.ContactForm) {
+    return this.post<A.ApiReply>('contact', body);
+  }
+  /** The card gateway's payment intent for `total`. */
+  stripePayment(total: number | string) {
+    return this.post<A.CardIntentReply>('stripePayment', { user: this.state.get('user_id') ?? 'null', total });
+  }
+
+  private p(name: string, key: PersistedKey = name as PersistedKey): [string, QueryValue] {
+    return [name, this.state.get(key)];
+  }
+  private lid(): [string, QueryValue] {
+    return this.p('lid', 'lang_id');
+  }
+  private types(): string {
+    const list = this.state.record<unknown>('types');
+    return Array.isArray(list) ? list.join(',') : '';
+  }
+
+  private get<T>(path: string, query: [string, QueryValue][] = []): Promise<T> {
+    return this.send<T>('GET', path, query);
+  }
+  private post<T>(path: string, body: object, query: [string, QueryValue][] = []): Promise<T> {
+    return this.send<T>('POST', path, query, body);
+  }
+
+  private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData): Promise<T> {
+    const url = this.root + path + (query.length ? '?' + buildQuery(query) : '');
+    let text: string;
+    try {
+      const reply$ = this.http.request(method, url, { body, responseType: 'text' }).pipe(timeout(this.timeoutMs));
+      text = await firstValueFrom(reply$);
+    } catch (e) {
+      throw this.fail(
+        e instanceof TimeoutError ? new ServiceError('timeout') : e instanceof HttpErrorResponse && e.status > 0 ? new ServiceError('status', e.status) : new ServiceError('network'),
+      );
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw this.fail(new ServiceError('parse'));
+    }
+    if (reply === null || typeof reply !== 'object') throw this.fail(new ServiceError('parse'));
+    return reply as T;
+  }
+
+  private fail(error: ServiceError): ServiceError {
+    this.failures.report();
+    return error;
+  }
+}

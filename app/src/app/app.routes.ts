@@ -1,0 +1,23 @@
+import { Routes } from '@angular/router';
+import { LoginGuard } from './core/login.guard';
+import { onboardingRoutes } from './onboarding/onboarding.routes';
+import { catalogueRoutes } from './catalogue/catalogue.routes';
+import { infoRoutes } from './info/info.routes';
+
+const placeholder = () => import('./core/pages/placeholder/placeholder.page');
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'welcome' },
+  { path: 'folder/:id', loadComponent: () => import('./core/pages/folder/folder.page').then((m) => m.FolderPage) },
+  { path: 'coustom', loadComponent: () => placeholder().then((m) => m.CoustomPage) },
+  { path: 'sum', loadComponent: () => placeholder().then((m) => m.SumPage) },
+  { path: 'confirm', loadComponent: () => placeholder().then((m) => m.ConfirmPage) },
+  ...onboardingRoutes,
+  ...catalogueRoutes,
+  ...infoRoutes,
+  // Screens of sign-in, checkout, wallet and account are guarded here once they exist.
+  { path: 'checkout/:type', canActivate: [LoginGuard], children: [] },
+  { path: 'account', canActivate: [LoginGuard], children: [] },
+  { path: 'subscription', canActivate: [LoginGuard], children: [] },
+  { path: '**', redirectTo: 'home' },
+];

@@ -1,0 +1,85 @@
+import type { Id } from '../core/core.models';
+
+/** 2 breakfast, 3 lunch, 4 dinner. */
+export type MealTime = 2 | 3 | 4;
+
+export interface CategoryEntry {
+  name: string;
+  img: string;
+}
+
+export interface BannerEntry {
+  img: string;
+  /** 2: `link` is a web address; otherwise a store id. */
+  link_to: number | string;
+  link?: string;
+}
+
+export interface StoreSummary {
+  id: Id;
+  name: string;
+  img: string;
+  deliver: boolean | number;
+  subscribe: number;
+  rating?: number | string;
+  max: number;
+  currency: string;
+  per_person: number | string;
+}
+
+export interface ReviewRecord {
+  name: string;
+  star: number;
+  comment: string;
+}
+
+export interface StoreRecord {
+  id: Id;
+  name: string;
+  img: string;
+  rating?: number | string;
+  ratings: ReviewRecord[];
+  cates: string[];
+  address: string;
+  breakfast: number | string;
+  lunch: number | string;
+  dinner: number | string;
+  b_time: string;
+  l_time: string;
+  d_time: string;
+}
+
+export interface PlanRecord {
+  id: Id;
+  store_id: Id;
+  name: string;
+  desc: string;
+  currency: string;
+  price: number | string;
+  img: string;
+  rating?: number | string;
+  ratings: ReviewRecord[];
+  subscribe: number;
+  breakfast: number | string;
+  lunch: number | string;
+  dinner: number | string;
+}
+
+export interface CustomOption {
+  id: Id;
+  name: string;
+  desc: string;
+  currency: string;
+  price: number | string;
+  breakfast: number | string;
+  lunch: number | string;
+  dinner: number | string;
+}
+
+export interface CustomLine {
+  id: Id;
+  qty: number;
+  price: number | string;
+}
+
+export type SearchResult = Pick<PlanRecord, 'store_id' | 'img' | 'name' | 'currency' | 'price' | 'desc' | 'rating'> & { id?: Id };

@@ -1,0 +1,31 @@
+/** An identifier as the server sends it: a number or a decimal text; compare with `sameId`. */
+export type Id = number | string;
+
+export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** The service's settings, stored under `setting` and `admin_setting`. */
+export interface AdminSettings {
+  id?: Id;
+  push_user_app_id?: string;
+  welcome_title?: string;
+  welcome_text?: string;
+  currency?: string;
+  verify_type?: number | string;
+  term_link?: string;
+  stripe_key?: string;
+  razor_key?: string;
+  app_name?: string;
+}
+
+/** The signed-in customer, stored under `user_data`. */
+export interface UserRecord {
+  id: Id;
+  name?: string;
+  email?: string;
+  phone?: string;
+  img?: string;
+  status?: number | string;
+  wallet?: number | string;
+  rcode?: string;
+}

@@ -1,0 +1,72 @@
+import type * as Leaflet from 'leaflet';
+import { environment } from '../../../environments/environment';
+import { withSlash } from '../../api/service-address';
+import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
+import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+
+const STYLESHEET = 'vendor/leaflet.css';
+
+/** Leaflet over the tiles and places that the reference service draws under `geo/`. */
+export class LocalMapsProvider extends MapsProvider {
+  private readonly root = withSlash(environment.serviceUrl || window.location.origin + '/') + 'geo/';
+  private leaflet?: Promise<typeof Leaflet>;
+
+  private load(): Promise<typeof Leaflet> {
+    this.leaflet ??= Promise.all([import('leaflet'), addStylesheet(STYLESHEET)]).then(([m]) => (m as { default?: typeof Leaflet }).default ?? m);
+    return this.leaflet;
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    const L = await this.load();
+    const map = L.map(element, { zoomControl: false, attributionControl: false }).setView(options.center, options.zoom);
+    const tiles = L.tileLayer(this.root + 'tiles/{z}/{x}/{y}.svg', { maxZoom: 19, minZoom: 3, tileSize: 256 });
+    tiles.addTo(map);
+    return {
+      getCenter: () => {
+        const c = map.getCenter();
+        return { lat: c.lat, lng: c.lng };
+      },
+      setZoom: (zoom) => map.setZoom(zoom),
+      setCenter: (p: LatLng) => map.panTo(p),
+      onTilesLoaded: (handler) => {
+        // 'load' fires once every visible tile of a view has been drawn.
+        tiles.on('load', handler);
+      },
+      destroy: () => map.remove(),
+    };
+  }
+
+  predictions(input: string): Promise<PredictionsAnswer> {
+    return this.getJson<PredictionsAnswer>('autocomplete?input=' + encodeURIComponent(input), { status: 'UNKNOWN_ERROR', predictions: [] });
+  }
+
+  geocodePlace(placeId: string): Promise<GeocodeAnswer> {
+    return this.getJson<GeocodeAnswer>('geocode?place_id=' + encodeURIComponent(placeId), { status: 'UNKNOWN_ERROR', results: [] });
+  }
+
+  async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
+    const reply = await fetch(this.root + `reverse?lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}`);
+    if (!reply.ok) throw new Error('reverse geocoding failed: ' + reply.status);
+    return ((await reply.json()) as { results: ReverseGeocodeResult[] }).results;
+  }
+
+  private async getJson<T>(path: string, onFailure: T): Promise<T> {
+    try {
+      const reply = await fetch(this.root + path);
+      return reply.ok ? ((await reply.json()) as T) : onFailure;
+    } catch {
+      return onFailure;
+    }
+  }
+}
+
+function addStylesheet(href: string): Promise<void> {
+  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}

@@ -1,0 +1,78 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  mapTypeId: 'roadmap';
+}
+
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
+}
+
+export interface PredictionsAnswer {
+  status: string;
+  predictions: PlacePrediction[];
+}
+
+export interface GeocodeAnswer {
+  status: string;
+  results: { geometry: { location: LatLng } }[];
+}
+
+/** A live map inside a screen area. */
+export interface MapHandle {
+  getCenter(): LatLng;
+  setZoom(zoom: number): void;
+  setCenter(position: LatLng): void;
+  /** Raised after the first drawing and whenever a move or zoom has drawn new tiles. */
+  onTilesLoaded(handler: () => void): void;
+  destroy(): void;
+}
+
+/** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    environment.mapsApiKey
+      ? new LazyMapsProvider(() => import('./google-maps.provider').then((m) => new m.GoogleMapsProvider(environment.mapsApiKey)))
+      : new LazyMapsProvider(() => import('./local-maps.provider').then((m) => new m.LocalMapsProvider())),
+})
+export abstract class MapsProvider {
+  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
+  abstract predictions(input: string): Promise<PredictionsAnswer>;
+  abstract geocodePlace(placeId: string): Promise<GeocodeAnswer>;
+  abstract reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]>;
+}
+
+/** Loads the provider's code on first use, so only the map screens pay for it. */
+export class LazyMapsProvider extends MapsProvider {
+  private provider?: Promise<MapsProvider>;
+  constructor(private readonly load: () => Promise<MapsProvider>) {
+    super();
+  }
+  private get(): Promise<MapsProvider> {
+    this.provider ??= this.load();
+    return this.provider;
+  }
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    return (await this.get()).createMap(element, options);
+  }
+  async predictions(input: string): Promise<PredictionsAnswer> {
+    return (await this.get()).predictions(input);
+  }
+  async geocodePlace(placeId: string): Promise<GeocodeAnswer> {
+    return (await this.get()).geocodePlace(placeId);
+  }
+  async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
+    return (await this.get()).reverseGeocode(lat, lng);
+  }
+}

@@ -1,0 +1,98 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
+import { PersistedState } from './persisted-state';
+import { StatusBarAdapter } from './platform/status-bar.adapter';
+import type { LanguageRecord } from '../onboarding/onboarding.models';
+
+/** The small interaction primitives every screen uses. */
+@Injectable({ providedIn: 'root' })
+export class OtherService {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly state = inject(PersistedState);
+  private readonly statusBarAdapter = inject(StatusBarAdapter);
+  private readonly loadings: HTMLIonLoadingElement[] = [];
+
+  async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast' });
+    await toast.present();
+  }
+
+  async confirm(): Promise<'ok' | 'cancel'> {
+    const alert = await this.alertCtrl.create({
+      header: 'Are you sure?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes Sure', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm' ? 'ok' : 'cancel';
+  }
+
+  async showLoading(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true });
+    this.loadings.push(loading);
+    await loading.present();
+  }
+
+  async hideLoading(): Promise<void> {
+    await this.loadings.pop()?.dismiss();
+  }
+
+  /** Opens "/" + path; a root navigation when `root` is set (callers pass "root"). */
+  redirect(path: string, root: boolean | string = false): Promise<boolean> {
+    const url = '/' + path.replace(/^\/+/, '');
+    return root ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
+  }
+
+  redirectWithDelay(path: string, delay = 1000): void {
+    setTimeout(() => void this.redirect(path), delay);
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  async openModal<T = unknown>(component: Type<unknown>, data: Record<string, unknown> = {}): Promise<T | undefined> {
+    const modal = await this.modalCtrl.create({ component, componentProps: data });
+    await modal.present();
+    const { data: result } = await modal.onDidDismiss<T>();
+    return result ?? undefined;
+  }
+
+  async closeModel(data?: unknown): Promise<void> {
+    await this.modalCtrl.dismiss(data);
+  }
+
+  async alert(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** Style 1: light text for dark backgrounds; any other value: dark text. */
+  statusBar(color: string, style = 1): void {
+    this.statusBarAdapter.set(color, style === 1);
+  }
+
+  getLang(): LanguageRecord | undefined {
+    return this.state.record<LanguageRecord>('app_lang');
+  }
+
+  formValidation(form: SignUpForm): FormCheckResult {
+    return formValidation(form);
+  }
+
+  validateEmail(text: string): boolean {
+    return validateEmail(text);
+  }
+}

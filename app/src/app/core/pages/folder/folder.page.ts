@@ -1,0 +1,36 @@
+import { Component, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** A placeholder screen; nothing in the app leads to it. */
+@Component({
+  selector: 'app-folder',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  template: `
+    <ion-header [translucent]="true">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true" class="ion-padding">
+      <div class="folder-body">
+        <strong>{{ id() }}</strong>
+        <p>Explore <a target="_blank" rel="noopener noreferrer" href="https://ionicframework.com/docs/components">UI Components</a></p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .folder-body { text-align: center; position: absolute; inset-inline: 0; top: 40%; }
+    .folder-body strong { font-size: 20px; }
+    .folder-body a { color: var(--ion-color-primary); }
+  `,
+})
+export class FolderPage {
+  /** The route parameter `id`. */
+  readonly id = input('');
+}

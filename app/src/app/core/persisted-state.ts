@@ -1,0 +1,89 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+
+/** The keys the app keeps on the device. */
+export type PersistedKey =
+  | 'admin_setting'
+  | 'app_lang'
+  | 'cart_no'
+  | 'cates'
+  | 'current_address'
+  | 'current_lat'
+  | 'current_lng'
+  | 'custom_data'
+  | 'dark_mode'
+  | 'first'
+  | 'item_data'
+  | 'item_type'
+  | 'lang_id'
+  | 'my_name'
+  | 'order_notes'
+  | 'setting'
+  | 'store_data'
+  | 'store_user_id'
+  | 'sub_data'
+  | 'temp_user_id'
+  | 'types'
+  | 'user_data'
+  | 'user_id'
+  | 'user_res'
+  // a completed payment whose wallet credit has not been acknowledged yet
+  | 'pending_credit';
+
+/** Synchronous text store; `localStorage` on every platform (the web view's storage persists). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => localStorage,
+});
+
+/** Text form of a stored value: texts as they are, numbers in their shortest round-trip form, records as compact JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return JSON.stringify(value);
+}
+
+/** True for a value that counts as present: not absent, not empty, not the text "null". */
+export function isSet(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value !== '' && value !== 'null';
+}
+
+@Injectable({ providedIn: 'root' })
+export class PersistedState {
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  /** The stored text, or null when the key is absent. */
+  get(key: PersistedKey): string | null {
+    return this.store.getItem(key);
+  }
+
+  set(key: PersistedKey, value: unknown): void {
+    this.store.setItem(key, textForm(value));
+  }
+
+  remove(key: PersistedKey): void {
+    this.store.removeItem(key);
+  }
+
+  /** A stored record; absent, "null" or text that is not JSON all read as undefined. */
+  record<T>(key: PersistedKey): T | undefined {
+    const text = this.store.getItem(key);
+    if (text === null) return undefined;
+    try {
+      const value = JSON.parse(text) as T | null;
+      return value ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Present, not empty and not "null" (how `cart_no` and `user_id` are read). */
+  has(key: PersistedKey): boolean {
+    return isSet(this.store.getItem(key));
+  }
+}

@@ -1,0 +1,56 @@
+import { Injectable } from '@angular/core';
+
+interface OneSignalWeb {
+  init(options: { appId: string }): Promise<void>;
+  Notifications: {
+    addEventListener(event: 'click', handler: (e: unknown) => void): void;
+    requestPermission(): Promise<void>;
+    permission: boolean;
+  };
+  User: { addTag(key: string, value: string): void };
+}
+
+/** Push registration. Failures never reach the user. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebPush() })
+export abstract class PushAdapter {
+  /** Sets the application id and the opened-notification handler. */
+  abstract init(appId: string, onOpened: (event: unknown) => void): Promise<void>;
+  abstract requestPermission(): Promise<boolean>;
+  abstract sendTag(key: string, value: string): Promise<void>;
+}
+
+const SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
+
+export class WebPush extends PushAdapter {
+  private sdk?: Promise<OneSignalWeb>;
+
+  private load(): Promise<OneSignalWeb> {
+    this.sdk ??= new Promise<OneSignalWeb>((resolve, reject) => {
+      const w = window as unknown as { OneSignalDeferred?: ((s: OneSignalWeb) => void)[] };
+      w.OneSignalDeferred = w.OneSignalDeferred ?? [];
+      w.OneSignalDeferred.push((s) => resolve(s));
+      const script = document.createElement('script');
+      script.src = SDK_URL;
+      script.defer = true;
+      script.onerror = () => reject(new Error('push SDK unavailable'));
+      document.head.appendChild(script);
+    });
+    return this.sdk;
+  }
+
+  async init(appId: string, onOpened: (event: unknown) => void): Promise<void> {
+    const s = await this.load();
+    await s.init({ appId });
+    s.Notifications.addEventListener('click', onOpened);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const s = await this.load();
+    await s.Notifications.requestPermission();
+    return s.Notifications.permission;
+  }
+
+  async sendTag(key: string, value: string): Promise<void> {
+    (await this.load()).User.addTag(key, value);
+  }
+}

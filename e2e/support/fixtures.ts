@@ -1,0 +1,42 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPO } from './service';
+
+export const DEFAULT_CENTRE = { latitude: 28.596339283324017, longitude: 77.17658959311308 };
+
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    const url = process.env['E2E_BASE_URL'];
+    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not start the service');
+    await use(url);
+  },
+});
+export { expect };
+
+/** Writes persisted keys before the app starts (the page must be on the app's origin). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
+  }, values);
+}
+
+export async function storage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** A screenshot for people to look at, under e2e/results/ (not committed). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join(REPO, 'e2e', 'results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, name + '.png') });
+}
+
+/** Fetches a JSON record from the reference service (for the pack a test compares against). */
+export async function api<T>(page: Page, path: string): Promise<T> {
+  const reply = await page.request.get(path.startsWith('/') ? path : '/api/' + path);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as T;
+}

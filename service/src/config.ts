@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServiceOptions {
+  dbFile: string;
+  /** Uploads live here; default: beside the database file. */
+  dataDir?: string;
+  /** The built app served at '/'; skipped when the folder does not exist. */
+  appDir?: string;
+  /** Fixed one-time code (tests, demos). */
+  otpCode?: string;
+  demoPassword?: string;
+  logger?: boolean;
+  now?: () => Date;
+  /** Hour of the day before a delivery after which that date can no longer be changed. */
+  cutoffHour?: number;
+  /** Extra time the simulated gateways take to answer. */
+  gatewayDelayMs?: number;
+  /** 1 or 2: customers identify by phone; 3 or 0: by e-mail address. */
+  verifyType?: number;
+  /** Whether a new account has to confirm a one-time code. */
+  signupNeedsCode?: boolean;
+  /** Requests per address and minute on each sign-in and code route. */
+  authRequestsPerMinute?: number;
+}
+
+export interface Settings {
+  dbFile: string;
+  dataDir: string;
+  uploadsDir: string;
+  appDir: string | null;
+  otpCode: string | null;
+  demoPassword: string;
+  logger: boolean;
+  now: () => Date;
+  cutoffHour: number;
+  gatewayDelayMs: number;
+  verifyType: number;
+  signupNeedsCode: boolean;
+  authRequestsPerMinute: number;
+}
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const DEMO_PHONE = '9876543210';
+
+function envNumber(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function envFlag(name: string): boolean | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+export function resolveSettings(options: ServiceOptions): Settings {
+  const dbFile = resolve(options.dbFile);
+  const dataDir = resolve(options.dataDir ?? dirname(dbFile));
+  const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
+  const otpCode = options.otpCode ?? process.env['OTP_CODE'] ?? null;
+  if (otpCode !== null && !/^\d{4}$/.test(otpCode)) throw new Error('OTP_CODE must be four digits');
+  const cutoffHour = options.cutoffHour ?? envNumber('CUTOFF_HOUR') ?? 22;
+  if (!Number.isInteger(cutoffHour) || cutoffHour < 0 || cutoffHour > 24) throw new Error('cutoffHour must be a whole hour from 0 to 24');
+  return {
+    dbFile,
+    dataDir,
+    uploadsDir: join(dataDir, 'uploads'),
+    appDir: existsSync(join(appDir, 'index.html')) ? appDir : null,
+    otpCode,
+    demoPassword: options.demoPassword ?? process.env['DEMO_PASSWORD'] ?? 'demo1234',
+    logger: options.logger ?? false,
+    now: options.now ?? (() => new Date()),
+    cutoffHour,
+    gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 0,
+    verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
+    signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
+    authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
+  };
+}
