@@ -6,5 +6,6 @@ export default defineConfig({
     environment: 'jsdom',
     testTimeout: 10_000,
     restoreMocks: true,
+    unstubGlobals: true,
   },
 });

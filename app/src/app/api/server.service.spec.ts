@@ -1,0 +1,229 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { AddressInfo } from 'node:net';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { MemoryStore } from '../../testing/memory-store';
+import { KEY_VALUE_STORE } from '../core/persisted-state';
+import { ServerService } from './server.service';
+import { SERVICE_ADDRESS } from './service-address';
+import { FailureReporter, ServiceError, withBusy } from './service-error';
+
+interface Seen {
+  method: string;
+  url: string;
+  type: string;
+  body: string;
+}
+
+type Reply = (req: IncomingMessage, res: ServerResponse) => void;
+
+describe('ServerService over loopback HTTP', () => {
+  let server: Server;
+  let root: string;
+  let seen: Seen[];
+  let reply: Reply;
+  let store: MemoryStore;
+  let reports: number;
+  let api: ServerService;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = '';
+      req.setEncoding('latin1');
+      req.on('data', (c: string) => (body += c));
+      req.on('end', () => {
+        seen.push({ method: req.method!, url: req.url!, type: req.headers['content-type'] ?? '', body });
+        reply(req, res);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((r) => server.close(() => r()));
+  });
+
+  const json = (value: unknown): Reply => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+
+  beforeEach(() => {
+    seen = [];
+    reports = 0;
+    reply = json({ msg: 'done', data: [] });
+    store = new MemoryStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch()),
+        { provide: SERVICE_ADDRESS, useValue: root },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: FailureReporter, useValue: { report: () => reports++ } },
+      ],
+    });
+    api = TestBed.inject(ServerService);
+  });
+
+  const last = () => seen[seen.length - 1];
+
+  describe('addresses', () => {
+    const stored = {
+      current_lat: '28.596339283324017',
+      current_lng: '77.17658959311308',
+      cart_no: '1234',
+      lang_id: '2',
+      user_id: '9',
+      types: '[3,1]',
+    };
+
+    it.each<[string, (s: ServerService) => Promise<unknown>, string]>([
+      ['welcome', (s) => s.welcome(), 'GET /api/welcome'],
+      ['homepage', (s) => s.homepage(), 'GET /api/homepage?lat=28.596339283324017&lng=77.17658959311308&cart_no=1234&lid=2&type=3%2C1'],
+      ['view', (s) => s.view('Thali & more'), 'GET /api/view?lat=28.596339283324017&lng=77.17658959311308&type=Thali%20%26%20more&lid=2'],
+      ['item', (s) => s.item(5), 'GET /api/getItem?store_id=5&cart_no=1234&lid=2'],
+      ['add_to_cart', (s) => s.add_to_cart({ cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }), 'POST /api/add_to_cart'],
+      ['getCart default', (s) => s.getCart(), 'GET /api/getCart?cart_no=1234&cart_remove_id=0&lid=2'],
+      ['getCart removal', (s) => s.getCart(17), 'GET /api/getCart?cart_no=1234&cart_remove_id=17&lid=2'],
+      ['signup', (s) => s.signup({ name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }), 'POST /api/signup'],
+      ['login', (s) => s.login({ email: 'a', password: 'b' }), 'POST /api/login'],
+      ['resendCode', (s) => s.resendCode(31), 'GET /api/resendCode?id=31'],
+      ['verifyOtp', (s) => s.verifyOtp({ otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }, 31), 'POST /api/verifyOtp?id=31'],
+      ['forgot', (s) => s.forgot({ email: 'a@b.c' }), 'POST /api/forgot'],
+      ['resetPassword', (s) => s.resetPassword({ password: 'x', c_password: 'x' }, '31'), 'POST /api/resetPassword?id=31'],
+      ['checkoutData', (s) => s.checkoutData(), 'GET /api/checkoutData?user_id=9&cart_no=1234&lid=2'],
+      ['saveAddress', (s) => s.saveAddress({ type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }), 'POST /api/saveAddress'],
+      ['getAddress', (s) => s.getAddress(), 'GET /api/getAddress?user_id=9&lid=2'],
+      ['getAmount', (s) => s.getAmount({ plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }), 'POST /api/getAmount'],
+      ['updateDays', (s) => s.updateDays({ days: [] }), 'POST /api/updateDays?cart_no=1234'],
+      ['placeOrder', (s) => s.placeOrder({ user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }), 'POST /api/placeOrder'],
+      ['updateWallet', (s) => s.updateWallet({ amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }), 'POST /api/updateWallet'],
+      ['getWallet default', (s) => s.getWallet(), 'GET /api/getWallet?user_id=9&amount=0&lid=2'],
+      ['getWallet amount', (s) => s.getWallet('250.5'), 'GET /api/getWallet?user_id=9&amount=250.5&lid=2'],
+      ['subscription', (s) => s.subscription(), 'GET /api/subscription?user_id=9&lid=2'],
+      ['mark', (s) => s.mark({ id: [1, 2], user_id: '9' }), 'POST /api/mark'],
+      ['undo', (s) => s.undo(44), 'GET /api/undo?id=44'],
+      ['account', (s) => s.account(), 'GET /api/account?user_id=9&lid=2'],
+      ['deleteAccount', (s) => s.deleteAccount(), 'GET /api/deleteAccount?user_id=9&lid=2'],
+      ['deleteAddress', (s) => s.deleteAddress(3), 'GET /api/deleteAddress?user_id=9&id=3&lid=2'],
+      ['updateData', (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }), 'POST /api/updateData?user_id=9'],
+      ['stop', (s) => s.stop(12), 'GET /api/stop?user_id=9&detail_id=12&lid=2'],
+      ['customCart', (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }), 'POST /api/customCart'],
+      ['review', (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }), 'POST /api/review'],
+      ['search', (s) => s.search('paneer & rice'), 'GET /api/search?q=paneer%20%26%20rice&lid=2'],
+      ['language', (s) => s.language(), 'GET /api/language'],
+      ['page', (s) => s.page(), 'GET /api/page?lid=2'],
+      ['contact', (s) => s.contact({ name: 'a', phone: 'b', email: 'c', msg: 'd' }), 'POST /api/contact'],
+      ['stripePayment', (s) => s.stripePayment(120), 'POST /api/stripePayment'],
+    ])('%s', async (_, call, expected) => {
+      for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
+      await call(api);
+      expect(`${last().method} ${last().url}`).toBe(expected);
+    });
+
+    it('reads the keys at call time and sends "null" for absent ones and an empty type without a list', async () => {
+      await api.homepage();
+      expect(last().url).toBe('/api/homepage?lat=null&lng=null&cart_no=null&lid=null&type=');
+      store.setItem('types', '[2]');
+      store.setItem('lang_id', '0');
+      await api.homepage();
+      expect(last().url).toBe('/api/homepage?lat=null&lng=null&cart_no=null&lid=0&type=2');
+      await api.checkoutData();
+      expect(last().url).toBe('/api/checkoutData?user_id=null&cart_no=null&lid=0');
+    });
+
+    it('gives the API root', () => {
+      expect(api.getApiUrl()).toBe(root + 'api/');
+    });
+  });
+
+  describe('bodies', () => {
+    it('sends JSON in field order and leaves unset members out, keeping nulls', async () => {
+      await api.placeOrder({ user_id: '9', cart_no: '1', cal: { total: 10, currency: '₹', summery: [] }, address: 3, plan: 2, total: 10, discount: undefined, store_id: 4, notes: null });
+      expect(last().type).toContain('application/json');
+      expect(last().body).toBe('{"user_id":"9","cart_no":"1","cal":{"total":10,"currency":"₹","summery":[]},"address":3,"plan":2,"total":10,"store_id":4,"notes":null}'.replace('₹', '\u00e2\u0082\u00b9'));
+    });
+
+    // jsdom's FormData and File are not what Node's fetch serialises; use the runtime's own, as a browser would.
+    const useNativeForms = async () => {
+      const NativeFormData = (await new Response(new URLSearchParams()).formData()).constructor;
+      vi.stubGlobal('FormData', NativeFormData);
+      return (await import('node:buffer')).File as unknown as typeof File;
+    };
+
+    it('posts the profile as multipart with the picture and the JSON part', async () => {
+      store.setItem('user_id', '9');
+      const NativeFile = await useNativeForms();
+      const file = new NativeFile([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' });
+      await api.updateData({ name: 'Asha', email: 'a@b.c', phone: '12345678', password: '', c_pass: '', img: '' }, file);
+      expect(last().type).toMatch(/^multipart\/form-data; boundary=/);
+      expect(last().body).toMatch(/name="file"; filename="me.png"\r\nContent-Type: image\/png\r\n\r\n\x89PNG\r\n/);
+      expect(last().body).toContain('name="data"\r\n\r\n{"name":"Asha","email":"a@b.c","phone":"12345678","password":"","c_pass":"","img":""}\r\n');
+    });
+
+    it('leaves the file part out when no picture was chosen', async () => {
+      await useNativeForms();
+      await api.updateData({ name: 'Asha', email: 'a@b.c', phone: '1' });
+      expect(last().body).not.toContain('name="file"');
+      expect(last().body).toContain('name="data"');
+    });
+
+    it('hands the parsed reply over as it came', async () => {
+      reply = json({ msg: 'error', error: 'Wrong password' });
+      await expect(api.login({ email: 'a', password: 'b' })).resolves.toEqual({ msg: 'error', error: 'Wrong password' });
+      expect(reports).toBe(0);
+    });
+  });
+
+  describe('failures', () => {
+    it.each<[string, Reply, string]>([
+      ['an error status', (_q, res) => res.writeHead(500).end('{"msg":"oops"}'), 'status'],
+      ['a reply that is not JSON', (_q, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>proxy</html>'), 'parse'],
+      ['a JSON value that is not an object', json('done'), 'parse'],
+      ['a dropped connection', (req) => req.socket.destroy(), 'network'],
+    ])('%s rejects with one error type, reports once and ends the busy state', async (_, failing, kind) => {
+      reply = failing;
+      const busy = signal(false);
+      const call = api.welcome();
+      await expect(call).rejects.toBeInstanceOf(ServiceError);
+      await expect(call).rejects.toMatchObject({ kind });
+      expect(reports).toBe(1);
+      expect(await withBusy(busy, () => api.welcome())).toBeUndefined();
+      expect(busy()).toBe(false);
+      expect(reports).toBe(2);
+    });
+
+    it('gives up after the time limit', async () => {
+      reply = (_q, res) => setTimeout(() => res.writeHead(200).end('{}'), 1000);
+      api.timeoutMs = 100;
+      await expect(api.welcome()).rejects.toMatchObject({ kind: 'timeout' });
+      expect(reports).toBe(1);
+    });
+
+    it('reports a service that is not there', async () => {
+      const dead = createServer();
+      await new Promise<void>((r) => dead.listen(0, '127.0.0.1', r));
+      const port = (dead.address() as AddressInfo).port;
+      await new Promise<void>((r) => dead.close(() => r()));
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(withFetch()),
+          { provide: SERVICE_ADDRESS, useValue: `http://127.0.0.1:${port}/` },
+          { provide: KEY_VALUE_STORE, useValue: store },
+          { provide: FailureReporter, useValue: { report: () => reports++ } },
+        ],
+      });
+      await expect(TestBed.inject(ServerService).language()).rejects.toMatchObject({ kind: 'network' });
+      expect(reports).toBe(1);
+    });
+
+    it('lets other errors through withBusy and still ends the busy state', async () => {
+      const busy = signal(false);
+      await expect(withBusy(busy, () => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
+      expect(busy()).toBe(false);
+    });
+  });
+});
