@@ -1,0 +1,60 @@
+// Cold start to first content on a phone profile, at 1x and 4x CPU throttling: a fresh browser per run.
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath, median, startService } from './lib.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+// A returning customer: home with a stored location is the first screen.
+const STORED = { current_lat: '28.596339283324017', current_lng: '77.17658959311308', lang_id: '0', types: '[1]', current_address: 'Delhi' };
+const SCREENS = [
+  { name: 'welcome (first run)', path: '/', selector: 'app-welcome ion-content', stored: {} },
+  { name: 'home (returning)', path: '/', selector: 'app-home .store-card, app-home app-store-card', stored: STORED },
+];
+
+async function once(url, screen, rate) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript((values) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, screen.stored);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const start = Date.now();
+    await page.goto(url + screen.path.replace(/^\//, ''), { waitUntil: 'commit' });
+    await page.locator(screen.selector).first().waitFor({ state: 'visible', timeout: 30000 });
+    const visible = Date.now() - start;
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    const js = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).reduce((s, r) => s + (r.transferSize || r.encodedBodySize), 0),
+    );
+    return { visible, fcp, js };
+  } finally {
+    await browser.close();
+  }
+}
+
+const service = await startService();
+try {
+  for (const screen of SCREENS) {
+    for (const rate of [1, 4]) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(service.url, screen, rate));
+      console.log(
+        JSON.stringify({
+          bench: 'cold-start',
+          screen: screen.name,
+          cpu: `${rate}x`,
+          runs: RUNS,
+          contentMs: median(runs.map((r) => r.visible)),
+          fcpMs: Math.round(median(runs.map((r) => r.fcp ?? 0))),
+          jsKB: Math.round(median(runs.map((r) => r.js)) / 102.4) / 10,
+        }),
+      );
+    }
+  }
+} finally {
+  await service.stop();
+}

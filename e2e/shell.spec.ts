@@ -1,0 +1,134 @@
+import { Page } from '@playwright/test';
+import { expect, screenshot, seedStorage, storage, test } from './support/fixtures';
+
+const FIXED_LABELS = ['Home', 'My Account', 'Wallet', 'My Subscriptions', 'Cart', 'Language', 'Night Mode', 'About Us', "FAQ's", 'Contact Us'];
+
+const PACK = {
+  id: 7,
+  name: 'Test',
+  type: '0',
+  text: {
+    menu_home: 'Start',
+    menu_account: 'Konto',
+    menu_wallet: 'Purse',
+    menu_sub: 'Plans',
+    menu_cart: 'Basket',
+    menu_lang: 'Tongue',
+    other_link: 'More links',
+    night_mode: 'Dark',
+    about_us: 'Who we are',
+    faq: 'Questions',
+    contact_us: 'Write to us',
+    welcome: 'Hello there',
+    guest: 'Guest user',
+  },
+};
+
+const menu = (page: Page) => page.locator('ion-menu');
+const labels = (page: Page) => menu(page).locator('ion-item ion-label');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+test.describe('app shell on a phone', () => {
+  test('the menu shows fixed labels, no header and no other-links heading without a pack', async ({ page }) => {
+    await page.goto('/folder/Inbox');
+    // On a phone the menu is hidden until its button slides it over the screen.
+    await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
+    await expect(menu(page).locator('ion-content')).toBeHidden();
+    await openMenu(page);
+    await expect(labels(page)).toHaveText(FIXED_LABELS);
+    await expect(menu(page).locator('ion-list-header')).toHaveText(['Menu']);
+    await expect(menu(page).locator('.menu-header')).toHaveCount(0);
+    await expect(page.locator('app-folder')).toContainText('Explore UI Components');
+    await screenshot(page, 'shell-menu-fixed');
+  });
+
+  test('the menu shows the pack labels, the guest header and the heading with a pack', async ({ page }) => {
+    await seedStorage(page, { app_lang: PACK });
+    await page.goto('/folder/Inbox');
+    await openMenu(page);
+    await expect(labels(page)).toHaveText(['Start', 'Konto', 'Purse', 'Plans', 'Basket', 'Tongue', 'Dark', 'Who we are', 'Questions', 'Write to us']);
+    await expect(menu(page).locator('ion-list-header')).toHaveText(['Menu', 'More links']);
+    await expect(menu(page).locator('.menu-header')).toContainText('Hello there');
+    await expect(menu(page).locator('.menu-header img')).toHaveAttribute('src', 'assets/u.png');
+    await menu(page).locator('.menu-close').click();
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+
+  test('a signed-in customer is shown in the header', async ({ page }) => {
+    await seedStorage(page, { app_lang: PACK, user_data: { id: 4, name: 'Asha Rao', email: 'asha@example.com', img: '' } });
+    await page.goto('/folder/Inbox');
+    await openMenu(page);
+    await expect(menu(page).locator('.menu-header')).toContainText('Asha Rao');
+    await expect(menu(page).locator('.menu-header')).toContainText('asha@example.com');
+  });
+
+  test('a pack with type "1" lays the app out right-to-left', async ({ page }) => {
+    await seedStorage(page, { app_lang: { ...PACK, type: '1' } });
+    await page.goto('/folder/Inbox');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const button = await page.locator('ion-menu-button').boundingBox();
+    expect(button!.x).toBeGreaterThan(390 / 2);
+    await openMenu(page);
+    const box = await menu(page).locator('ion-content').boundingBox();
+    expect(box!.x + box!.width).toBeGreaterThan(380);
+    await screenshot(page, 'shell-menu-rtl');
+  });
+
+  test('night mode writes dark_mode and switches the palette both ways', async ({ page }) => {
+    await page.goto('/folder/Inbox');
+    const background = () => page.locator('ion-content').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'));
+    const light = await background();
+    await openMenu(page);
+    await menu(page).locator('.menu-night').click();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    expect(await storage(page, 'dark_mode')).toBe('1');
+    expect(await background()).not.toBe(light);
+    await screenshot(page, 'shell-night');
+    await openMenu(page);
+    await menu(page).locator('.menu-night').click();
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    expect(await storage(page, 'dark_mode')).toBe('0');
+  });
+
+  test('the stored night mode applies at start', async ({ page }) => {
+    await seedStorage(page, { dark_mode: '1' });
+    await page.goto('/sum');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.locator('app-sum ion-title').first()).toHaveText('sum');
+  });
+
+  test('the placeholder screens show their names', async ({ page }) => {
+    for (const name of ['coustom', 'sum', 'confirm']) {
+      await page.goto('/' + name);
+      await expect(page.locator(`app-${name} ion-title`).first()).toHaveText(name);
+    }
+  });
+
+  test('a guarded screen sends a signed-out customer to sign-in with the toast', async ({ page }) => {
+    await seedStorage(page, { user_id: 'null', current_lat: '28.5' });
+    await page.goto('/folder/Inbox');
+    await openMenu(page);
+    await menu(page).locator('[data-path="/account"]').click();
+    await expect(page.locator('ion-toast')).toHaveText(/Please login for continue/);
+    await expect(page).not.toHaveURL(/\/account/);
+  });
+});
+
+test.describe('app shell on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the menu stays open beside the screen', async ({ page }) => {
+    await page.goto('/folder/Inbox');
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    const menuBox = await menu(page).boundingBox();
+    const content = await page.locator('app-folder').boundingBox();
+    expect(menuBox!.width).toBeGreaterThan(200);
+    expect(content!.x).toBeGreaterThanOrEqual(menuBox!.x + menuBox!.width - 1);
+    await expect(labels(page).first()).toBeVisible();
+    await screenshot(page, 'shell-wide');
+  });
+});
