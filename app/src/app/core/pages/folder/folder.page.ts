@@ -19,18 +19,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-header>
     <ion-content [fullscreen]="true" class="ion-padding">
       <div class="folder-body">
-        <strong>{{ id() }}</strong>
         <p>Explore <a target="_blank" rel="noopener noreferrer" href="https://ionicframework.com/docs/components">UI Components</a></p>
       </div>
     </ion-content>
   `,
   styles: `
     .folder-body { text-align: center; position: absolute; inset-inline: 0; top: 40%; }
-    .folder-body strong { font-size: 20px; }
     .folder-body a { color: var(--ion-color-primary); }
   `,
 })
 export class FolderPage {
-  /** The route parameter `id`. */
+  /** The route parameter `id`; the screen does not show it. */
   readonly id = input('');
 }
