@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { BrowserAdapter } from '../app/core/platform/browser.adapter';
 import { GeolocationAdapter, Position } from '../app/core/platform/geolocation.adapter';
 import { PushAdapter } from '../app/core/platform/push.adapter';
@@ -8,6 +8,8 @@ import { ShareAdapter, ShareContent } from '../app/core/platform/share.adapter';
 import { StatusBarAdapter } from '../app/core/platform/status-bar.adapter';
 
 /** Test doubles of the platform adapters; each records what it was asked. */
+// Each needs its own @Injectable(): otherwise the abstract base's factory builds the real adapter.
+@Injectable()
 export class FakeStatusBar extends StatusBarAdapter {
   readonly calls: [string, boolean][] = [];
   set(color: string, lightText: boolean): void {
@@ -15,6 +17,7 @@ export class FakeStatusBar extends StatusBarAdapter {
   }
 }
 
+@Injectable()
 export class FakeGeolocation extends GeolocationAdapter {
   position: Position | Error = { latitude: 28.596339283324017, longitude: 77.17658959311308 };
   current(): Promise<Position> {
@@ -22,6 +25,7 @@ export class FakeGeolocation extends GeolocationAdapter {
   }
 }
 
+@Injectable()
 export class FakeReverseGeocoder extends ReverseGeocoderAdapter {
   results: ReverseGeocodeResult[] | Error = [];
   reverse(): Promise<ReverseGeocodeResult[]> {
@@ -29,6 +33,7 @@ export class FakeReverseGeocoder extends ReverseGeocoderAdapter {
   }
 }
 
+@Injectable()
 export class FakePush extends PushAdapter {
   readonly tags: [string, string][] = [];
   appId?: string;
@@ -45,6 +50,7 @@ export class FakePush extends PushAdapter {
   }
 }
 
+@Injectable()
 export class FakeShare extends ShareAdapter {
   readonly shared: ShareContent[] = [];
   share(content: ShareContent): Promise<'shared'> {
@@ -53,6 +59,7 @@ export class FakeShare extends ShareAdapter {
   }
 }
 
+@Injectable()
 export class FakeBrowser extends BrowserAdapter {
   readonly opened: string[] = [];
   open(url: string): void {
@@ -60,6 +67,7 @@ export class FakeBrowser extends BrowserAdapter {
   }
 }
 
+@Injectable()
 export class FakeRestart extends RestartAdapter {
   readonly paths: string[] = [];
   restartAt(path: string): void {

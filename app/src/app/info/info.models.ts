@@ -11,3 +11,10 @@ export interface ContactForm {
   email: string;
   msg: string;
 }
+
+/** Which fields of the `page` reply a text screen shows, and the pack key of its heading. */
+export interface PageFields {
+  img: 'about_img' | 'faq_img';
+  body: 'about_us' | 'faq';
+  title: 'about_title' | 'faq_title';
+}

@@ -21,7 +21,8 @@ export class GoogleMapsProvider extends MapsProvider {
       },
       setZoom: (zoom) => map.setZoom(zoom),
       setCenter: (p) => map.setCenter(p),
-      onTilesLoaded: (handler) => listeners.push(map.addListener('tilesloaded', handler)),
+      // 'idle' follows the first drawing and every settled move, also one that needed no new tile.
+      onTilesLoaded: (handler) => listeners.push(map.addListener('idle', handler)),
       destroy: () => listeners.forEach((l) => l.remove()),
     };
   }

@@ -29,8 +29,12 @@ export class LocalMapsProvider extends MapsProvider {
       setZoom: (zoom) => map.setZoom(zoom),
       setCenter: (p: LatLng) => map.panTo(p),
       onTilesLoaded: (handler) => {
-        // 'load' fires once every visible tile of a view has been drawn.
-        tiles.on('load', handler);
+        // After the first drawing, every settled move counts: a short drag may need no new tile,
+        // yet the centre under the pin has changed.
+        tiles.once('load', () => {
+          handler();
+          map.on('moveend', handler);
+        });
       },
       destroy: () => map.remove(),
     };

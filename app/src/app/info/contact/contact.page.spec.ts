@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { ServerService } from '../../api/server.service';
+import { ServiceError } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { KEY_VALUE_STORE } from '../../core/persisted-state';
+import { MemoryStore } from '../../../testing/memory-store';
+import { ContactPage } from './contact.page';
+
+const PACK = JSON.stringify({
+  id: 1,
+  name: 'English',
+  text: { contact_title: 'Contact us', contact_desc: 'Write to us', your_name: 'Your name', phone: 'Phone', email: 'Email', your_msg: 'Message', send: 'Send', contact_msg: 'Thanks, we will be in touch' },
+});
+
+describe('ContactPage', () => {
+  let contact: ReturnType<typeof vi.fn>;
+  let other: Record<string, ReturnType<typeof vi.fn>>;
+
+  const create = async (pack: string | null = PACK) => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore(pack ? { app_lang: pack } : {}) },
+        { provide: ServerService, useValue: { contact } },
+        { provide: OtherService, useValue: other },
+      ],
+    });
+    const fixture = TestBed.createComponent(ContactPage);
+    await fixture.whenStable();
+    return { fixture, el: fixture.nativeElement as HTMLElement };
+  };
+  const type = (el: HTMLElement, name: string, value: string) =>
+    el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const submit = (el: HTMLElement) => el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+  beforeEach(() => {
+    contact = vi.fn(() => Promise.resolve({ msg: 'done' }));
+    other = { statusBar: vi.fn(), toast: vi.fn(), redirect: vi.fn() };
+  });
+
+  it('shows the form in order with the pack labels', async () => {
+    const { el } = await create();
+    expect(other['statusBar']).toHaveBeenCalledWith('#ffffff', 2);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/mail.svg');
+    expect(el.querySelector('h1')?.textContent).toBe('Contact us');
+    expect([...el.querySelectorAll('ion-input, ion-textarea')].map((f) => [f.getAttribute('name'), f.getAttribute('label') ?? (f as HTMLIonInputElement).label])).toEqual([
+      ['name', 'Your name'],
+      ['phone', 'Phone'],
+      ['email', 'Email'],
+      ['msg', 'Message'],
+    ]);
+  });
+
+  it('sends an empty form as four empty fields, then toasts and goes home', async () => {
+    const { el } = await create();
+    submit(el);
+    await vi.waitFor(() => expect(other['redirect']).toHaveBeenCalledWith('home'));
+    expect(contact).toHaveBeenCalledWith({ name: '', phone: '', email: '', msg: '' });
+    expect(other['toast']).toHaveBeenCalledWith('Thanks, we will be in touch');
+  });
+
+  it('sends what was typed, with a spinner button and disabled fields while waiting', async () => {
+    let answer!: (reply: unknown) => void;
+    contact.mockReturnValue(new Promise((r) => (answer = r)));
+    const { fixture, el } = await create();
+    type(el, 'name', 'Asha');
+    type(el, 'phone', '98765 43210');
+    type(el, 'email', 'asha@example.org');
+    type(el, 'msg', 'Lunch was late & cold');
+    submit(el);
+    await fixture.whenStable();
+    expect(contact).toHaveBeenCalledWith({ name: 'Asha', phone: '98765 43210', email: 'asha@example.org', msg: 'Lunch was late & cold' });
+    expect(el.querySelector('.contact-send ion-spinner')).not.toBeNull();
+    expect([...el.querySelectorAll('ion-input, ion-textarea')].every((f) => (f as HTMLIonInputElement).disabled)).toBe(true);
+    submit(el);
+    expect(contact).toHaveBeenCalledTimes(1);
+
+    answer({ msg: 'error', error: 'ignored' });
+    await vi.waitFor(() => expect(other['redirect']).toHaveBeenCalledWith('home'));
+    await fixture.whenStable();
+    expect(fixture.componentInstance.hasClick()).toBe(false);
+    expect(el.querySelector('.contact-send ion-spinner')).toBeNull();
+  });
+
+  it('stays with the message typed when the request got no reply', async () => {
+    contact.mockRejectedValue(new ServiceError('network'));
+    const { fixture, el } = await create();
+    type(el, 'msg', 'Hello');
+    submit(el);
+    await vi.waitFor(() => expect(fixture.componentInstance.hasClick()).toBe(false));
+    expect(other['toast']).not.toHaveBeenCalled();
+    expect(other['redirect']).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.form().msg).toBe('Hello');
+  });
+
+  it('shows no form without a text pack', async () => {
+    const { el } = await create(null);
+    expect(el.querySelector('form')).toBeNull();
+  });
+});

@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-how',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './how.page.html',
+  styleUrl: './how.page.scss',
+})
+export class HowPage {}

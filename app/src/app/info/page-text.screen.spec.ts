@@ -1,0 +1,129 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ServerService } from '../api/server.service';
+import { ServiceError } from '../api/service-error';
+import { OtherService } from '../core/other.service';
+import { KEY_VALUE_STORE } from '../core/persisted-state';
+import { MemoryStore } from '../../testing/memory-store';
+import { AboutPage } from './about/about.page';
+import { FaqPage } from './faq/faq.page';
+import type { PageData } from './info.models';
+import type { PageTextScreen } from './page-text.screen';
+
+const PACK = JSON.stringify({ id: 1, name: 'English', text: { about_title: 'About us', faq_title: 'Questions' } });
+const PAGE: PageData = {
+  about_img: '/media/about.jpg',
+  about_us: '<p>We cook <b>fresh</b>.</p>',
+  faq_img: '/media/faq.jpg',
+  faq: '<h3>Can I skip?</h3><p>Yes, <i>before</i> 22:00.</p>',
+};
+
+describe.each<[string, Type<PageTextScreen>, string, string, string]>([
+  ['AboutPage', AboutPage, '/media/about.jpg', 'About us', 'We cook fresh.'],
+  ['FaqPage', FaqPage, '/media/faq.jpg', 'Questions', 'Can I skip?Yes, before 22:00.'],
+])('%s', (_, screen, picture, title, body) => {
+  let store: MemoryStore;
+  let page: ReturnType<typeof vi.fn>;
+  let statusBar: ReturnType<typeof vi.fn>;
+
+  const enter = async () => {
+    const fixture = TestBed.createComponent(screen);
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    await fixture.whenStable();
+    return { fixture, el: fixture.nativeElement as HTMLElement };
+  };
+  const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+    await new Promise((r) => setTimeout(r, 0));
+    await fixture.whenStable();
+  };
+
+  beforeEach(() => {
+    store = new MemoryStore({ app_lang: PACK });
+    page = vi.fn(() => Promise.resolve({ msg: 'done', data: PAGE }));
+    statusBar = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: ServerService, useValue: { page } },
+        { provide: OtherService, useValue: { statusBar } },
+      ],
+    });
+  });
+
+  it('shows a square and nine line placeholders until the page arrives', async () => {
+    page.mockReturnValue(new Promise(() => undefined));
+    const { el } = await enter();
+    expect(statusBar).toHaveBeenCalledWith('#ffffff', 2);
+    expect(el.querySelectorAll('.page-picture-placeholder')).toHaveLength(1);
+    expect(el.querySelectorAll('ion-skeleton-text.app-bar')).toHaveLength(9);
+  });
+
+  it('shows its own picture, heading and formatted text', async () => {
+    const { fixture, el } = await enter();
+    await settle(fixture);
+    expect(el.querySelector('.page-picture')?.getAttribute('src')).toBe(picture);
+    expect(el.querySelector('.page-title')?.textContent).toBe(title);
+    expect(el.querySelector('.page-body')?.textContent).toBe(body);
+    expect(el.querySelector('.page-body :is(b, i)')).not.toBeNull();
+    expect(el.querySelector('ion-skeleton-text')).toBeNull();
+  });
+
+  it('fetches on every entry, keeping what is shown while the new page is on its way', async () => {
+    const { fixture, el } = await enter();
+    await settle(fixture);
+    page.mockReturnValue(new Promise(() => undefined));
+    fixture.componentInstance.ionViewDidEnter();
+    await settle(fixture);
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.page-title')?.textContent).toBe(title);
+  });
+
+  it('leaves the placeholders for a reply without data, and offers a retry after a failed request', async () => {
+    page.mockResolvedValueOnce({ msg: 'done' });
+    const { fixture, el } = await enter();
+    await settle(fixture);
+    expect(el.querySelectorAll('ion-skeleton-text.app-bar')).toHaveLength(9);
+
+    page.mockRejectedValueOnce(new ServiceError('network'));
+    fixture.componentInstance.ionViewDidEnter();
+    await settle(fixture);
+    expect(el.querySelector('ion-skeleton-text')).toBeNull();
+    el.querySelector<HTMLElement>('app-retry ion-button')!.click();
+    await settle(fixture);
+    expect(el.querySelector('.page-title')?.textContent).toBe(title);
+  });
+
+  it('shows nothing in its body without a text pack', async () => {
+    store.removeItem('app_lang');
+    const { fixture, el } = await enter();
+    await settle(fixture);
+    expect(el.querySelector('ion-content')?.children).toHaveLength(0);
+  });
+});
+
+describe('server HTML on the FAQ screen', () => {
+  it('keeps the formatting and drops scripts, event handlers and frames', async () => {
+    const faq =
+      '<h3>Safe</h3><p><b>bold</b> <a href="javascript:window.__pwned=1">link</a></p>' +
+      '<script>window.__pwned = 1</script><img src="x.png" onerror="window.__pwned = 1"><iframe src="https://example.org"></iframe>';
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ app_lang: PACK }) },
+        { provide: ServerService, useValue: { page: () => Promise.resolve({ msg: 'done', data: { ...PAGE, faq } }) } },
+        { provide: OtherService, useValue: { statusBar: vi.fn() } },
+      ],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(FaqPage);
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => expect(fixture.componentInstance.data()).toBeDefined());
+    await fixture.whenStable();
+    const body = (fixture.nativeElement as HTMLElement).querySelector('.page-body')!;
+    expect(body.querySelector('h3')?.textContent).toBe('Safe');
+    expect(body.querySelector('b')?.textContent).toBe('bold');
+    expect(body.querySelector('script, iframe')).toBeNull();
+    expect(body.querySelector('[onerror]')).toBeNull();
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+});

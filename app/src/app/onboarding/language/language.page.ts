@@ -1,0 +1,64 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RestartAdapter } from '../../core/platform/restart.adapter';
+import { RetryComponent } from '../../core/retry.component';
+import type { LanguageRecord } from '../onboarding.models';
+
+/** How long the confirmation stays readable before the restart replaces the page. */
+export const RESTART_DELAY_MS = 700;
+
+@Component({
+  selector: 'app-language',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSkeletonText, RetryComponent],
+  templateUrl: './language.page.html',
+  styleUrl: './language.page.scss',
+})
+export class LanguagePage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly restart = inject(RestartAdapter);
+
+  readonly data = signal<LanguageRecord[] | undefined>(undefined);
+  /** Set once a language was chosen: the rows take no further taps until the restart. */
+  readonly hasClick = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly bars = Array.from({ length: 8 }, (_, i) => i);
+
+  constructor() {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.failed.set(false);
+    const reply = await withBusy(null, () => this.server.language());
+    if (!reply) {
+      this.failed.set(this.data() === undefined);
+      return;
+    }
+    if (Array.isArray(reply.data)) this.data.set(reply.data);
+  }
+
+  async setLang(record: LanguageRecord): Promise<void> {
+    if (this.hasClick()) return;
+    this.hasClick.set(true);
+    this.state.set('app_lang', record);
+    this.state.set('lang_id', String(record.id));
+    await this.otherService.toast('Language Changed Successfully.');
+    await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
+    this.restart.restartAt('/home');
+  }
+}

@@ -1,0 +1,160 @@
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, locate, location } from 'ionicons/icons';
+import { addressLine } from '../../core/map.service';
+import { GeocodeAnswer, MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
+
+@Component({
+  selector: 'app-map',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, IonFabButton, TextPipe],
+  templateUrl: './map.page.html',
+  styleUrl: './map.page.scss',
+})
+export class MapPage implements OnDestroy {
+  private readonly otherService = inject(OtherService);
+  private readonly maps = inject(MapsProvider);
+  private readonly geocoder = inject(ReverseGeocoderAdapter);
+  private readonly state = inject(PersistedState);
+  private readonly platform = inject(Platform);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  readonly text = readTextPack(this.state.get('app_lang'));
+  lat?: string;
+  lng?: string;
+  map?: MapHandle;
+  readonly show = signal(true);
+  readonly address = signal<string | undefined>(undefined);
+  readonly autocomplete = signal('');
+  readonly autocompleteItems = signal<PlacePrediction[]>([]);
+
+  // Each loadMap() takes a number; a map that finishes after a newer call or after leaving is dropped.
+  private generation = 0;
+
+  constructor() {
+    addIcons({ checkmarkCircle, locate, location });
+    this.otherService.statusBar('#6739b7', 1);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    await this.platform.ready();
+    this.lat = this.state.get('current_lat') ?? undefined;
+    this.lng = this.state.get('current_lng') ?? undefined;
+    await this.loadMap();
+  }
+
+  ionViewDidLeave(): void {
+    this.dropMap();
+  }
+
+  ngOnDestroy(): void {
+    this.dropMap();
+  }
+
+  async loadMap(): Promise<void> {
+    this.dropMap();
+    const run = this.generation;
+    this.show.set(true);
+    const position = storedPosition(this.lat, this.lng);
+    if (position) void this.getAddress(position.lat, position.lng);
+    const element = this.mapArea()?.nativeElement;
+    if (!element) return;
+    let map: MapHandle;
+    try {
+      map = await this.maps.createMap(element, mapOptions(position));
+    } catch {
+      // The maps service could not be loaded; the locate button tries again.
+      if (run === this.generation) this.show.set(false);
+      return;
+    }
+    if (run !== this.generation) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.show.set(false);
+    map.onTilesLoaded(() => {
+      const centre = map.getCenter();
+      void this.getAddress(centre.lat, centre.lng);
+    });
+  }
+
+  /** Stores the point with the address found for it; a failed lookup keeps the last address found here. */
+  async getAddress(lat: number, lng: number): Promise<void> {
+    try {
+      const results = await this.geocoder.reverse(lat, lng, 5);
+      if (results.length > 0) this.address.set(addressLine(results[0]));
+    } catch {
+      // keep the earlier address
+    }
+    this.state.set('current_lat', lat);
+    this.state.set('current_lng', lng);
+    const address = this.address();
+    if (address !== undefined) this.state.set('current_address', address);
+    this.state.set('first', '1');
+  }
+
+  protected searchTyped(event: Event): void {
+    this.autocomplete.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    void this.UpdateSearchResults();
+  }
+
+  async UpdateSearchResults(): Promise<void> {
+    const input = this.autocomplete();
+    if (input === '') {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
+    // An answer for an older text must not replace the suggestions of the newer one.
+    if (this.autocomplete() !== input) return;
+    this.autocompleteItems.set(answer.predictions ?? []);
+  }
+
+  async SelectSearchResult(item: PlacePrediction): Promise<void> {
+    const answer = this.maps.geocodePlace(item.place_id).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
+    this.ClearAutocomplete();
+    const outcome = geocodeOutcome(await answer);
+    if ('alert' in outcome) {
+      await this.otherService.alert(outcome.alert);
+      return;
+    }
+    // The move draws new tiles, whose event stores the new centre.
+    this.map?.setZoom(16);
+    this.map?.setCenter(outcome.moveTo);
+  }
+
+  ClearAutocomplete(): void {
+    this.autocompleteItems.set([]);
+    this.autocomplete.set('');
+  }
+
+  goHome(): void {
+    void this.otherService.redirect('home', 'root');
+  }
+
+  private dropMap(): void {
+    this.generation++;
+    this.map?.destroy();
+    this.map = undefined;
+  }
+}

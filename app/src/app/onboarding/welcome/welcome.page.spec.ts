@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { ServerService } from '../../api/server.service';
+import { ServiceError } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { KEY_VALUE_STORE } from '../../core/persisted-state';
+import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
+import { FakeGeolocation } from '../../../testing/fakes';
+import { MemoryStore } from '../../../testing/memory-store';
+import { WelcomePage } from './welcome.page';
+
+const REPLY = {
+  msg: 'done',
+  data: [{ img: '/media/w1.png' }, { img: '/media/w2.png' }],
+  admin: { id: 1, welcome_title: 'Fresh meals', welcome_text: 'Delivered daily' },
+  lang: { id: 1, name: 'English', type: '0', text: { menu_home: 'Home' } },
+};
+
+describe('WelcomePage', () => {
+  let store: MemoryStore;
+  let welcome: ReturnType<typeof vi.fn>;
+  let events: string[];
+  let other: Record<string, ReturnType<typeof vi.fn>>;
+
+  const create = async () => {
+    const fixture = TestBed.createComponent(WelcomePage);
+    await fixture.whenStable();
+    return fixture;
+  };
+  const text = (el: HTMLElement) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+
+  beforeEach(() => {
+    store = new MemoryStore({ lang_id: '3', app_lang: '{"id":3}' });
+    events = [];
+    welcome = vi.fn(() => Promise.resolve(REPLY));
+    other = {
+      statusBar: vi.fn(),
+      // The indicator comes up a little later than asked, as Ionic's does.
+      showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 20))),
+      hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+      redirect: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        // useValue: a fake given by class would be built by its base's factory
+        { provide: GeolocationAdapter, useValue: new FakeGeolocation() },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: ServerService, useValue: { welcome } },
+        { provide: OtherService, useValue: other },
+      ],
+    });
+  });
+
+  it('stores the settings, the default pack and lang_id "0", then shows slides and texts', async () => {
+    const fixture = await create();
+    await vi.waitFor(() => expect(events).toEqual(['shown', 'hidden']));
+    expect(other['statusBar']).toHaveBeenCalledWith('#ffffff', 2);
+    expect(JSON.parse(store.getItem('setting')!)).toEqual(REPLY.admin);
+    expect(JSON.parse(store.getItem('app_lang')!)).toEqual(REPLY.lang);
+    expect(store.getItem('lang_id')).toBe('0');
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([...el.querySelectorAll('.slide img')].map((i) => i.getAttribute('src'))).toEqual(['/media/w1.png', '/media/w2.png']);
+    expect(text(el.querySelector('.welcome-text h1')!)).toBe('Fresh meals');
+    expect(text(el.querySelector('.welcome-text p')!)).toBe('Delivered daily');
+    (el.querySelector('.get-started') as HTMLElement).click();
+    expect(other['redirect']).toHaveBeenCalledWith('type');
+  });
+
+  it('shows the texts without slides for an empty slide list', async () => {
+    welcome.mockResolvedValue({ ...REPLY, data: [] });
+    const fixture = await create();
+    await vi.waitFor(() => expect(fixture.componentInstance.data()).toEqual([]));
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.slide')).toHaveLength(0);
+    expect(text(el.querySelector('h1')!)).toBe('Fresh meals');
+  });
+
+  it('hides the indicator and offers a retry when the request fails, writing nothing', async () => {
+    welcome.mockRejectedValueOnce(new ServiceError('network'));
+    const fixture = await create();
+    await vi.waitFor(() => expect(events).toEqual(['shown', 'hidden']));
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(store.getItem('lang_id')).toBe('3');
+    expect(el.querySelector('.get-started')).toBeNull();
+    (el.querySelector('app-retry ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(store.getItem('lang_id')).toBe('0'));
+    expect(welcome).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores the device position on every entry, and nothing when there is none', async () => {
+    const fixture = await create();
+    const geo = TestBed.inject(GeolocationAdapter) as FakeGeolocation;
+    geo.position = { latitude: 12.971598765432107, longitude: 77.594566 };
+    fixture.componentInstance.ionViewDidEnter();
+    // every digit the device gave survives the round trip
+    await vi.waitFor(() => expect(Number(store.getItem('current_lat'))).toBe(12.971598765432107));
+    expect(store.getItem('current_lng')).toBe('77.594566');
+
+    store.removeItem('current_lat');
+    store.removeItem('current_lng');
+    geo.position = new Error('denied');
+    fixture.componentInstance.ionViewDidEnter();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(store.getItem('current_lat')).toBeNull();
+    expect(store.getItem('current_lng')).toBeNull();
+  });
+});

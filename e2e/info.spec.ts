@@ -1,0 +1,80 @@
+import { api, expect, screenshot, seedStorage, test } from './support/fixtures';
+
+interface Language {
+  id: number | string;
+  text: Record<string, string>;
+}
+
+const AT_HOME = { current_lat: '28.5494', current_lng: '77.2001', current_address: 'Hauz Khas', first: '1', lang_id: '0' };
+
+test.describe('information pages', () => {
+  let pack: Language;
+
+  test.beforeEach(async ({ page }) => {
+    pack = (await api<{ lang: Language }>(page, 'welcome')).lang;
+    await seedStorage(page, { ...AT_HOME, app_lang: pack });
+  });
+
+  test('the about screen shows the picture, the heading and the formatted text of the stored language', async ({ page }) => {
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/page');
+    await page.goto('/about');
+    expect(new URL((await request).url()).searchParams.get('lid')).toBe('0');
+    await expect(page.locator('app-about .page-title')).toHaveText(pack.text['about_title']);
+    await expect(page.locator('app-about .page-body h2').first()).toBeVisible();
+    await expect(page.locator('app-about .page-picture')).toHaveJSProperty('complete', true);
+    expect(await page.locator('app-about .page-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'about');
+  });
+
+  test('an FAQ text with a script, an event handler and a frame shows its formatting and runs nothing', async ({ page }) => {
+    const faq =
+      '<h3>Can I <b>skip</b> a day?</h3><p>Yes, <i>before</i> 22:00.</p>' +
+      '<script>window.__pwned = "script"</script>' +
+      '<img src="/no-such-picture.png" onerror="window.__pwned = \'onerror\'">' +
+      '<iframe srcdoc="<script>parent.__pwned = \'iframe\'</script>"></iframe>';
+    await page.route('**/api/page?*', (route) =>
+      route.fulfill({ json: { msg: 'done', data: { about_img: '', about_us: '', faq_img: '/media/seed/pages/faq.svg', faq } } }),
+    );
+    const brokenPicture = page.waitForResponse('**/no-such-picture.png').catch(() => null);
+    await page.goto('/faq');
+    const body = page.locator('app-faq .page-body');
+    await expect(body.locator('h3 b')).toHaveText('skip');
+    await expect(body.locator('i')).toHaveText('before');
+    await expect(body.locator('script, iframe, [onerror]')).toHaveCount(0);
+    await brokenPicture;
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+  });
+
+  test('the contact screen sends the typed message, thanks and goes home', async ({ page }) => {
+    await page.goto('/contact');
+    await expect(page.locator('app-contact h1')).toHaveText(pack.text['contact_title']);
+    await page.locator('ion-input[name="name"] input').fill('Asha');
+    await page.locator('ion-input[name="phone"] input').fill('9876543210');
+    await page.locator('ion-input[name="email"] input').fill('asha@example.org');
+    await page.locator('ion-textarea[name="msg"] textarea').fill('Lunch came late & cold today.');
+    await screenshot(page, 'contact');
+
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/contact');
+    await page.getByRole('button', { name: pack.text['send'] }).click();
+    expect((await sent).postDataJSON()).toEqual({ name: 'Asha', phone: '9876543210', email: 'asha@example.org', msg: 'Lunch came late & cold today.' });
+    await expect(page.getByText(pack.text['contact_msg'])).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an empty contact form is sent as four empty fields', async ({ page }) => {
+    await page.goto('/contact');
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/contact');
+    await page.getByRole('button', { name: pack.text['send'] }).click();
+    expect((await sent).postDataJSON()).toEqual({ name: '', phone: '', email: '', msg: '' });
+    await expect(page.getByText(pack.text['contact_msg'])).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the how-it-works screen is a fixed page', async ({ page }) => {
+    await page.goto('/how');
+    await expect(page.locator('app-how ion-title')).toHaveText('How it Works');
+    await expect(page.locator('app-how ion-back-button')).toHaveCount(0);
+    await expect(page.locator('app-how img')).toHaveAttribute('src', 'assets/choose.svg');
+  });
+});
