@@ -1,4 +1,4 @@
-import type { Id } from '../core/core.models';
+import type { AdminSettings, Id } from '../core/core.models';
 
 /** 2 breakfast, 3 lunch, 4 dinner. */
 export type MealTime = 2 | 3 | 4;
@@ -83,3 +83,26 @@ export interface CustomLine {
 }
 
 export type SearchResult = Pick<PlanRecord, 'store_id' | 'img' | 'name' | 'currency' | 'price' | 'desc' | 'rating'> & { id?: Id };
+
+/** `data` of the `homepage` reply. */
+export interface HomeData {
+  cate: CategoryEntry[];
+  banner: BannerEntry[];
+  store: StoreSummary[];
+  cart: number;
+  admin: AdminSettings;
+}
+
+/** `data` of the `getItem` reply. */
+export interface ItemData {
+  store: StoreRecord;
+  item: PlanRecord[];
+  custom?: CustomOption[];
+  cart: number;
+}
+
+/** What the reviews sheet is given: a store (type 1) or a plan (type 2). */
+export interface FeedbackData {
+  item: Pick<StoreRecord | PlanRecord, 'name' | 'rating'> & { ratings?: ReviewRecord[] };
+  type: 1 | 2;
+}

@@ -1,0 +1,93 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import type { Id } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { settleCartNo } from '../cart-number';
+import { refusalOf } from '../refusal';
+import type { CustomLine, CustomOption, StoreRecord } from '../catalogue.models';
+import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
+import { addLine, customCartBody, customTotal, lineQty, updateLine } from './custom-selection';
+
+@Component({
+  selector: 'app-custom',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonSpinner, IonFooter, TextPipe],
+  templateUrl: './custom.page.html',
+  styleUrl: './custom.page.scss',
+})
+export class CustomPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  readonly data = this.state.record<CustomOption[]>('custom_data');
+  readonly store = this.state.record<StoreRecord>('store_data');
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly type = signal<number>(2);
+  readonly addData = signal<CustomLine[]>([]);
+  readonly cart_no = settleCartNo(this.state);
+  readonly hasClick = signal(false);
+
+  protected readonly tabs = this.store ? mealTabs(this.store) : [];
+  protected readonly time = computed(() => (this.store ? deliveryTime(this.type(), this.store) : undefined));
+  protected readonly total = computed(() => customTotal(this.addData()));
+
+  chkFilter(option: CustomOption): boolean {
+    return chkFilter(this.type(), option);
+  }
+
+  add(option: CustomOption): void {
+    this.addData.update((lines) => addLine(lines, option));
+  }
+
+  hasItem(id: Id): number {
+    return lineQty(this.addData(), id);
+  }
+
+  update(op: number, id: Id): void {
+    this.addData.update((lines) => updateLine(lines, op, id));
+  }
+
+  setType(): void {
+    this.addData.set([]);
+  }
+
+  getTotal(): number {
+    return this.total();
+  }
+
+  async add_to_cart(): Promise<void> {
+    if (this.hasClick() || !this.addData().length) return;
+    const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
+    const reply = await withBusy(this.hasClick, () => this.server.customCart(body));
+    // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
+    if (reply === undefined) return;
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
+    void this.otherService.toast(this.text?.['added'] ?? '');
+    this.otherService.goBack();
+  }
+
+  protected chooseTab(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
+    if (value === this.type()) return;
+    this.type.set(value);
+    this.setType();
+  }
+}

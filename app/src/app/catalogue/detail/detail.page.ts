@@ -1,0 +1,84 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { settleCartNo } from '../cart-number';
+import { refusalOf } from '../refusal';
+import type { PlanRecord, StoreRecord } from '../catalogue.models';
+import { openReviews } from '../feedback/open-reviews';
+import { deliveryTime } from '../meal-time';
+import { stars } from '../rating';
+import { WEEKDAYS, addToCartBody } from './add-to-cart-body';
+
+@Component({
+  selector: 'app-detail',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonButton, IonSpinner,
+    IonFooter, TextPipe,
+  ],
+  templateUrl: './detail.page.html',
+  styleUrl: './detail.page.scss',
+})
+export class DetailPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly reviews = openReviews();
+
+  readonly data = this.state.record<PlanRecord>('item_data');
+  readonly store = this.state.record<StoreRecord>('store_data');
+  readonly type = this.state.get('item_type') ?? '';
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly cart_no = settleCartNo(this.state);
+  readonly days = signal<string[]>(['Monday', 'Tuesday']);
+  readonly qty = 1;
+  readonly hasClick = signal(false);
+
+  protected readonly weekdays = WEEKDAYS;
+  protected readonly time = this.store ? deliveryTime(this.type, this.store) : undefined;
+  protected readonly stars = stars;
+
+  constructor() {
+    addIcons({ star });
+  }
+
+  async add_to_cart(): Promise<void> {
+    if (this.hasClick() || !this.data || !this.days().length) return;
+    const body = addToCartBody(this.cart_no, this.data, this.type, this.days());
+    const reply = await withBusy(this.hasClick, () => this.server.add_to_cart(body));
+    // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
+    if (reply === undefined) return;
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
+    void this.otherService.toast(this.text?.['added'] ?? '');
+    this.otherService.goBack();
+  }
+
+  openModel(): void {
+    if (this.data) void this.reviews({ item: this.data, type: 2 });
+  }
+
+  protected chooseDays(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string[] | string | null }>).detail.value;
+    this.days.set(Array.isArray(value) ? value : value ? [value] : []);
+  }
+}

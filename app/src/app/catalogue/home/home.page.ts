@@ -1,0 +1,123 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { RetryComponent } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { applyNightMode } from '../../core/theme';
+import type { BannerEntry, HomeData } from '../catalogue.models';
+import { refusalOf } from '../refusal';
+import { StoreCardComponent } from '../store-card/store-card.component';
+import { BannerCarouselComponent } from './banner-carousel.component';
+
+export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
+export const REFRESH_CLOSE_MS = 2000;
+
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
+    IonSkeletonText, IonFooter, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly browser = inject(BrowserAdapter);
+
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly address = signal('');
+  readonly night = signal(false);
+  readonly my_name = signal<string | undefined>(undefined);
+  readonly data = signal<HomeData | undefined>(undefined);
+  /** The first load got no reply: a retry control stands in for the placeholders. */
+  readonly failed = signal(false);
+
+  /** "Cart", followed by the count in parentheses once the cart holds something. */
+  protected readonly cartLabel = computed(() => {
+    const count = Number(this.data()?.cart ?? 0);
+    return count > 0 ? `Cart (${count})` : 'Cart';
+  });
+  protected readonly skeletonCells = [0, 1, 2, 3, 4, 5, 6, 7];
+
+  constructor() {
+    addIcons({ cartOutline, home, moon, moonOutline, personOutline, searchOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.otherService.statusBar('#6739b7', 1);
+    this.address.set(this.state.get('current_address') || DEFAULT_ADDRESS);
+    this.night.set(this.state.get('dark_mode') === '1');
+    this.my_name.set(this.state.get('my_name') ?? undefined);
+    void this.loadData();
+    this.setTheme();
+  }
+
+  async loadData(): Promise<void> {
+    this.failed.set(false);
+    const reply = await withBusy(null, () => this.server.homepage());
+    const refused = refusalOf(reply);
+    if (refused !== undefined) void this.otherService.toast(refused);
+    else if (reply?.data) {
+      this.data.set(reply.data);
+      this.state.set('cates', reply.data.cate);
+      this.state.set('admin_setting', reply.data.admin);
+    }
+    // Old content stays on a failed reload; only a screen that never got one offers the retry.
+    if (!this.data()) this.failed.set(true);
+  }
+
+  nightMode(): void {
+    this.night.update((on) => !on);
+    this.setTheme();
+  }
+
+  setTheme(): void {
+    const on = this.night();
+    applyNightMode(on);
+    this.state.set('dark_mode', on ? '1' : '0');
+    if (on) this.otherService.statusBar('#000000', 2);
+    else this.otherService.statusBar('#6739b7', 1);
+  }
+
+  bannerLink(banner: BannerEntry): void {
+    if (String(banner.link_to) === '2') {
+      if (banner.link) this.browser.open(banner.link);
+    } else if (banner.link) {
+      void this.otherService.redirect('item/' + encodeURIComponent(banner.link));
+    }
+  }
+
+  handleRefresh(event: Event): void {
+    void this.loadData();
+    const refresher = event.target as HTMLIonRefresherElement;
+    setTimeout(() => void refresher.complete(), REFRESH_CLOSE_MS);
+  }
+
+  protected open(path: string): void {
+    void this.otherService.redirect(path);
+  }
+
+  protected openCategory(name: string): void {
+    void this.otherService.redirect('view/' + encodeURIComponent(name));
+  }
+}

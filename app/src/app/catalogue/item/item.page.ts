@@ -1,0 +1,126 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RetryComponent } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { ItemData, MealTime, PlanRecord, StoreRecord } from '../catalogue.models';
+import { openReviews } from '../feedback/open-reviews';
+import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
+import { isRated, stars } from '../rating';
+import { refusalOf } from '../refusal';
+
+@Component({
+  selector: 'app-item',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonSegment,
+    IonSegmentButton, IonLabel, IonButton, IonFooter, TextPipe, RetryComponent,
+  ],
+  templateUrl: './item.page.html',
+  styleUrl: './item.page.scss',
+})
+export class ItemPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly reviews = openReviews();
+
+  /** The route parameter: the store id. */
+  readonly id = input('');
+  readonly store_id = computed(() => this.id());
+  readonly type = signal<number>(2);
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly data = signal<ItemData | undefined>(undefined);
+  readonly failed = signal(false);
+
+  protected readonly tabs = computed(() => {
+    const d = this.data();
+    return d ? mealTabs(d.store) : [];
+  });
+  protected readonly plans = computed(() => this.data()?.item.filter((plan) => this.chkFilter(plan)) ?? []);
+  protected readonly time = computed(() => {
+    const d = this.data();
+    return d ? deliveryTime(this.type(), d.store) : undefined;
+  });
+  /** The store's categories, comma-separated. */
+  protected readonly cateLine = computed(() => {
+    const cates: unknown = this.data()?.store.cates;
+    return Array.isArray(cates) ? cates.join(', ') : '';
+  });
+  protected readonly cartCount = computed(() => Number(this.data()?.cart ?? 0) || 0);
+  protected readonly stars = stars;
+  protected readonly isRated = isRated;
+  protected readonly skeletonBars = [0, 1, 2, 3, 4, 5];
+  protected readonly skeletonChips = [0, 1, 2, 3];
+
+  constructor() {
+    addIcons({ arrowForward, cartOutline, chevronForward, restaurantOutline, star });
+    this.otherService.statusBar('#6739b7', 1);
+  }
+
+  ionViewDidEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.failed.set(false);
+    const reply = await withBusy(null, () => this.server.item(this.store_id()));
+    const refused = refusalOf(reply);
+    if (refused !== undefined) void this.otherService.toast(refused);
+    else if (reply?.data?.store) this.data.set(reply.data);
+    if (!this.data()) this.failed.set(true);
+  }
+
+  chkFilter(plan: PlanRecord): boolean {
+    return chkFilter(this.type(), plan);
+  }
+
+  detail(plan: PlanRecord): void {
+    this.state.set('item_data', plan);
+    this.state.set('store_data', this.data()!.store);
+    this.state.set('item_type', String(this.type()));
+    void this.otherService.redirect('detail');
+  }
+
+  custom(): void {
+    const d = this.data()!;
+    this.state.set('custom_data', d.custom ?? []);
+    this.state.set('store_data', d.store);
+    void this.otherService.redirect('custom');
+  }
+
+  openModel(item: StoreRecord | PlanRecord, type: 1 | 2): void {
+    void this.reviews({ item, type });
+  }
+
+  protected chooseTab(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
+    if (value === 2 || value === 3 || value === 4) this.type.set(value satisfies MealTime);
+  }
+
+  protected openCart(): void {
+    void this.otherService.redirect('cart');
+  }
+
+  protected planStars(event: Event, plan: PlanRecord): void {
+    event.stopPropagation();
+    this.openModel(plan, 2);
+  }
+}

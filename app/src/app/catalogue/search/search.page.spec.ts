@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import type { SearchResult } from '../catalogue.models';
+import { Fakes, LANG, category, deferred, failure, fakes, textOf } from '../testing/catalogue-fakes';
+import { SearchPage, isSearchable } from './search.page';
+
+const result = (id: number, over: Partial<SearchResult> = {}): SearchResult => ({
+  id,
+  store_id: 10 + id,
+  img: `/media/plan-${id}.jpg`,
+  name: `Dish ${id}`,
+  currency: '₹',
+  price: 90,
+  desc: `About dish ${id}`,
+  rating: 0,
+  ...over,
+});
+const reply = (...items: SearchResult[]) => ({ msg: 'done', data: { item: items } });
+const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+
+describe('isSearchable', () => {
+  it.each([
+    ['', false],
+    ['ri', false],
+    ['ric', true],
+    ['🍕🍕', false],
+    ['a b', true],
+  ])('%j', (text, searchable) => {
+    expect(isSearchable(text)).toBe(searchable);
+  });
+});
+
+describe('SearchPage', () => {
+  let f: Fakes;
+
+  async function open(stored: Record<string, string> = { app_lang: LANG, cates: JSON.stringify([category('Thali'), category('Healthy')]) }) {
+    f = fakes(stored);
+    f.server['search'] = vi.fn(() => Promise.resolve(reply(result(1))));
+    TestBed.configureTestingModule({ imports: [SearchPage], providers: f.providers });
+    const fixture = TestBed.createComponent(SearchPage);
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('sends nothing for two characters and one request for each change from the third on', async () => {
+    const { page } = await open();
+    await page.search(typed('r'));
+    await page.search(typed('ri'));
+    expect(f.server['search']).not.toHaveBeenCalled();
+    await page.search(typed('ric'));
+    await page.search(typed('rice'));
+    expect(f.server['search'].mock.calls).toEqual([['ric'], ['rice']]);
+  });
+
+  it('lists results in order with price badge, grey description and rounded stars; a tap opens the store', async () => {
+    const { fixture, page, el } = await open();
+    f.server['search'].mockResolvedValue(reply(result(1, { rating: 3.5 }), result(2)));
+    await page.search(typed('dal'));
+    await fixture.whenStable();
+    const rows = el.querySelectorAll('.result');
+    expect([...rows].map((r) => textOf(r.querySelector('strong')))).toEqual(['Dish 1', 'Dish 2']);
+    expect(textOf(rows[0].querySelector('ion-badge'))).toBe('₹90');
+    expect(rows[0].querySelectorAll('.stars ion-icon')).toHaveLength(4);
+    expect(rows[1].querySelector('.stars')).toBeNull();
+    (rows[1] as HTMLElement).click();
+    expect(f.other.redirect).toHaveBeenCalledWith('item/12');
+  });
+
+  it('quotes the query when nothing was found, and keeps the line when the text is shortened to two characters', async () => {
+    const { fixture, page, el } = await open();
+    f.server['search'].mockResolvedValue(reply());
+    await page.search(typed('xyz'));
+    await fixture.whenStable();
+    expect(textOf(el.querySelector('.no-record'))).toBe("No results found for 'xyz'");
+    await page.search(typed('xy'));
+    await fixture.whenStable();
+    expect(f.server['search']).toHaveBeenCalledTimes(1);
+    expect(textOf(el.querySelector('.no-record'))).toBe("No results found for 'xy'");
+    expect(el.querySelectorAll('.cate')).toHaveLength(2);
+  });
+
+  it('replaces the results in the order replies arrive, and the first reply ends the placeholders', async () => {
+    const { fixture, page, el } = await open();
+    const first = deferred<ReturnType<typeof reply>>();
+    const second = deferred<ReturnType<typeof reply>>();
+    f.server['search'].mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = page.search(typed('ric'));
+    const b = page.search(typed('rice'));
+    await fixture.whenStable();
+    expect(el.querySelectorAll('.searching ion-skeleton-text')).toHaveLength(3);
+
+    second.resolve(reply(result(2)));
+    await b;
+    await fixture.whenStable();
+    expect(page.show()).toBe(false);
+    expect(textOf(el.querySelector('.result strong'))).toBe('Dish 2');
+
+    first.resolve(reply(result(1)));
+    await a;
+    await fixture.whenStable();
+    expect(textOf(el.querySelector('.result strong'))).toBe('Dish 1');
+  });
+
+  it('shows the placeholders above the previous results while a new request runs', async () => {
+    const { fixture, page, el } = await open();
+    await page.search(typed('ric'));
+    f.server['search'].mockReturnValue(new Promise(() => undefined));
+    void page.search(typed('rice'));
+    await fixture.whenStable();
+    const blocks = [...el.querySelector('.page')!.children].map((c) => c.className.split(' ')[0]);
+    expect(blocks.slice(0, 2)).toEqual(['searching', 'results']);
+  });
+
+  it('ends the placeholders and keeps the results when a request fails', async () => {
+    const { fixture, page, el } = await open();
+    await page.search(typed('ric'));
+    f.server['search'].mockRejectedValue(failure());
+    await page.search(typed('rice'));
+    await fixture.whenStable();
+    expect(page.show()).toBe(false);
+    expect(el.querySelectorAll('.result')).toHaveLength(1);
+  });
+
+  it('lists the stored categories and opens their store lists', async () => {
+    const { el } = await open();
+    const rows = el.querySelectorAll<HTMLElement>('.cate');
+    expect([...rows].map(textOf)).toEqual(['Thali', 'Healthy']);
+    rows[1].click();
+    expect(f.other.redirect).toHaveBeenCalledWith('view/Healthy');
+  });
+
+  it('shows the category heading with no rows when no categories are stored', async () => {
+    const { el } = await open({ app_lang: LANG });
+    expect(textOf(el.querySelector('h3'))).toBe('From categories');
+    expect(el.querySelectorAll('.cate')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { Component, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForward, star } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { CategoryEntry, SearchResult } from '../catalogue.models';
+import { stars } from '../rating';
+import { refusalOf } from '../refusal';
+
+/** A query is sent from its third character on (characters, not UTF-16 units). */
+export function isSearchable(text: string): boolean {
+  return [...text].length > 2;
+}
+
+@Component({
+  selector: 'app-search',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+})
+export class SearchPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  readonly q = signal('');
+  /** Search requests are under way; the first reply to arrive clears it. */
+  readonly show = signal(false);
+  readonly data = signal<{ item: SearchResult[] } | undefined>(undefined);
+  readonly cates = this.state.record<CategoryEntry[]>('cates');
+  readonly text = readTextPack(this.state.get('app_lang'));
+
+  protected readonly stars = stars;
+  private readonly field = viewChild(IonSearchbar);
+
+  constructor() {
+    addIcons({ chevronForward, star });
+  }
+
+  ionViewDidEnter(): void {
+    void this.field()?.setFocus();
+  }
+
+  /** Every change sends its own request; replies replace the results in the order they arrive. */
+  async search(change: Event): Promise<void> {
+    const text = (change as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.q.set(text);
+    if (!isSearchable(text)) return;
+    this.show.set(true);
+    const reply = await withBusy(null, () => this.server.search(text));
+    this.show.set(false);
+    const refused = refusalOf(reply);
+    if (refused !== undefined) void this.otherService.toast(refused);
+    else if (reply?.data && Array.isArray(reply.data.item)) this.data.set(reply.data);
+  }
+
+  protected openStore(result: SearchResult): void {
+    void this.otherService.redirect('item/' + encodeURIComponent(String(result.store_id)));
+  }
+
+  protected openCategory(name: string): void {
+    void this.otherService.redirect('view/' + encodeURIComponent(name));
+  }
+}

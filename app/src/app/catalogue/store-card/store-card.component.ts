@@ -1,0 +1,90 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { bookmark, star } from 'ionicons/icons';
+import { OtherService } from '../../core/other.service';
+import { TextPipe } from '../../core/text.pipe';
+import type { TextPack } from '../../onboarding/onboarding.models';
+import type { StoreSummary } from '../catalogue.models';
+import { isRated } from '../rating';
+import { deliveryReach, delivers, storeBadge } from './store-badge';
+
+/** A store in the home screen and the store lists; a tap opens its store screen. */
+@Component({
+  selector: 'app-store-card',
+  imports: [IonBadge, IonIcon, TextPipe],
+  template: `
+    @let s = store();
+    <button type="button" class="store-card" [class.out]="!delivering()" (click)="open()" [attr.data-store]="s.id">
+      <span class="picture">
+        <img [src]="s.img" alt="" width="358" height="180" [attr.loading]="lazy() ? 'lazy' : null" decoding="async" />
+        @switch (badge()) {
+          @case ('subscribed') {
+            <ion-badge class="badge subscribed" color="primary"><ion-icon name="bookmark" aria-hidden="true"></ion-icon> {{ s.subscribe }} {{ subscribedLabel() }}</ion-badge>
+          }
+          @case ('out') {
+            <ion-badge class="badge out" color="danger">{{ text() | t: 'out_of_delivery' }}</ion-badge>
+          }
+        }
+      </span>
+      <span class="line">
+        <strong class="name">{{ s.name }}</strong>
+        @if (rated()) {
+          <ion-badge class="rating" color="dark"><ion-icon name="star" aria-hidden="true"></ion-icon> {{ s.rating }}</ion-badge>
+        }
+      </span>
+      <span class="line meta">
+        <span class="reach">
+          @let r = reach();
+          @if (r === 'all') {
+            <strong>{{ text() | t: 'all_area' }}</strong>
+          } @else if (r) {
+            {{ text() | t: 'max_delivery' }} {{ r.km }} km
+          }
+        </span>
+        <strong class="price">{{ s.currency }}{{ s.per_person }} {{ text() | t: 'per_person' }}</strong>
+      </span>
+    </button>
+  `,
+  styles: `
+    :host { display: block; }
+    .store-card {
+      display: block; width: 100%; padding: 0; margin: 0; border: 0; text-align: start;
+      background: var(--app-card); color: inherit; font: inherit; border-radius: 14px; overflow: hidden;
+      box-shadow: 0 2px 10px rgba(0, 0, 0, 0.08); cursor: pointer;
+    }
+    .picture { display: block; position: relative; aspect-ratio: 2 / 1; background: var(--app-surface); }
+    .picture img { display: block; width: 100%; height: 100%; object-fit: cover; }
+    .out .picture img { filter: grayscale(1); }
+    .badge { position: absolute; top: 10px; inset-inline-end: 10px; padding: 5px 8px; font-size: 12px; }
+    .badge ion-icon, .rating ion-icon { vertical-align: -2px; }
+    .line { display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 10px 12px 0; }
+    .name { font-size: 16px; }
+    .meta { padding-bottom: 12px; font-size: 13px; color: var(--app-muted); }
+    .price { color: var(--ion-text-color, #000); white-space: nowrap; }
+  `,
+})
+export class StoreCardComponent {
+  private readonly otherService = inject(OtherService);
+
+  readonly store = input.required<StoreSummary>();
+  readonly text = input<TextPack | undefined>();
+  /** The word after the subscriber count: fixed on the home screen, from the pack in the store lists. */
+  readonly subscribedLabel = input('Subscribed');
+  /** Cards below the first screenful load their picture lazily. */
+  readonly lazy = input(false);
+
+  protected readonly delivering = computed(() => delivers(this.store().deliver));
+  protected readonly badge = computed(() => storeBadge(this.store()));
+  protected readonly rated = computed(() => isRated(this.store().rating));
+  protected readonly reach = computed(() => deliveryReach(this.store().max));
+
+  constructor() {
+    addIcons({ bookmark, star });
+  }
+
+  protected open(): void {
+    void this.otherService.redirect('item/' + encodeURIComponent(String(this.store().id)));
+  }
+}

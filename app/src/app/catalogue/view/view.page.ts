@@ -1,0 +1,52 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RetryComponent } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { StoreSummary } from '../catalogue.models';
+import { refusalOf } from '../refusal';
+import { StoreCardComponent } from '../store-card/store-card.component';
+import { viewTitle } from './view-title';
+
+@Component({
+  selector: 'app-view',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, TextPipe, RetryComponent, StoreCardComponent],
+  templateUrl: './view.page.html',
+  styleUrl: './view.page.scss',
+})
+export class ViewPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  /** The route parameter: "trend", "new", "random" or a category name. */
+  readonly type = input('');
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly title = computed(() => viewTitle(this.type(), this.text));
+  readonly data = signal<StoreSummary[] | undefined>(undefined);
+  readonly failed = signal(false);
+
+  protected readonly skeletons = [0, 1, 2, 3, 4, 5, 6];
+
+  ionViewDidEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.failed.set(false);
+    const reply = await withBusy(null, () => this.server.view(this.type()));
+    const refused = refusalOf(reply);
+    if (refused !== undefined) void this.otherService.toast(refused);
+    else if (reply && Array.isArray(reply.data)) this.data.set(reply.data);
+    if (!this.data()) this.failed.set(true);
+  }
+}
