@@ -1,5 +1,5 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
+import { lazyController } from '../core/lazy-controller';
 
 export type FailureKind = 'network' | 'timeout' | 'status' | 'parse';
 
@@ -19,15 +19,15 @@ export const FAILURE_MESSAGE = 'Could not reach the service. Please try again.';
 /** Shows the failure toast; failures that arrive while it is still up do not stack a second one. */
 @Injectable({ providedIn: 'root' })
 export class FailureReporter {
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = lazyController(inject(Injector), () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private visibleUntil = 0;
 
   report(): void {
     const now = Date.now();
     if (now < this.visibleUntil) return;
     this.visibleUntil = now + 2000;
-    void this.toastCtrl
-      .create({ message: FAILURE_MESSAGE, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast app-failure-toast' })
+    void this.toastCtrl()
+      .then((c) => c.create({ message: FAILURE_MESSAGE, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast app-failure-toast' }))
       .then((t) => t.present());
   }
 }

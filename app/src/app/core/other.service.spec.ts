@@ -102,3 +102,25 @@ describe('OtherService', () => {
     expect(service.getLang()?.text['home']).toBe('Home');
   });
 });
+
+describe('OtherService loading indicator', () => {
+  it('hides an indicator even when asked before it finished appearing', async () => {
+    const shown = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: { create: () => gate.then(() => shown) } },
+        { provide: KEY_VALUE_STORE, useValue: new MemoryStore() },
+        { provide: StatusBarAdapter, useValue: { set: () => undefined } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const service = TestBed.inject(OtherService);
+    const showing = service.showLoading();
+    const hiding = service.hideLoading();
+    release();
+    await Promise.all([showing, hiding]);
+    expect(shown.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

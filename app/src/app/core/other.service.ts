@@ -1,9 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { lazyController } from './lazy-controller';
 import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
 import { PersistedState } from './persisted-state';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
@@ -12,22 +9,24 @@ import type { LanguageRecord } from '../onboarding/onboarding.models';
 /** The small interaction primitives every screen uses. */
 @Injectable({ providedIn: 'root' })
 export class OtherService {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly toastCtrl = lazyController(this.injector, () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly alertCtrl = lazyController(this.injector, () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadingCtrl = lazyController(this.injector, () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly modalCtrl = lazyController(this.injector, () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   private readonly nav = inject(NavController);
   private readonly state = inject(PersistedState);
   private readonly statusBarAdapter = inject(StatusBarAdapter);
-  private readonly loadings: HTMLIonLoadingElement[] = [];
+  // Pending as well as shown indicators, so a hide that comes before the show has finished still hides it.
+  private readonly loadings: Promise<HTMLIonLoadingElement>[] = [];
 
   async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast' });
+    const toast = await (await this.toastCtrl()).create({ message, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast' });
     await toast.present();
   }
 
   async confirm(): Promise<'ok' | 'cancel'> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: 'Are you sure?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -40,13 +39,14 @@ export class OtherService {
   }
 
   async showLoading(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true });
+    const loading = this.loadingCtrl().then((c) => c.create({ spinner: 'crescent', cssClass: 'app-loading', showBackdrop: true }));
     this.loadings.push(loading);
-    await loading.present();
+    await (await loading).present();
   }
 
   async hideLoading(): Promise<void> {
-    await this.loadings.pop()?.dismiss();
+    const loading = this.loadings.pop();
+    if (loading) await (await loading).dismiss();
   }
 
   /** Opens "/" + path; a root navigation when `root` is set (callers pass "root"). */
@@ -64,18 +64,18 @@ export class OtherService {
   }
 
   async openModal<T = unknown>(component: Type<unknown>, data: Record<string, unknown> = {}): Promise<T | undefined> {
-    const modal = await this.modalCtrl.create({ component, componentProps: data });
+    const modal = await (await this.modalCtrl()).create({ component, componentProps: data });
     await modal.present();
     const { data: result } = await modal.onDidDismiss<T>();
     return result ?? undefined;
   }
 
   async closeModel(data?: unknown): Promise<void> {
-    await this.modalCtrl.dismiss(data);
+    await (await this.modalCtrl()).dismiss(data);
   }
 
   async alert(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+    const alert = await (await this.alertCtrl()).create({ message, buttons: ['OK'] });
     await alert.present();
   }
 
