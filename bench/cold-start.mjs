@@ -7,7 +7,7 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const STORED = { current_lat: '28.596339283324017', current_lng: '77.17658959311308', lang_id: '0', types: '[1]', current_address: 'Delhi' };
 const SCREENS = [
   { name: 'welcome (first run)', path: '/', selector: 'app-welcome ion-content', stored: {} },
-  { name: 'home (returning)', path: '/', selector: 'app-home .store-card, app-home app-store-card', stored: STORED },
+  { name: 'home (returning)', path: '/', selector: 'app-home app-store-card', stored: STORED },
 ];
 
 async function once(url, screen, rate) {
@@ -37,6 +37,9 @@ async function once(url, screen, rate) {
 }
 
 const service = await startService();
+// The home screen shows its content only with a text pack, as a returning customer has.
+const welcome = await (await fetch(service.url + 'api/welcome')).json();
+STORED.app_lang = JSON.stringify(welcome.lang);
 try {
   for (const screen of SCREENS) {
     for (const rate of [1, 4]) {

@@ -50,12 +50,11 @@ describe('languages', () => {
   });
 
   it('write the Arabic and Hindi packs in their own scripts', () => {
-    const script = { ar: /\p{Script=Arabic}/u, hi: /\p{Script=Devanagari}/u } as const;
-    for (const lang of SEED_LANGUAGES) {
-      if (lang.code === 'en') continue;
-      // Brand-like labels stay in Latin letters in every language.
-      const latin = TEXT_KEYS.filter((k) => !script[lang.code].test(lang.text[k] ?? ''));
-      expect(latin, lang.code).toEqual(['upi']);
+    const script = { en: /[A-Za-z]/, ar: /\p{Script=Arabic}/u, hi: /\p{Script=Devanagari}/u };
+    for (const lang of SEED_LANGUAGES.filter((l) => l.code !== 'en')) {
+      // "UPI" is a payment network's name and stays in Latin letters in every language.
+      const untranslated = TEXT_KEYS.filter((k) => !script[lang.code].test(lang.text[k] ?? ''));
+      expect(untranslated, lang.code).toEqual(['upi']);
     }
   });
 });

@@ -38,12 +38,15 @@ CREATE TABLE welcome_slides (
 
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL UNIQUE,
   names TEXT NOT NULL,
   img TEXT NOT NULL
 );
 
 CREATE TABLE banners (
   id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL,
   img TEXT NOT NULL,
   link_to INTEGER NOT NULL,
   link TEXT NOT NULL

@@ -1,0 +1,112 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { resolveSettings, type ServiceOptions } from './config.js';
+import { Languages, ReplyCache, type Ctx } from './context.js';
+import { Db } from './db/database.js';
+import { installCompression } from './http/compression.js';
+import { installErrorHandlers, notFoundBody } from './http/errors.js';
+import { Sessions } from './http/session.js';
+import { Throttle } from './http/throttle.js';
+import { accountRoutes } from './routes/account.js';
+import { cartRoutes } from './routes/cart.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { checkoutRoutes } from './routes/checkout.js';
+import { gatewayRoutes } from './routes/gateway.js';
+import { geoRoutes } from './routes/geo.js';
+import { mediaRoutes } from './routes/media.js';
+import { subscriptionRoutes } from './routes/subscriptions.js';
+import { walletRoutes } from './routes/wallet.js';
+import { seedDatabase } from './seed/index.js';
+
+export type { ServiceOptions } from './config.js';
+
+const OWN_PREFIXES = ['/api/', '/geo/', '/gateway/', '/media/'];
+// Hashed build outputs never change under their name.
+const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/i;
+const ASSET = /\.(js|mjs|css|map|png|jpe?g|gif|svg|webp|avif|ico|json|txt|woff2?|ttf|webmanifest)$/i;
+
+export function buildService(options: ServiceOptions): FastifyInstance {
+  const settings = resolveSettings(options);
+  const db = new Db(settings.dbFile);
+  if (db.migrate()) seedDatabase(db, settings);
+
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 512 * 1024,
+    // Identifiers arrive as numbers or decimal text: union types are on purpose.
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+  });
+
+  const secret = Buffer.from(db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'secret'")!.value, 'hex');
+  const ctx: Ctx = {
+    db,
+    settings,
+    secret,
+    sessions: new Sessions(db, secret, settings.now),
+    languages: new Languages(db),
+    throttle: new Throttle(settings.now),
+    cache: new ReplyCache(),
+    log: app.log,
+    now: settings.now,
+  };
+
+  installErrorHandlers(app);
+  installCompression(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
+    if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+  app.addHook('onClose', async () => db.close());
+
+  app.register(rateLimit, {
+    global: false,
+    // Per address: the sign-in and code routes opt in with their own limits.
+    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, msg: 'error', error: `Too many requests. Please try again in ${context.after}.` }),
+  });
+  app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6 } });
+
+  app.register(async (api) => {
+    catalogueRoutes(api, ctx);
+    cartRoutes(api, ctx);
+    checkoutRoutes(api, ctx);
+    accountRoutes(api, ctx);
+    walletRoutes(api, ctx);
+    subscriptionRoutes(api, ctx);
+    gatewayRoutes(api, ctx);
+    geoRoutes(api);
+    mediaRoutes(api, ctx);
+  });
+
+  const appDir = settings.appDir;
+  if (appDir) {
+    app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        if (path.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
+        else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else res.setHeader('cache-control', 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const ownPath = OWN_PREFIXES.some((p) => path.startsWith(p));
+    // The app's own routes (/home, /item/3 ...) are pages of the single-page app.
+    if (appDir && (request.method === 'GET' || request.method === 'HEAD') && !ownPath && !ASSET.test(path)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    if (!appDir && request.method === 'GET' && path === '/') {
+      return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Meal service</title><p>The service runs, but the app is not built yet: run <code>npm run build -w app</code>.</p>');
+    }
+    return reply.code(404).send(notFoundBody(request.method, request.url));
+  });
+
+  return app;
+}

@@ -1,0 +1,221 @@
+import type { Ctx, LanguageRow } from '../context.js';
+import { dayKey } from './dates.js';
+import { DEFAULT_CENTRE, distanceKm } from './distance.js';
+import { rupees } from './money.js';
+
+export interface StoreRow {
+  id: number;
+  name: string;
+  img: string;
+  address: string;
+  lat: number;
+  lng: number;
+  radius_km: number;
+  per_person: number;
+  food_types: string;
+  breakfast: number;
+  lunch: number;
+  dinner: number;
+  b_time: string;
+  l_time: string;
+  d_time: string;
+  base_subscribers: number;
+  rating: number;
+  created_at: string;
+}
+
+export interface PlanRow {
+  id: number;
+  store_id: number;
+  name: string;
+  description: string;
+  price: number;
+  img: string;
+  food_type: number;
+  breakfast: number;
+  lunch: number;
+  dinner: number;
+  base_subscribers: number;
+  rating: number;
+}
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/** The query's position; "null" or nonsense falls back to the default map centre. */
+export function positionOf(lat: unknown, lng: unknown): Position {
+  const a = Number(lat);
+  const b = Number(lng);
+  if (typeof lat !== 'string' || typeof lng !== 'string' || lat === '' || lng === '' || !Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) {
+    return { ...DEFAULT_CENTRE };
+  }
+  return { lat: a, lng: b };
+}
+
+export const delivers = (store: Pick<StoreRow, 'lat' | 'lng' | 'radius_km'>, p: Position): boolean =>
+  store.radius_km === 0 || distanceKm(store.lat, store.lng, p.lat, p.lng) <= store.radius_km;
+
+export function currency(ctx: Ctx): string {
+  return ctx.db.get<{ currency: string }>('SELECT currency FROM admin WHERE id = 1')?.currency ?? '₹';
+}
+
+export function adminSettings(ctx: Ctx) {
+  const a = ctx.db.get<Record<string, unknown>>(
+    'SELECT id, app_name, currency, verify_type, term_link, stripe_key, razor_key, push_user_app_id, welcome_title, welcome_text FROM admin WHERE id = 1',
+  );
+  return { ...a, verify_type: ctx.settings.verifyType };
+}
+
+/** Customers with a running subscription, per store (or per plan). */
+function liveSubscribers(ctx: Ctx, column: 'store_id' | 'plan_id'): Map<number, number> {
+  const today = dayKey(ctx.now());
+  const rows = ctx.db.all<{ id: number; n: number }>(
+    `SELECT ${column} AS id, COUNT(DISTINCT user_id) AS n FROM subscriptions WHERE stopped_at IS NULL AND end_date >= ? AND ${column} IS NOT NULL GROUP BY ${column}`,
+    today,
+  );
+  return new Map(rows.map((r) => [r.id, r.n]));
+}
+
+function categoryNames(ctx: Ctx, lang: LanguageRow): Map<number, string[]> {
+  const rows = ctx.db.all<{ store_id: number; names: string }>(
+    'SELECT sc.store_id, c.names FROM store_categories sc JOIN categories c ON c.id = sc.category_id ORDER BY sc.store_id, sc.position',
+  );
+  const out = new Map<number, string[]>();
+  for (const r of rows) {
+    const names = JSON.parse(r.names) as Record<string, string>;
+    const list = out.get(r.store_id) ?? [];
+    list.push(names[lang.code] ?? names['en'] ?? '');
+    out.set(r.store_id, list);
+  }
+  return out;
+}
+
+export function storeSummaries(ctx: Ctx, stores: StoreRow[], p: Position, lang: LanguageRow) {
+  const subs = liveSubscribers(ctx, 'store_id');
+  const cates = categoryNames(ctx, lang);
+  const sign = currency(ctx);
+  return stores.map((s) => {
+    const km = distanceKm(s.lat, s.lng, p.lat, p.lng);
+    return {
+      id: s.id,
+      name: s.name,
+      img: s.img,
+      deliver: delivers(s, p) ? 1 : 0,
+      subscribe: s.base_subscribers + (subs.get(s.id) ?? 0),
+      rating: s.rating,
+      max: s.radius_km,
+      distance: Math.round(km * 10) / 10,
+      currency: sign,
+      per_person: s.per_person,
+      address: s.address,
+      cates: cates.get(s.id) ?? [],
+    };
+  });
+}
+
+export type StoreSummary = ReturnType<typeof storeSummaries>[number];
+
+/** Stores that deliver first, nearest first. */
+export const byReach = (a: StoreSummary, b: StoreSummary): number => b.deliver - a.deliver || a.distance - b.distance;
+
+export function allStores(ctx: Ctx): StoreRow[] {
+  return ctx.db.all<StoreRow>('SELECT * FROM stores ORDER BY id');
+}
+
+export function categories(ctx: Ctx, lang: LanguageRow) {
+  return ctx.db
+    .all<{ id: number; names: string; img: string }>('SELECT id, names, img FROM categories ORDER BY id')
+    .map((c) => {
+      const names = JSON.parse(c.names) as Record<string, string>;
+      return { id: c.id, name: names[lang.code] ?? names['en'] ?? '', img: c.img };
+    });
+}
+
+/** The category whose name, in any language, is `name`. */
+export function categoryByName(ctx: Ctx, name: string): number | undefined {
+  const wanted = name.trim().toLowerCase();
+  for (const c of ctx.db.all<{ id: number; names: string }>('SELECT id, names FROM categories')) {
+    const names = Object.values(JSON.parse(c.names) as Record<string, string>);
+    if (names.some((n) => n.toLowerCase() === wanted)) return c.id;
+  }
+  return undefined;
+}
+
+function reviews(ctx: Ctx, table: 'plan_reviews' | 'store_reviews', column: 'plan_id' | 'store_id', id: number) {
+  return ctx.db.all<{ name: string; star: number; comment: string; created_at: string }>(
+    `SELECT name, star, comment, created_at FROM ${table} WHERE ${column} = ? ORDER BY id DESC`,
+    id,
+  );
+}
+
+export function storeRecord(ctx: Ctx, s: StoreRow, lang: LanguageRow) {
+  return {
+    id: s.id,
+    name: s.name,
+    img: s.img,
+    rating: s.rating,
+    ratings: reviews(ctx, 'store_reviews', 'store_id', s.id),
+    cates: categoryNames(ctx, lang).get(s.id) ?? [],
+    address: s.address,
+    breakfast: s.breakfast,
+    lunch: s.lunch,
+    dinner: s.dinner,
+    b_time: s.b_time,
+    l_time: s.l_time,
+    d_time: s.d_time,
+    currency: currency(ctx),
+    per_person: s.per_person,
+    max: s.radius_km,
+    lat: s.lat,
+    lng: s.lng,
+  };
+}
+
+export function planRecords(ctx: Ctx, plans: PlanRow[]) {
+  const subs = liveSubscribers(ctx, 'plan_id');
+  const sign = currency(ctx);
+  return plans.map((p) => ({
+    id: p.id,
+    store_id: p.store_id,
+    name: p.name,
+    desc: p.description,
+    currency: sign,
+    price: rupees(p.price),
+    img: p.img,
+    rating: p.rating,
+    ratings: reviews(ctx, 'plan_reviews', 'plan_id', p.id),
+    subscribe: p.base_subscribers + (subs.get(p.id) ?? 0),
+    food_type: p.food_type,
+    breakfast: p.breakfast,
+    lunch: p.lunch,
+    dinner: p.dinner,
+  }));
+}
+
+export function customOptions(ctx: Ctx, storeId: number) {
+  const sign = currency(ctx);
+  return ctx.db
+    .all<{ id: number; name: string; description: string; price: number; img: string; breakfast: number; lunch: number; dinner: number }>(
+      'SELECT id, name, description, price, img, breakfast, lunch, dinner FROM custom_options WHERE store_id = ? ORDER BY id',
+      storeId,
+    )
+    .map((o) => ({ id: o.id, name: o.name, desc: o.description, currency: sign, price: rupees(o.price), img: o.img, breakfast: o.breakfast, lunch: o.lunch, dinner: o.dinner }));
+}
+
+/** Number of lines in a cart; 0 for a missing or "null" cart number. */
+export function cartCount(ctx: Ctx, cartNo: number | null): number {
+  if (cartNo === null) return 0;
+  return ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE cart_no = ?', cartNo)?.n ?? 0;
+}
+
+/** Rounded to one decimal: the average the cards show. */
+export function refreshRatings(ctx: Ctx, planId: number | null, storeId: number | null): void {
+  if (planId !== null) {
+    ctx.db.run('UPDATE plans SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM plan_reviews WHERE plan_id = ?), 0) WHERE id = ?', planId, planId);
+  }
+  if (storeId !== null) {
+    ctx.db.run('UPDATE stores SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM store_reviews WHERE store_id = ?), 0) WHERE id = ?', storeId, storeId);
+  }
+}

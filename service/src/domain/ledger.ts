@@ -1,0 +1,25 @@
+import type { Ctx } from '../context.js';
+import { nowIso } from './dates.js';
+
+/**
+ * Every change of a wallet goes through here, inside the caller's transaction, together with its
+ * ledger row: the balance always equals credits less debits.
+ */
+export function credit(ctx: Ctx, userId: number, paise: number, notes: string, ref: string | null): void {
+  if (!Number.isSafeInteger(paise) || paise <= 0) throw new Error(`credit of ${paise} paise`);
+  ctx.db.run('UPDATE users SET wallet = wallet + ? WHERE id = ?', paise, userId);
+  ctx.db.run('INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 0, ?, ?, ?)', userId, paise, notes, ref, nowIso(ctx.now()));
+}
+
+/** False, and nothing written, when the wallet holds less than `paise`. */
+export function debit(ctx: Ctx, userId: number, paise: number, notes: string, ref: string | null): boolean {
+  if (!Number.isSafeInteger(paise) || paise <= 0) throw new Error(`debit of ${paise} paise`);
+  const changed = ctx.db.run('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?', paise, userId, paise).changes;
+  if (changed === 0) return false;
+  ctx.db.run('INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 1, ?, ?, ?)', userId, paise, notes, ref, nowIso(ctx.now()));
+  return true;
+}
+
+export function walletOf(ctx: Ctx, userId: number): number {
+  return ctx.db.get<{ wallet: number }>('SELECT wallet FROM users WHERE id = ?', userId)?.wallet ?? 0;
+}

@@ -1,0 +1,129 @@
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Client, type Json } from './helpers.js';
+
+const SERVICE_DIR = fileURLToPath(new URL('..', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'meal-durability-'));
+const dbFile = join(dir, 'meal.db');
+const children: ChildProcess[] = [];
+
+afterAll(() => {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The service as `npm start` runs it, in one process (so that SIGKILL hits the process that writes). */
+function start(): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, LOG: '0', GATEWAY_DELAY_MS: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('service did not start: ' + out)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /App and service on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: m[1]! });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
+  });
+}
+
+const exited = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+
+describe('a killed service', () => {
+  it('keeps every acknowledged wallet operation, a balanced ledger and a sound file', { timeout: 60_000 }, async () => {
+    const first = await start();
+    const client = new Client(first.base);
+    const userId = await client.loginDemo();
+    const subs = (await client.get('/api/subscription', { user_id: userId, lid: '0' })).body.data as Json[];
+    const open = subs.flatMap((s) => s.dates).filter((d: Json) => d.status === 0 && d.mark).map((d: Json) => d.id as number);
+    expect(open.length).toBeGreaterThan(2);
+
+    const credited: string[] = [];
+    const skips = new Map<number, number>(); // date id -> acknowledged skips less acknowledged take-backs
+    let stop = false;
+
+    const topUps = async () => {
+      while (!stop) {
+        try {
+          const amount = 10 + credited.length;
+          const intent = (await client.post('/api/stripePayment', { user: userId, total: amount })).body.paymentIntent as string;
+          await client.post('/gateway/card/confirm', { client_secret: intent, card_number: '4242424242424242' });
+          const id = intent.split('_').slice(0, 2).join('_');
+          const r = await client.post('/api/updateWallet', { amount, user_id: userId, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' });
+          if (r.body.msg === 'done') credited.push(id);
+        } catch {
+          return; // the service is gone
+        }
+      }
+    };
+    const skipping = async (dateId: number) => {
+      while (!stop) {
+        try {
+          const skip = await client.post('/api/mark', { id: [dateId], user_id: userId });
+          if (skip.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) + 1);
+          const back = await client.get('/api/undo', { id: dateId });
+          if (back.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) - 1);
+        } catch {
+          return;
+        }
+      }
+    };
+
+    const burst = Promise.all([topUps(), topUps(), topUps(), topUps(), skipping(open[0]!), skipping(open[1]!)]);
+    while (credited.length < 40) await new Promise((r) => setTimeout(r, 5));
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    stop = true;
+    await burst;
+    expect(first.child.signalCode).toBe('SIGKILL');
+
+    const second = await start();
+    try {
+      const after = new Client(second.base);
+      await after.loginDemo();
+      const wallet = (await after.get('/api/getWallet', { user_id: userId, amount: 0, lid: '0' })).body.data;
+
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        const count = db.prepare('SELECT COUNT(*) AS n FROM wallet_ledger WHERE ref = ?');
+        for (const id of credited) expect((count.get(id) as { n: number }).n, id).toBe(1);
+        // Every credited payment has its one ledger row, and no ledger row lacks its payment.
+        const orphans = db.prepare("SELECT COUNT(*) AS n FROM payments p WHERE (p.credited_at IS NULL) <> (NOT EXISTS (SELECT 1 FROM wallet_ledger l WHERE l.ref = p.id))").get() as { n: number };
+        expect(orphans.n).toBe(0);
+        const unbalanced = db
+          .prepare('SELECT COUNT(*) AS n FROM users u WHERE u.wallet <> (SELECT COALESCE(SUM(CASE type WHEN 0 THEN amount ELSE -amount END), 0) FROM wallet_ledger l WHERE l.user_id = u.id)')
+          .get() as { n: number };
+        expect(unbalanced.n).toBe(0);
+        for (const [dateId, acknowledged] of skips) {
+          const moves = db.prepare("SELECT COALESCE(SUM(CASE type WHEN 0 THEN 1 ELSE -1 END), 0) AS n FROM wallet_ledger WHERE ref = ?").get(`date:${dateId}`) as { n: number };
+          const state = (db.prepare('SELECT state FROM delivery_dates WHERE id = ?').get(dateId) as { state: string }).state;
+          // A skip that was answered is there; one in flight at the kill may be there too, never half of it.
+          expect([acknowledged, acknowledged + 1]).toContain(moves.n);
+          expect(state).toBe(moves.n === 1 ? 'skipped' : 'pending');
+        }
+        const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
+        expect(wallet.wallet).toBe(balance.wallet / 100);
+      } finally {
+        db.close();
+      }
+    } finally {
+      second.child.kill('SIGTERM');
+      await exited(second.child);
+    }
+  });
+});

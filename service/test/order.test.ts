@@ -1,0 +1,284 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ledgerBalance, startService, type Client, type Json, type TestService } from './helpers.js';
+
+let service: TestService;
+let client: Client;
+let userId: number;
+let nextCart = 5000;
+
+beforeAll(async () => {
+  service = await startService();
+  client = service.client();
+  userId = await client.loginDemo();
+});
+afterAll(() => service.close());
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** Delivery days between two ISO days, counted here independently of the service. */
+function countDays(start: string, end: string, days: string[]): number {
+  let n = 0;
+  for (let d = new Date(start + 'T12:00:00'); d <= new Date(end + 'T12:00:00'); d.setDate(d.getDate() + 1)) if (days.includes(DAY_NAMES[d.getDay()]!)) n++;
+  return n;
+}
+
+async function plansOf(storeId: number): Promise<Json[]> {
+  return (await client.get('/api/getItem', { store_id: storeId, cart_no: 'null', lid: '0' })).body.data.item;
+}
+
+async function wallet(): Promise<{ wallet: number; trans: Json[] }> {
+  return (await client.get('/api/getWallet', { user_id: userId, amount: 0, lid: '0' })).body.data;
+}
+
+async function addPlan(cart_no: number, storeId: number, name: string, item_type: string, days: string[]) {
+  const plan = (await plansOf(storeId)).find((p) => p.name === name);
+  const r = await client.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type, qty: 1, store_id: storeId, days });
+  expect(r.body.msg).toBe('done');
+  return plan;
+}
+
+/** A cart of one store's plans and its quote for the given plan length. */
+async function quotedCart(plan = 2) {
+  const cart_no = nextCart++;
+  await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Monday', 'Wednesday', 'Friday']);
+  const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no, lid: '0' })).body.data;
+  const cal = (await client.post('/api/getAmount', { plan, start_date: checkout.dates[0], cart_no, user_id: userId, store_id: checkout.store.id })).body;
+  return { cart_no, checkout, cal };
+}
+
+describe('the road of an order', () => {
+  it('moves the wallet by exactly the amounts its ledger shows, from cart to stopped subscription', async () => {
+    const before = await wallet();
+    expect(ledgerBalance(before.trans)).toBe(before.wallet);
+    const cart_no = nextCart++;
+
+    const thali = await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Monday', 'Wednesday', 'Friday']);
+    const paratha = await addPlan(cart_no, 1, 'Morning Paratha Box', '2', ['Tuesday', 'Thursday']);
+    let cart = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body;
+    expect(cart.data).toHaveLength(2);
+    expect(cart.data[0]).toMatchObject({ id: expect.any(Number), name: 'Classic Veg Thali', type: expect.any(String), currency: '₹', price: 129, days: 'Monday, Wednesday, Friday' });
+
+    // The cart screen sends the day choices back; here they are widened to the whole working week.
+    const days = cart.days.map((d: Json) => (d.id === cart.data[0].id ? { ...d, days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'] } : d));
+    await client.post('/api/updateDays', { days }, { cart_no });
+    cart = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body;
+    expect(cart.data[0].days).toBe('Monday, Tuesday, Wednesday, Thursday, Friday');
+
+    const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no, lid: '0' })).body.data;
+    expect(checkout.store.id).toBe(1);
+    expect(checkout.address.length).toBeGreaterThan(0);
+    expect(checkout.time.map((t: Json) => t.title)).toEqual(['1 Week', '2 Weeks', '1 Month']);
+    expect(checkout.dates).toHaveLength(7);
+    expect(checkout.user.wallet).toBe(before.wallet);
+    expect(checkout.stripe_id).toBe('pk_test_local');
+    const welcome = checkout.offer.find((o: Json) => o.code === 'WELCOME10');
+    expect(welcome).toMatchObject({ type: 1, value: 10, desc: expect.any(String) });
+    expect(checkout.offer.map((o: Json) => o.code)).not.toContain('GREEN15');
+
+    const cal = (await client.post('/api/getAmount', { plan: 3, start_date: checkout.dates[0], cart_no, user_id: userId, store_id: 1 })).body;
+    expect(cal.currency).toBe('₹');
+    expect(cal.summery).toHaveLength(2);
+    const [first, second] = cal.summery;
+    expect(first.start).toBe(checkout.dates[0]);
+    expect(first.dayCount).toBe(countDays(cal.start_day, cal.end_day, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']));
+    expect(second.dayCount).toBe(countDays(cal.start_day, cal.end_day, ['Tuesday', 'Thursday']));
+    expect(first.total_price).toBe(first.price * first.dayCount);
+    expect(cal.total).toBe(first.dayCount * thali.price + second.dayCount * paratha.price);
+
+    // The screen's arithmetic: 10 % off, the saving shown with one decimal, the total unrounded.
+    const saving = (cal.total * welcome.value) / 100;
+    const payable = cal.total - saving;
+    const shortfall = Math.round((payable - checkout.user.wallet) * 100) / 100;
+    expect(shortfall).toBeGreaterThan(0);
+
+    const intent = (await client.post('/api/stripePayment', { user: userId, total: shortfall })).body;
+    expect(intent.paymentIntent).toMatch(/^pi_[a-z0-9]+_secret_[a-z0-9]+$/);
+    expect(intent.ephemeralKey).toBeTruthy();
+    expect(intent.customer).toMatch(/^cus_/);
+    const confirmed = (await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242 4242 4242 4242', exp: '12/30', cvc: '123' })).body;
+    expect(confirmed.status).toBe('succeeded');
+    const trans_id = intent.paymentIntent.split('_').slice(0, 2).join('_');
+    expect(confirmed.id).toBe(trans_id);
+    await client.post('/api/updateWallet', { amount: shortfall, user_id: userId, trans_id, payment_method: 1, notes: 'Wallet Recharge' });
+    expect((await wallet()).wallet).toBe(Math.round(payable * 100) / 100);
+
+    const placed = (
+      await client.post('/api/placeOrder', { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 3, total: payable, discount: saving.toFixed(1), store_id: 1, notes: 'Ring twice' })
+    ).body;
+    expect(placed).toMatchObject({ done: 1 });
+    const afterOrder = await wallet();
+    expect(afterOrder.wallet).toBe(0);
+    expect(afterOrder.trans.slice(0, 2).map((t: Json) => [t.type, t.amount, t.notes])).toEqual([
+      [1, Math.round(payable * 100) / 100, `Order #${placed.data.order_id}`],
+      [0, shortfall, 'Wallet Recharge'],
+    ]);
+
+    // The cart is empty, its number still in use.
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toEqual([]);
+    await addPlan(cart_no, 1, 'Light Dinner Bowl', '4', ['Monday']);
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toHaveLength(1);
+
+    const subs = (await client.get('/api/subscription', { user_id: userId, lid: '0' })).body.data as Json[];
+    const mine = subs.filter((s) => s.order_id === placed.data.order_id);
+    expect(mine).toHaveLength(2);
+    const thaliSub = mine.find((s) => s.item === 'Classic Veg Thali');
+    const paraSub = mine.find((s) => s.item === 'Morning Paratha Box');
+    expect(thaliSub.dates).toHaveLength(first.dayCount);
+    expect(thaliSub).toMatchObject({ item_id: thali.id, store_name: 'Annapurna Tiffin House', currency: '₹', price: 129, total: first.total_price, start_date: checkout.dates[0] });
+    expect(thaliSub.dates.every((d: Json) => d.status === 0 && d.mark === true && d.not === false)).toBe(true);
+    expect(thaliSub.canRate).toEqual({ item: false, store: 0 });
+    expect(paraSub.pending).toEqual({ count: second.dayCount, amount: second.total_price });
+
+    // Skip two days, take one back, stop the other subscription.
+    const skipIds = [thaliSub.dates[3].id, thaliSub.dates[1].id];
+    const skipped = (await client.post('/api/mark', { id: skipIds, user_id: userId })).body;
+    expect(skipped).toMatchObject({ msg: 'done', data: 258 });
+    const undone = (await client.get('/api/undo', { id: skipIds[0] })).body;
+    expect(undone).toMatchObject({ msg: 'done', data: 129 });
+    const stopped = (await client.get('/api/stop', { user_id: userId, detail_id: paraSub.detail_id, lid: '0' })).body;
+    expect(stopped).toMatchObject({ msg: 'done', data: second.total_price });
+
+    const end = await wallet();
+    expect(end.wallet).toBe(Math.round((258 - 129 + second.total_price) * 100) / 100);
+    expect(end.trans.slice(0, 4).map((t: Json) => [t.type, t.amount])).toEqual([
+      [0, second.total_price],
+      [1, 129],
+      [0, 129],
+      [0, 129],
+    ]);
+    expect(ledgerBalance(end.trans)).toBe(end.wallet);
+
+    const after = (await client.get('/api/subscription', { user_id: userId, lid: '0' })).body.data as Json[];
+    const t2 = after.find((s) => s.detail_id === thaliSub.detail_id);
+    expect(t2.dates.find((d: Json) => d.id === skipIds[0])).toMatchObject({ status: 0, mark: true });
+    expect(t2.dates.find((d: Json) => d.id === skipIds[1])).toMatchObject({ status: 3, mark: true });
+    const p2 = after.find((s) => s.detail_id === paraSub.detail_id);
+    expect(p2.pending).toEqual({ count: 0, amount: 0 });
+    expect(p2.dates.every((d: Json) => d.not === true && d.mark === false)).toBe(true);
+  });
+});
+
+describe('placing an order refuses what does not add up, and changes nothing then', () => {
+  it.each<[string, (o: { cal: Json; checkout: Json; body: Json }) => Json, RegExp]>([
+    ['a total above the quote', ({ body, cal }) => ({ ...body, total: cal.total + 1 }), /total/i],
+    ['a total below the quote', ({ body, cal }) => ({ ...body, total: cal.total - 10 }), /total/i],
+    ['a discount no offer gives', ({ body, cal }) => ({ ...body, discount: 200, total: cal.total - 200 }), /discount/i],
+    ['a valid discount with the full total', ({ body, cal }) => ({ ...body, discount: (cal.total / 10).toFixed(1) }), /discount/i],
+    ['a quote that was edited', ({ body, cal }) => ({ ...body, cal: { ...cal, total: cal.total - 100 }, total: cal.total - 100 }), /price/i],
+    ['a start date no longer offered', ({ body, cal }) => ({ ...body, cal: { ...cal, start_day: '2020-01-01', start_date: 'Mon, 1 Jan 2020' } }), /start date/i],
+    ['another store', ({ body }) => ({ ...body, store_id: 2 }), /store/i],
+    ['no plan length', ({ body }) => ({ ...body, plan: 9 }), /length/i],
+    ['an unknown address', ({ body }) => ({ ...body, address: 99999 }), /address/i],
+  ])('%s', async (_, tamper, message) => {
+    const { cart_no, checkout, cal } = await quotedCart();
+    const before = await wallet();
+    const body = { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 2, total: cal.total, store_id: 1, notes: null };
+    const r = await client.post('/api/placeOrder', tamper({ cal, checkout, body }));
+    expect(r.status).toBe(200);
+    expect(r.body.done).toBe(0);
+    expect(r.body.error).toMatch(message);
+    expect((await wallet()).wallet).toBe(before.wallet);
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toHaveLength(1);
+  });
+
+  it('refuses a fixed offer below its minimum and accepts it above', async () => {
+    const small = await quotedCart(1);
+    expect(small.cal.total).toBeLessThan(500);
+    const body = { user_id: userId, cart_no: small.cart_no, cal: small.cal, address: small.checkout.address[0].id, plan: 1, total: small.cal.total - 50, discount: 50, store_id: 1, notes: null };
+    expect((await client.post('/api/placeOrder', body)).body).toMatchObject({ done: 0, error: expect.stringMatching(/FLAT50.*₹500/) });
+
+    const big = await quotedCart(3);
+    expect(big.cal.total).toBeGreaterThanOrEqual(500);
+    const before = (await wallet()).wallet;
+    await topUp(big.cal.total);
+    const placed = await client.post('/api/placeOrder', { ...body, cart_no: big.cart_no, cal: big.cal, plan: 3, total: big.cal.total - 50 });
+    expect(placed.body.done).toBe(1);
+    expect((await wallet()).wallet).toBe(Math.round((before + big.cal.total - (big.cal.total - 50)) * 100) / 100);
+  });
+
+  it('refuses an order the wallet cannot pay, with the balance in the message', async () => {
+    const { cart_no, checkout, cal } = await quotedCart(3);
+    const w = await wallet();
+    expect(w.wallet).toBeLessThan(cal.total);
+    const r = await client.post('/api/placeOrder', { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 3, total: cal.total, store_id: 1, notes: null });
+    expect(r.body).toMatchObject({ done: 0, error: expect.stringContaining('₹') });
+    const after = await wallet();
+    expect(after.wallet).toBe(w.wallet);
+    expect(after.trans.length).toBe(w.trans.length);
+  });
+
+  it('refuses an address the store does not deliver to', async () => {
+    const far = (await client.post('/api/saveAddress', { type: 'Other', address: 'Far away road', lat: 19.076, lng: 72.8777, user_id: userId })).body.latest;
+    const { cart_no, cal } = await quotedCart(1);
+    await topUp(cal.total);
+    const r = await client.post('/api/placeOrder', { user_id: userId, cart_no, cal, address: far.id, plan: 1, total: cal.total, store_id: 1, notes: null });
+    expect(r.body).toMatchObject({ done: 0, error: expect.stringMatching(/does not deliver/) });
+  });
+});
+
+async function topUp(amount: number): Promise<void> {
+  const intent = (await client.post('/api/stripePayment', { user: userId, total: amount })).body;
+  await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242424242424242' });
+  const r = await client.post('/api/updateWallet', { amount, user_id: userId, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' });
+  expect(r.body.msg).toBe('done');
+}
+
+describe('carts', () => {
+  it('keep one store: a plan of another store starts the cart anew', async () => {
+    const cart_no = nextCart++;
+    await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Monday']);
+    await addPlan(cart_no, 1, 'Light Dinner Bowl', '4', ['Monday']);
+    await addPlan(cart_no, 2, 'Power Salad Bowl', '3', ['Friday']);
+    const lines = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data as Json[];
+    expect(lines.map((l) => l.name)).toEqual(['Power Salad Bowl']);
+  });
+
+  it('replace a plan put in twice for the same meal, and remove a line by its id', async () => {
+    const cart_no = nextCart++;
+    await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Monday']);
+    await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Sunday', 'Tuesday']);
+    await addPlan(cart_no, 1, 'Classic Veg Thali', '4', ['Friday']);
+    let lines = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data as Json[];
+    expect(lines.map((l) => [l.item_type, l.days])).toEqual([
+      [3, 'Tuesday, Sunday'],
+      [4, 'Friday'],
+    ]);
+    lines = (await client.get('/api/getCart', { cart_no, cart_remove_id: lines[0].id, lid: '0' })).body.data;
+    expect(lines.map((l) => l.item_type)).toEqual([4]);
+    // Another cart's line cannot be removed through this one.
+    const other = (await client.get('/api/getCart', { cart_no: cart_no + 1000, cart_remove_id: lines[0].id, lid: '0' })).body.data;
+    expect(other).toEqual([]);
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toHaveLength(1);
+  });
+
+  it.each<[string, (p: Json) => Json, RegExp]>([
+    ['a changed price', (p) => ({ price: p.price + 1 }), /price/],
+    ['a meal time the plan is not served at', () => ({ item_type: '2' }), /meal time/],
+    ['another store', () => ({ store_id: 2 }), /another store/],
+    ['an unknown plan', () => ({ item_id: 99999 }), /does not exist/],
+  ])('refuse a plan with %s', async (_, change, message) => {
+    const plan = (await plansOf(1)).find((p) => p.name === 'Classic Veg Thali');
+    const cart_no = nextCart++;
+    const r = await client.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday'], ...change(plan) });
+    expect(r.body).toMatchObject({ msg: 'error', error: expect.stringMatching(message) });
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toEqual([]);
+  });
+
+  it('price a custom meal line by line in whole rupees, as the builder does', async () => {
+    const custom = (await client.get('/api/getItem', { store_id: 1, cart_no: 'null', lid: '0' })).body.data.custom as Json[];
+    const roti = custom.find((o) => o.price === 12.5);
+    const dal = custom.find((o) => o.name === 'Dal Tadka');
+    const cart_no = nextCart++;
+    const item = [
+      { id: roti.id, qty: 3, price: roti.price },
+      { id: dal.id, qty: 1, price: String(dal.price) },
+    ];
+    const wrong = await client.post('/api/customCart', { cart_no, item, item_type: 3, store_id: 1, price: 37.5 + 55 });
+    expect(wrong.body.msg).toBe('error');
+    const right = await client.post('/api/customCart', { cart_no, item, item_type: 3, store_id: 1, price: 37 + 55 });
+    expect(right.body.msg).toBe('done');
+    const lines = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data as Json[];
+    expect(lines[0]).toMatchObject({ price: 92, days: 'Monday, Tuesday, Wednesday, Thursday, Friday' });
+    expect(lines[0].name).toContain('Tawa Roti x3');
+  });
+});

@@ -1,0 +1,71 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './helpers.js';
+
+let service: TestService;
+let app: string;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+
+beforeAll(async () => {
+  app = mkdtempSync(join(tmpdir(), 'meal-app-'));
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
+  writeFileSync(join(app, 'main-ABCD2345.js'), SCRIPT);
+  writeFileSync(join(app, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  service = await startService({ appDir: app });
+});
+afterAll(async () => {
+  await service.close();
+  rmSync(app, { recursive: true, force: true });
+});
+
+/** A raw GET that leaves the encoding to the test. */
+function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(service.base + path, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built app', () => {
+  it.each(['/', '/home', '/item/3', '/rating/2/1/Classic%20Veg%20Thali/Coastal%20Curry%20Co.', '/checkout/0'])('%s answers the app page, never cached', async (path) => {
+    const r = await raw(path);
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(r.headers['cache-control']).toBe('no-cache');
+    expect(r.body.toString()).toContain('<app-root>');
+  });
+
+  it('serves hashed files as immutable and other files for an hour', async () => {
+    const js = await raw('/main-ABCD2345.js');
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(js.body.toString()).toBe(SCRIPT);
+    expect((await raw('/favicon.svg')).headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  it.each(['/main-ZZZZ9999.js', '/api/unknown', '/media/seed/nothing/1.svg', '/geo/none'])('%s is not answered with the app page', async (path) => {
+    const r = await raw(path);
+    expect(r.status).toBe(404);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('compresses files and large replies for clients that accept it', async () => {
+    const js = await raw('/main-ABCD2345.js', { 'accept-encoding': 'gzip' });
+    expect(js.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(js.body).toString()).toBe(SCRIPT);
+    const languages = await raw('/api/language', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(languages.headers['content-encoding']).toBe('br');
+    expect(languages.headers['cache-control']).toBe('no-store');
+    const plain = await raw('/api/language');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(languages.body.length).toBeLessThan(plain.body.length / 2);
+  });
+});

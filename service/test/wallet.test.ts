@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ledgerBalance, startService, type Client, type Json, type TestService } from './helpers.js';
+
+let service: TestService;
+let client: Client;
+let userId: number;
+
+beforeAll(async () => {
+  service = await startService();
+  client = service.client();
+  userId = await client.loginDemo();
+});
+afterAll(() => service.close());
+
+const wallet = async () => (await client.get('/api/getWallet', { user_id: userId, amount: 0, lid: '0' })).body.data;
+
+async function cardPayment(total: number | string, card = '4242424242424242') {
+  const intent = (await client.post('/api/stripePayment', { user: String(userId), total })).body;
+  const confirmed = (await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: card })).body;
+  return { secret: intent.paymentIntent as string, id: (intent.paymentIntent as string).split('_').slice(0, 2).join('_'), confirmed };
+}
+
+const credit = (trans_id: string | number, amount: number | string, payment_method = 1) =>
+  client.post('/api/updateWallet', { amount, user_id: userId, trans_id, payment_method, notes: 'Wallet Recharge' });
+
+describe('wallet', () => {
+  it('lists the balance, a history that adds up to it, and the card key', async () => {
+    const d = await wallet();
+    expect(d.stripe).toBe('pk_test_local');
+    expect(d.wallet).toBeGreaterThan(0);
+    expect(d.trans.length).toBeGreaterThan(3);
+    for (const t of d.trans) {
+      expect(t).toMatchObject({ amount: expect.any(Number), notes: expect.any(String), created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
+      expect([0, 1]).toContain(t.type);
+    }
+    expect(ledgerBalance(d.trans)).toBe(d.wallet);
+  });
+});
+
+describe('card top-up through the simulated gateway', () => {
+  it('credits a confirmed payment once, whether the intent id or its secret comes back, however often', async () => {
+    const before = (await wallet()).wallet;
+    const { id, secret, confirmed } = await cardPayment('250.5');
+    expect(confirmed).toEqual({ status: 'succeeded', id });
+    const replies = await Promise.all([credit(id, 250.5), credit(id, '250.50'), credit(secret, 250.5)]);
+    for (const r of replies) expect(r.body.msg).toBe('done');
+    expect(replies.map((r) => r.body.data.credited).sort()).toEqual([0, 0, 250.5]);
+    const after = await wallet();
+    expect(after.wallet).toBe(Math.round((before + 250.5) * 100) / 100);
+    expect(after.trans.filter((t: Json) => t.ref === id)).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<[string | number, number]>, RegExp]>([
+    ['a payment that was never confirmed', async () => [(await client.post('/api/stripePayment', { user: userId, total: 100 })).body.paymentIntent.split('_').slice(0, 2).join('_'), 100], /not been completed/],
+    ['a declined card', async () => [(await cardPayment(100, '4000 0000 0000 0002')).id, 100], /not been completed/],
+    ['another amount than was paid', async () => [(await cardPayment(100)).id, 1000], /amount/],
+    ['a made-up reference', async () => ['pi_doesnotexist', 100], /does not know/],
+    ['a UPI time stamp instead of its payment id', async () => [Date.now(), 100], /does not know/],
+  ])('refuses %s', async (_, setUp, message) => {
+    const [ref, amount] = await setUp();
+    const before = (await wallet()).wallet;
+    const r = await credit(ref, amount);
+    expect(r.body).toMatchObject({ msg: 'error', error: expect.stringMatching(message) });
+    expect((await wallet()).wallet).toBe(before);
+  });
+
+  it.each([
+    ['4000000000000002', 'Your card was declined.'],
+    ['4242424242424241', 'Your card number is invalid.'],
+    ['12', 'Your card number is invalid.'],
+  ])('card %s fails with "%s"', async (card, error) => {
+    const { confirmed } = await cardPayment(10, card);
+    expect(confirmed).toEqual({ status: 'failed', error });
+  });
+
+  it('refuses an expired card and an unknown intent', async () => {
+    const intent = (await client.post('/api/stripePayment', { user: userId, total: 10 })).body.paymentIntent;
+    expect((await client.post('/gateway/card/confirm', { client_secret: intent, card_number: '4242424242424242', exp: '01/20' })).body.status).toBe('failed');
+    expect((await client.post('/gateway/card/confirm', { client_secret: 'pi_x_secret_y', card_number: '4242424242424242' })).body.status).toBe('failed');
+  });
+
+  it('does not credit a payment of another customer', async () => {
+    const { id } = await cardPayment(75);
+    const other = service.client();
+    const signup = (await other.post('/api/signup', { name: 'Other Person', email: 'other@example.com', phone: '9000000001', rcode: '', password: 'secret99' })).body;
+    await other.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id });
+    const r = await other.post('/api/updateWallet', { amount: 75, user_id: signup.user.id, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' });
+    expect(r.status).toBe(401);
+    expect((await other.get('/api/getWallet', { user_id: signup.user.id, amount: 0, lid: '0' })).body.data.wallet).toBe(0);
+  });
+});
+
+describe('UPI top-up through the simulated checkout', () => {
+  it('takes the amount in paise and credits its payment id once', async () => {
+    const before = (await wallet()).wallet;
+    const checkout = (await client.post('/gateway/upi/checkout', { key: 'rzp_test_local', amount: 500 * 100, user_id: userId })).body;
+    expect(checkout.razorpay_payment_id).toMatch(/^pay_[a-z0-9]+$/);
+    expect((await credit(checkout.razorpay_payment_id, 500, 2)).body.data.credited).toBe(500);
+    expect((await credit(checkout.razorpay_payment_id, 500, 2)).body.data.credited).toBe(0);
+    expect((await wallet()).wallet).toBe(Math.round((before + 500) * 100) / 100);
+  });
+
+  it('refuses a wrong merchant key', async () => {
+    const r = (await client.post('/gateway/upi/checkout', { key: 'rzp_live_other', amount: 100, user_id: userId })).body;
+    expect(r.razorpay_payment_id).toBeUndefined();
+    expect(r.error.description).toMatch(/key/);
+  });
+});
