@@ -17,7 +17,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { settleCartNo } from '../cart-number';
-import { refusalOf } from '../refusal';
+import { finishCartRequest } from '../refusal';
 import type { CustomLine, CustomOption, StoreRecord } from '../catalogue.models';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { addLine, customCartBody, customTotal, lineQty, updateLine } from './custom-selection';
@@ -74,14 +74,7 @@ export class CustomPage {
     const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
     const reply = await withBusy(this.hasClick, () => this.server.customCart(body));
     // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
-    if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
-    void this.otherService.toast(this.text?.['added'] ?? '');
-    this.otherService.goBack();
+    if (reply !== undefined) finishCartRequest(reply, this.otherService, this.text?.['added'] ?? '');
   }
 
   protected chooseTab(event: Event): void {

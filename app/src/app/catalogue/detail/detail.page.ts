@@ -19,7 +19,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { settleCartNo } from '../cart-number';
-import { refusalOf } from '../refusal';
+import { finishCartRequest } from '../refusal';
 import type { PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { deliveryTime } from '../meal-time';
@@ -63,14 +63,7 @@ export class DetailPage {
     const body = addToCartBody(this.cart_no, this.data, this.type, this.days());
     const reply = await withBusy(this.hasClick, () => this.server.add_to_cart(body));
     // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
-    if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
-    void this.otherService.toast(this.text?.['added'] ?? '');
-    this.otherService.goBack();
+    if (reply !== undefined) finishCartRequest(reply, this.otherService, this.text?.['added'] ?? '');
   }
 
   openModel(): void {
