@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO } from './lib.mjs';
 
-const steps = ['bundle.mjs', 'cold-start.mjs', 'service-load.mjs'].filter((f) => existsSync(join(REPO, 'bench', f)));
+const steps = ['bundle.mjs', 'cold-start.mjs', 'transitions.mjs', 'service-load.mjs'].filter((f) => existsSync(join(REPO, 'bench', f)));
 if (!existsSync(join(REPO, 'app', 'dist', 'app', 'browser', 'index.html'))) {
   spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: REPO, stdio: 'inherit' });
 }

@@ -31,7 +31,7 @@ describe('ItemPage', () => {
     fixture.componentRef.setInput('id', '3');
     const page = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     return { fixture, page, el };
   }
@@ -110,7 +110,7 @@ describe('ItemPage', () => {
     const { fixture, page, el } = await open();
     expect(el.querySelector('.cart-bar')).toBeNull();
     f.server['item'].mockResolvedValue(reply({ cart: 2 }));
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(textOf(el.querySelector('.cart-bar .count'))).toBe('2');
     expect(textOf(el.querySelector('.cart-bar .go'))).toBe('Continue');
@@ -123,7 +123,7 @@ describe('ItemPage', () => {
     await chooseTab(el, fixture, 4);
     const slow = deferred<ReturnType<typeof reply>>();
     f.server['item'].mockReturnValue(slow.promise);
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(planNames(el)).toEqual(['Plan 3']);
     slow.resolve(reply());
@@ -151,7 +151,7 @@ describe('ItemPage', () => {
     TestBed.configureTestingModule({ imports: [ItemPage], providers: f.providers });
     const fixture = TestBed.createComponent(ItemPage);
     const el = fixture.nativeElement as HTMLElement;
-    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     expect(el.querySelectorAll('.skeleton .plan-bar')).toHaveLength(6);
     slow.resolve(reply());
@@ -166,7 +166,7 @@ describe('ItemPage', () => {
     TestBed.configureTestingModule({ imports: [ItemPage], providers: f.providers });
     const fixture = TestBed.createComponent(ItemPage);
     const el = fixture.nativeElement as HTMLElement;
-    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
     expect(el.querySelector('.skeleton')).toBeNull();
     f.server['item'].mockResolvedValue(reply());

@@ -75,7 +75,9 @@ export class ItemPage {
     this.otherService.statusBar('#6739b7', 1);
   }
 
-  ionViewDidEnter(): void {
+  // Asked as the entry transition starts rather than after it: the reply then often lands before the
+  // transition ends, instead of placeholders showing for its whole length.
+  ionViewWillEnter(): void {
     void this.loadData();
   }
 

@@ -28,7 +28,7 @@ describe('ViewPage', () => {
   it('shows seven placeholder groups until the reply, then the cards with the pack word for subscribers', async () => {
     const { fixture, page, el } = await open('trend');
     expect(el.querySelectorAll('.skeleton')).toHaveLength(7);
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(f.server['view']).toHaveBeenCalledWith('trend');
     expect(el.querySelector('.skeleton')).toBeNull();
@@ -40,10 +40,10 @@ describe('ViewPage', () => {
 
   it('reloads on every entry, keeping the list while the reload fails', async () => {
     const { fixture, page, el } = await open('new');
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     f.server['view'].mockRejectedValue(failure());
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(f.server['view']).toHaveBeenCalledTimes(2);
     expect(el.querySelectorAll('.store-card')).toHaveLength(2);
@@ -53,7 +53,7 @@ describe('ViewPage', () => {
   it('offers a retry in place of the placeholders when the first load fails', async () => {
     const { fixture, page, el } = await open('new');
     f.server['view'].mockRejectedValue(failure());
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(el.querySelector('.skeleton')).toBeNull();
     expect(el.querySelector('app-retry')).not.toBeNull();
@@ -62,7 +62,7 @@ describe('ViewPage', () => {
   it('shows nothing for an empty list, and no content without a pack', async () => {
     const { fixture, page, el } = await open('new');
     f.server['view'].mockResolvedValue({ msg: 'done', data: [] });
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await settle(fixture);
     expect(el.querySelector('.page')?.children).toHaveLength(0);
 

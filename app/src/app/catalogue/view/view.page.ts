@@ -37,7 +37,9 @@ export class ViewPage {
 
   protected readonly skeletons = [0, 1, 2, 3, 4, 5, 6];
 
-  ionViewDidEnter(): void {
+  // Asked as the entry transition starts rather than after it: the reply then often lands before the
+  // transition ends, instead of placeholders showing for its whole length.
+  ionViewWillEnter(): void {
     void this.loadData();
   }
 
