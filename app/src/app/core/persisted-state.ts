@@ -25,9 +25,7 @@ export type PersistedKey =
   | 'types'
   | 'user_data'
   | 'user_id'
-  | 'user_res'
-  // a completed payment whose wallet credit has not been acknowledged yet
-  | 'pending_credit';
+  | 'user_res';
 
 /** Synchronous text store; `localStorage` on every platform (the web view's storage persists). */
 export interface KeyValueStore {
