@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { firstScreen } from './core/first-screen';
 import { LoginGuard } from './core/login.guard';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
@@ -7,7 +8,8 @@ import { infoRoutes } from './info/info.routes';
 const placeholder = () => import('./core/pages/placeholder/placeholder.page');
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'welcome' },
+  // Decided in the route, so the app opened at its root builds only the screen it starts on.
+  { path: '', pathMatch: 'full', redirectTo: () => firstScreen() },
   { path: 'folder/:id', loadComponent: () => import('./core/pages/folder/folder.page').then((m) => m.FolderPage) },
   { path: 'coustom', loadComponent: () => placeholder().then((m) => m.CoustomPage) },
   { path: 'sum', loadComponent: () => placeholder().then((m) => m.SumPage) },

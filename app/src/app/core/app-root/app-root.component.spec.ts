@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Component } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { MemoryStore } from '../../../testing/memory-store';
@@ -8,10 +9,13 @@ import { KEY_VALUE_STORE } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { AppRoot } from './app-root.component';
+import { firstScreen } from '../first-screen';
+
+@Component({ template: '' })
+class BlankPage {}
 
 describe('AppRoot', () => {
   let store: MemoryStore;
-  let navigations: string[];
   let statusBar: [string, boolean][];
   let push: { init: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn>; sendTag: ReturnType<typeof vi.fn> };
 
@@ -22,13 +26,16 @@ describe('AppRoot', () => {
 
   beforeEach(() => {
     store = new MemoryStore();
-    navigations = [];
     statusBar = [];
     push = { init: vi.fn(() => Promise.resolve()), requestPermission: vi.fn(() => Promise.resolve(true)), sendTag: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: Router, useValue: { navigateByUrl: (url: string) => navigations.push(url) } },
+        provideRouter([
+          { path: '', pathMatch: 'full', redirectTo: () => firstScreen() },
+          { path: 'home', component: BlankPage },
+          { path: 'welcome', component: BlankPage },
+        ]),
         { provide: OtherService, useValue: { redirect: vi.fn() } },
         { provide: MenuController, useValue: { close: vi.fn() } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
@@ -43,17 +50,26 @@ describe('AppRoot', () => {
     document.documentElement.dir = 'ltr';
   });
 
-  it('opens the welcome screen from an empty store, with fixed labels and left-to-right', () => {
+  const opened = async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/');
+    return router.url;
+  };
+
+  it('opens the welcome screen from an empty store, with fixed labels and left-to-right', async () => {
     const root = build();
-    expect(navigations).toEqual(['/welcome']);
+    expect(await opened()).toBe('/welcome');
     expect(root.text).toBeUndefined();
     expect(root.dir).toBe('ltr');
     expect(root['label']({ key: 'menu_home', label: 'Home' })).toBe('Home');
   });
 
-  it('opens home once a location is stored', () => {
-    build({ current_lat: '28.5' });
-    expect(navigations).toEqual(['/home']);
+  it.each([
+    ['a stored latitude', '28.5', '/home'],
+    ['an empty latitude', '', '/welcome'],
+  ])('with %s the app opens %s', async (_, lat, url) => {
+    build({ current_lat: lat });
+    expect(await opened()).toBe(url);
   });
 
   it.each([

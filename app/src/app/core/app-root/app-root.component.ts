@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,7 +51,6 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly push = inject(PushAdapter);
-  private readonly router = inject(Router);
 
   protected readonly mainEntries = MAIN_ENTRIES;
   protected readonly nightEntry = NIGHT_ENTRY;
@@ -77,7 +75,7 @@ export class AppRoot {
     this.night.set(this.state.get('dark_mode') === '1');
     applyNightMode(this.night());
     void this.initializeApp();
-    this.openFirstScreen();
+    // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 
   /** A label from the pack when one is loaded, else the fixed English text. */
@@ -122,13 +120,5 @@ export class AppRoot {
     } catch (e) {
       console.debug('push registration failed', e);
     }
-  }
-
-  /** Only an app opened at its root decides; a restart or a link at a path opens that path. */
-  private openFirstScreen(): void {
-    const path = window.location.pathname.replace(/\/+$/, '');
-    if (path !== '') return;
-    const target = this.state.get('current_lat') ? '/home' : '/welcome';
-    void this.router.navigateByUrl(target);
   }
 }
