@@ -36,7 +36,7 @@ test.describe('catalogue: home, store lists and search', () => {
     expect(JSON.parse((await storage(page, 'admin_setting'))!)).toHaveProperty('currency', '₹');
 
     await home.locator('.banners').scrollIntoViewIfNeeded();
-    await home.evaluate((el) => el.querySelector('ion-content')?.scrollToTop(0));
+    await home.evaluate((el) => (el.querySelector('ion-content') as (Element & { scrollToTop(ms: number): Promise<void> }) | null)?.scrollToTop(0));
     await picturesLoaded(page);
     await screenshot(page, 'catalogue-home-light');
 
