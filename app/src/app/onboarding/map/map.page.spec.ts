@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from '../../core/maps/maps-provider';
 import { OtherService } from '../../core/other.service';
 import { KEY_VALUE_STORE } from '../../core/persisted-state';
-import { ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
+import { ReverseGeocodeResult, ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
 import { FakeReverseGeocoder } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
 import { DEFAULT_CENTRE } from '../onboarding.models';
@@ -136,6 +136,21 @@ describe('MapPage', () => {
     lastMap().centre = { lat: 28.53, lng: 77.22 };
     lastMap().tilesLoaded();
     await vi.waitFor(() => expect(stored()).toEqual(['28.53', '77.22', 'Saket', '1']));
+    expect(page.address()).toBe('Saket');
+  });
+
+  it('an older lookup answering after a newer one does not move the stored point back', async () => {
+    const { page, entered } = await enter();
+    await entered;
+    let answerOld!: (r: ReverseGeocodeResult[]) => void;
+    const oldAnswer = new Promise<ReverseGeocodeResult[]>((r) => (answerOld = r));
+    const reverse = vi.spyOn(geocoder, 'reverse');
+    reverse.mockReturnValueOnce(oldAnswer).mockResolvedValueOnce([{ locality: 'Saket' }]);
+    const older = page.getAddress(28.59, 77.16);
+    await page.getAddress(28.52, 77.21);
+    answerOld([{ locality: 'Moti Bagh' }]);
+    await older;
+    expect(stored()).toEqual(['28.52', '77.21', 'Saket', '1']);
     expect(page.address()).toBe('Saket');
   });
 

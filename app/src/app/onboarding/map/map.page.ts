@@ -98,14 +98,22 @@ export class MapPage implements OnDestroy {
     });
   }
 
+  private lookups = 0;
+
   /** Stores the point with the address found for it; a failed lookup keeps the last address found here. */
   async getAddress(lat: number, lng: number): Promise<void> {
+    const lookup = ++this.lookups;
+    let line: string | undefined;
     try {
       const results = await this.geocoder.reverse(lat, lng, 5);
-      if (results.length > 0) this.address.set(addressLine(results[0]));
+      if (results.length > 0) line = addressLine(results[0]);
     } catch {
       // keep the earlier address
     }
+    // A move that ends while an earlier lookup is still out (a zoom, then a pan) must not be
+    // overwritten by that earlier, older answer.
+    if (lookup !== this.lookups) return;
+    if (line !== undefined) this.address.set(line);
     this.state.set('current_lat', lat);
     this.state.set('current_lng', lng);
     const address = this.address();
