@@ -78,5 +78,6 @@ test('choosing the language in use still stores it, toasts and restarts', async 
   await expect(page.getByText('Language Changed Successfully.')).toBeVisible();
   await page.waitForURL(/\/home$/);
   expect(await storage(page, 'lang_id')).toBe(String(same.id));
-  expect(await directions(page)).toEqual(['ltr', 'ltr']);
+  // The URL changes before the restarted home screen has been built.
+  await expect.poll(() => directions(page)).toEqual(['ltr', 'ltr']);
 });
