@@ -47,6 +47,11 @@ export class SlideCarouselComponent implements OnInit {
     this.index.set(target);
   }
 
+  // The browser took the gesture over (a vertical scroll); its coordinates can read as zero, so it is no swipe.
+  protected pointerCancel(): void {
+    this.swipeStart = undefined;
+  }
+
   private stopAutoplay(): void {
     this.autoplay.set(false);
     clearInterval(this.timer);

@@ -52,11 +52,16 @@ describe('SlideCarouselComponent', () => {
     fixture.destroy();
   });
 
-  it('stops for good after a swipe, but not after a tap', async () => {
+  it('stops for good after a swipe, but not after a tap or a gesture the browser took over', async () => {
     const fixture = await create();
     const viewport = (fixture.nativeElement as HTMLElement).querySelector('.viewport')!;
     pointer(viewport, 'pointerdown', 200);
     pointer(viewport, 'pointerup', 195);
+    expect(fixture.componentInstance.autoplay()).toBe(true);
+    // a vertical scroll cancels the pointer, with coordinates that may read as zero
+    pointer(viewport, 'pointerdown', 200);
+    pointer(viewport, 'pointercancel', 0);
+    pointer(viewport, 'pointerup', 0);
     expect(fixture.componentInstance.autoplay()).toBe(true);
 
     fixture.componentInstance.index.set(0);
