@@ -46,6 +46,15 @@ describe('sign-up with a one-time code', () => {
     expect((await c.post('/api/verifyOtp', code('4321'), { id: user.id })).body.msg).toBe('done');
   });
 
+  it('takes a keypad symbol in a box as a wrong code, not as a malformed request', async () => {
+    const c = service.client();
+    const { user } = await signUp(c, 'keypad@example.com');
+    const wrong = await c.post('/api/verifyOtp', { ...code('4321'), otp_4: '#' }, { id: user.id });
+    expect(wrong.status).toBe(200);
+    expect(wrong.body).toMatchObject({ msg: 'error', error: expect.stringMatching(/not correct/) });
+    expect((await c.post('/api/verifyOtp', code('4321'), { id: user.id })).body.msg).toBe('done');
+  });
+
   it('lets an unconfirmed sign-up start again: same account, the new details, a new code', async () => {
     const c = service.client();
     const first = await signUp(c, 'again@example.com', { phone: '9700000000' });
@@ -172,6 +181,19 @@ describe('password recovery', () => {
     expect((await service.client().post('/api/login', { email: 'forgetful@example.com', password: 'newpass1' })).body.msg).toBe('done');
     // Sessions elsewhere end with the old password.
     expect((await other.get('/api/account', { user_id: user.id, lid: '0' })).status).toBe(401);
+  });
+
+  it('confirms a recovery code without signing the customer in', async () => {
+    const owner = service.client();
+    const { user } = await signUp(owner, 'recovering@example.com');
+    await owner.post('/api/verifyOtp', code('4321'), { id: user.id });
+    const c = service.client();
+    await c.post('/api/forgot', { email: 'recovering@example.com' });
+    const confirmed = await c.post('/api/verifyOtp', code('4321'), { id: user.id });
+    expect(confirmed.body).toMatchObject({ msg: 'done', user: { id: user.id } });
+    expect(confirmed.headers.get('set-cookie')).toBeNull();
+    expect((await c.get('/api/account', { user_id: user.id, lid: '0' })).status).toBe(401);
+    expect((await c.post('/api/resetPassword', { password: 'newpass1', c_password: 'newpass1' }, { id: user.id })).body.msg).toBe('done');
   });
 
   it('lets the confirmation lapse after fifteen minutes', async () => {

@@ -158,6 +158,40 @@ describe('the road of an order', () => {
   });
 });
 
+describe('pricing', () => {
+  it.each(['2', '3'])('answers in the language of the chosen start date (lid %s)', async (lid) => {
+    const cart_no = nextCart++;
+    await addPlan(cart_no, 1, 'Classic Veg Thali', '3', ['Monday', 'Wednesday', 'Friday']);
+    const line = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid })).body.data[0];
+    const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no, lid })).body.data;
+    const cal = (await client.post('/api/getAmount', { plan: 1, start_date: checkout.dates[2], cart_no, user_id: userId, store_id: 1 })).body;
+    expect(line.type).not.toBe('Lunch');
+    expect(cal.summery[0]).toMatchObject({ type: line.type, start: checkout.dates[2] });
+  });
+
+  it.each<[string, Json]>([
+    ['a start date no longer on offer', { start_date: 'Mon, 1 Jan 2024' }],
+    ['no plan length', { plan: 'null' }],
+    ['another store', { store_id: 2 }],
+    ['an empty cart', { cart_no: 4242 }],
+  ])('refuses %s with a quote of nothing, so that no order can follow', async (_, change) => {
+    const { cart_no, checkout } = await quotedCart();
+    const r = await client.post('/api/getAmount', { plan: 1, start_date: checkout.dates[0], cart_no, user_id: userId, store_id: 1, ...change });
+    expect(r.body).toEqual({ msg: 'error', error: expect.any(String), total: 0, currency: '₹', summery: [] });
+  });
+});
+
+describe('the address book', () => {
+  it('answers a deletion of an address that is gone with the book as it stands', async () => {
+    const saved = (await client.post('/api/saveAddress', { type: 'Other', address: 'Gate 4, Metro Lane', lat: 28.6, lng: 77.18, user_id: userId })).body.latest;
+    const after = (await client.get('/api/deleteAddress', { user_id: userId, id: saved.id, lid: '0' })).body;
+    expect(after.msg).toBe('done');
+    const again = (await client.get('/api/deleteAddress', { user_id: userId, id: saved.id, lid: '0' })).body;
+    expect(again).toEqual({ msg: 'error', error: expect.any(String), data: after.data });
+    expect(again.data.map((a: Json) => a.id)).not.toContain(saved.id);
+  });
+});
+
 describe('placing an order refuses what does not add up, and changes nothing then', () => {
   it.each<[string, (o: { cal: Json; checkout: Json; body: Json }) => Json, RegExp]>([
     ['a total above the quote', ({ body, cal }) => ({ ...body, total: cal.total + 1 }), /total/i],

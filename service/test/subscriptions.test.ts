@@ -116,6 +116,8 @@ describe('the cut-off', () => {
     const [after] = await subscriptions(c, id);
     expect(dateOn(after, '2026-12-24')).toMatchObject({ status: 0, not: false });
     expect(dateOn(after, '2026-12-25')).toMatchObject({ status: 0, not: true });
+    // Thursday is still on its way to the customer; nothing more comes back.
+    expect(after.pending).toEqual({ count: 1, amount: 0 });
     expect((await c.get('/api/stop', { user_id: id, detail_id: sub.detail_id, lid: '0' })).body.msg).toBe('error');
     const w = await walletOf(c, id);
     expect(w.wallet).toBe(258);

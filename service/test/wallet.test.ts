@@ -55,7 +55,7 @@ describe('card top-up through the simulated gateway', () => {
     ['a declined card', async () => [(await cardPayment(100, '4000 0000 0000 0002')).id, 100], /not been completed/],
     ['another amount than was paid', async () => [(await cardPayment(100)).id, 1000], /amount/],
     ['a made-up reference', async () => ['pi_doesnotexist', 100], /does not know/],
-    ['a UPI time stamp instead of its payment id', async () => [Date.now(), 100], /does not know/],
+    ['a time stamp with no confirmed UPI payment of that amount behind it', async () => [Date.now(), 100], /does not know/],
   ])('refuses %s', async (_, setUp, message) => {
     const [ref, amount] = await setUp();
     const before = (await wallet()).wallet;
@@ -98,6 +98,19 @@ describe('UPI top-up through the simulated checkout', () => {
     expect((await credit(checkout.razorpay_payment_id, 500, 2)).body.data.credited).toBe(500);
     expect((await credit(checkout.razorpay_payment_id, 500, 2)).body.data.credited).toBe(0);
     expect((await wallet()).wallet).toBe(Math.round((before + 500) * 100) / 100);
+  });
+
+  it('credits payments that the sheet reports by a time stamp, once per time stamp and never more than was paid', async () => {
+    const before = (await wallet()).wallet;
+    const pay = async () => (await client.post('/gateway/upi/checkout', { key: 'rzp_test_local', amount: 321 * 100, user_id: userId })).body;
+    await pay();
+    await pay();
+    const [first, second, third] = [1767000000001, 1767000000002, '1767000000003'];
+    expect((await credit(first, 321, 2)).body.data.credited).toBe(321);
+    expect((await credit(first, 321, 2)).body.data.credited).toBe(0);
+    expect((await credit(second, '321', 2)).body.data.credited).toBe(321);
+    expect((await credit(third, 321, 2)).body).toMatchObject({ msg: 'error', error: expect.stringMatching(/does not know/) });
+    expect((await wallet()).wallet).toBe(Math.round((before + 642) * 100) / 100);
   });
 
   it('refuses a wrong merchant key', async () => {

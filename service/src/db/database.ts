@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { SCHEMA, SCHEMA_VERSION } from './schema.js';
+import { SCHEMA, SCHEMA_VERSION, UPGRADES } from './schema.js';
 
 export type Row = Record<string, unknown>;
 
@@ -24,12 +24,13 @@ export class Db {
   migrate(): boolean {
     const version = this.raw.pragma('user_version', { simple: true }) as number;
     if (version === SCHEMA_VERSION) return false;
-    if (version !== 0) throw new Error(`database schema ${version} is not known to this service`);
+    if (version < 0 || version > SCHEMA_VERSION) throw new Error(`database schema ${version} is not known to this service`);
     this.raw.transaction(() => {
-      this.raw.exec(SCHEMA);
+      if (version === 0) this.raw.exec(SCHEMA);
+      else for (let v = version + 1; v <= SCHEMA_VERSION; v++) this.raw.exec(UPGRADES[v]!);
       this.raw.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
-    return true;
+    return version === 0;
   }
 
   stmt(sql: string): Database.Statement {

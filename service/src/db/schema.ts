@@ -1,5 +1,13 @@
 // Money is kept in paise (whole numbers) so that sums never drift; replies show rupees.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/** Steps that bring a database of the previous version up to the one named. */
+export const UPGRADES: Record<number, string> = {
+  2: `
+ALTER TABLE payments ADD COLUMN app_ref TEXT;
+CREATE UNIQUE INDEX payments_app_ref ON payments(user_id, app_ref) WHERE app_ref IS NOT NULL;
+`,
+};
 
 export const SCHEMA = `
 CREATE TABLE settings (
@@ -176,8 +184,11 @@ CREATE TABLE payments (
   client_secret TEXT UNIQUE,
   status TEXT NOT NULL,
   credited_at TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The reference the app reported for a payment the gateway knows by another id (a UPI time stamp).
+  app_ref TEXT
 );
+CREATE UNIQUE INDEX payments_app_ref ON payments(user_id, app_ref) WHERE app_ref IS NOT NULL;
 
 CREATE TABLE cart_lines (
   id INTEGER PRIMARY KEY,

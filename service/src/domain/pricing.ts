@@ -18,6 +18,8 @@ export const PLAN_OPTIONS: PlanOption[] = [
 
 export const START_DATE_CHOICES = 7;
 
+const LANGS: LangCode[] = ['en', 'ar', 'hi'];
+
 export const planOption = (id: number | null): PlanOption | undefined => PLAN_OPTIONS.find((p) => p.id === id);
 
 export function planOptions(lang: LanguageRow) {
@@ -38,9 +40,11 @@ export function parseStartDay(text: string, now: Date, cutoffHour: number): stri
   const t = text.trim();
   const offered = startDays(now, cutoffHour);
   if (/^\d{4}-\d{2}-\d{2}$/.test(t)) return offered.includes(t) ? t : undefined;
-  const langs: LangCode[] = ['en', 'ar', 'hi'];
-  return offered.find((key) => langs.some((l) => displayDate(key, l) === t));
+  return offered.find((key) => LANGS.some((l) => displayDate(key, l) === t));
 }
+
+/** The language a start date text was written in; undefined for an ISO day. */
+export const languageOfDate = (text: string, key: string): LangCode | undefined => LANGS.find((l) => displayDate(key, l) === text.trim());
 
 export interface QuoteLine {
   line: CartLineRow;

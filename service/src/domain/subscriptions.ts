@@ -95,7 +95,8 @@ export function subscriptionRecords(ctx: Ctx, userId: number, lang: LanguageRow)
       status: stopped ? 'stopped' : s.end_date < today ? 'ended' : 'active',
       dates: dates.map((d) => ({ id: d.id, date: displayDate(d.date, lang.code), day: d.date, ...dateView(d, stopped, calendar) })),
       canRate: { item: canRateItem, store: canRateItem && !ratedStores.has(s.store_id) ? s.store_id : 0 },
-      pending: { count: stopped ? 0 : upcoming.length, amount: rupees(refundable.reduce((sum, d) => sum + d.amount, 0)) },
+      // A stopped subscription still delivers the days that were past their cut-off when it stopped.
+      pending: { count: upcoming.length, amount: rupees(refundable.reduce((sum, d) => sum + d.amount, 0)) },
     };
   });
 }

@@ -33,7 +33,8 @@ type B = Record<string, unknown>;
 
 const PHONE = /^\+?[0-9]{8,15}$/;
 const MAX_PICTURE = 2 * 1024 * 1024;
-const DIGIT = { type: ['string', 'integer'], pattern: '^[0-9]$', minimum: 0, maximum: 9 };
+// One character per box: a phone keypad also types * and #, which are simply a wrong code.
+const DIGIT = { type: ['string', 'integer'], minLength: 1, maxLength: 1, minimum: 0, maximum: 9 };
 const PASSWORD = { type: 'string', maxLength: 200 };
 
 const PROFILE = obj(
@@ -188,9 +189,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const code = [b['otp_1'], b['otp_2'], b['otp_3'], b['otp_4']].map(String).join('');
       const purpose = checkCode(ctx, user.id, code);
-      if (purpose === 'signup') ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, user.id);
-      else ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), user.id);
-      return signIn(request, reply, user);
+      if (purpose === 'signup') {
+        ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, user.id);
+        return signIn(request, reply, user);
+      }
+      // A recovery code only opens the new-password step; the customer signs in with the new password.
+      ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), user.id);
+      return { msg: 'done', user: userRecord(user) };
     },
   );
 

@@ -6,6 +6,7 @@ import { displayDate, nowIso } from '../domain/dates.js';
 import { debit, walletOf } from '../domain/ledger.js';
 import { formatRupees, rupees, toNumber, toPaise } from '../domain/money.js';
 import {
+  languageOfDate,
   offerRecord,
   offersFor,
   offerSaving,
@@ -101,12 +102,23 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       ctx.sessions.require(request, toId(b['user_id']));
-      const { lines } = cartStore(toId(b['cart_no']), toId(b['store_id']) ?? undefined);
-      const option = planOption(toId(b['plan']));
-      if (!option) return refuse('Please choose a subscription length.');
-      const start = parseStartDay(String(b['start_date']), ctx.now(), ctx.settings.cutoffHour);
-      if (!start) return refuse('This start date is no longer available. Please choose another one.');
-      return quoteReply(ctx, quote(lines, option, start), currency(ctx), ctx.languages.fallback);
+      const sign = currency(ctx);
+      try {
+        const { lines } = cartStore(toId(b['cart_no']), toId(b['store_id']) ?? undefined);
+        const option = planOption(toId(b['plan']));
+        if (!option) return refuse('Please choose a subscription length.');
+        const text = String(b['start_date']);
+        const start = parseStartDay(text, ctx.now(), ctx.settings.cutoffHour);
+        if (!start) return refuse('This start date is no longer available. Please choose another one.');
+        // The request names no language; the date text the customer chose tells it.
+        const code = languageOfDate(text, start);
+        const lang = ctx.languages.list.find((l) => l.code === code) ?? ctx.languages.fallback;
+        return quoteReply(ctx, quote(lines, option, start), sign, lang);
+      } catch (err) {
+        // The screen takes the whole reply as its quote: a refused one prices nothing, so no order can follow.
+        if (err instanceof Refusal) throw new Refusal(err.message, { ...err.extra, total: 0, currency: sign, summery: [] });
+        throw err;
+      }
     },
   );
 
@@ -283,7 +295,8 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
       const userId = ctx.sessions.require(request, toId(request.query['user_id']));
       const id = needId(request.query['id'], 'address');
       const row = ctx.db.get<{ user_id: number }>('SELECT user_id FROM addresses WHERE id = ? AND deleted_at IS NULL', id);
-      if (!row) return refuse('This address does not exist.');
+      // The screens show whatever list comes back: a refusal carries the book as it stands.
+      if (!row) throw new Refusal('This address does not exist.', { msg: 'error', data: addresses(userId) });
       if (row.user_id !== userId) throw new HttpError(401, 'This address belongs to another customer.');
       // Kept for the orders that were delivered there; it only leaves the address book.
       ctx.db.run('UPDATE addresses SET deleted_at = ? WHERE id = ?', nowIso(ctx.now()), id);

@@ -12,6 +12,9 @@ type B = Record<string, unknown>;
 /** Largest single payment the simulated gateways take, in paise. */
 export const MAX_PAYMENT = 10_000_000;
 
+/** Milliseconds since 1970, as the UPI sheet reports a payment. */
+const TIME_REF = /^[0-9]{1,16}$/;
+
 interface PaymentRow {
   id: string;
   kind: 'card' | 'upi';
@@ -20,6 +23,7 @@ interface PaymentRow {
   client_secret: string | null;
   status: string;
   credited_at: string | null;
+  app_ref: string | null;
 }
 
 export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -65,16 +69,31 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!(amount > 0)) return refuse('The amount is not valid.');
       const ref = String(b['trans_id']).trim();
       // The card sheet reports the intent id (the client secret's first two pieces); the secret itself is accepted too.
-      const payment = ctx.db.get<PaymentRow>('SELECT * FROM payments WHERE id = ? OR client_secret = ?', ref, ref);
+      let payment =
+        ctx.db.get<PaymentRow>('SELECT * FROM payments WHERE id = ? OR client_secret = ?', ref, ref) ??
+        ctx.db.get<PaymentRow>('SELECT * FROM payments WHERE user_id = ? AND app_ref = ?', userId, ref);
+      let claim = false;
+      if (!payment && TIME_REF.test(ref)) {
+        // The UPI sheet reports the time of the payment, not the gateway's id: it stands for this
+        // customer's oldest confirmed UPI payment of that amount that no reference has claimed yet.
+        payment = ctx.db.get<PaymentRow>(
+          "SELECT * FROM payments WHERE user_id = ? AND kind = 'upi' AND status = 'succeeded' AND amount = ? AND credited_at IS NULL AND app_ref IS NULL ORDER BY created_at, rowid LIMIT 1",
+          userId,
+          amount,
+        );
+        claim = payment !== undefined;
+      }
       if (!payment) return refuse('The payment gateway does not know this payment.');
       if (payment.user_id !== userId) throw new HttpError(401, 'This payment was made by another customer.');
       if (payment.status !== 'succeeded') return refuse('This payment has not been completed.');
       if (payment.amount !== amount) return refuse('The amount does not match the payment.');
       const notes = String(b['notes'] ?? '').trim() || 'Wallet Recharge';
+      const found = payment;
       const credited = ctx.db.tx(() => {
+        if (claim) ctx.db.run('UPDATE payments SET app_ref = ? WHERE id = ? AND app_ref IS NULL', ref, found.id);
         // Exactly once: a repeated reference finds the payment already credited.
-        const first = ctx.db.run('UPDATE payments SET credited_at = ? WHERE id = ? AND credited_at IS NULL', nowIso(ctx.now()), payment.id).changes === 1;
-        if (first) credit(ctx, userId, amount, notes, payment.id);
+        const first = ctx.db.run('UPDATE payments SET credited_at = ? WHERE id = ? AND credited_at IS NULL', nowIso(ctx.now()), found.id).changes === 1;
+        if (first) credit(ctx, userId, amount, notes, found.id);
         return first;
       });
       return { msg: 'done', data: { wallet: rupees(walletOf(ctx, userId)), credited: credited ? rupees(amount) : 0 } };
