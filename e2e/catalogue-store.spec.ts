@@ -18,6 +18,8 @@ async function openStore(page: Page, name: string): Promise<string> {
   await page.goto('/home');
   await storeCard(page, name).click();
   await expect(page.locator('app-item h1')).toHaveText(name);
+  // the entry transition is over once home is hidden; screenshots taken earlier show both screens
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
   return new URL(page.url()).pathname.split('/').pop()!;
 }
 

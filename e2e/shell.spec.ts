@@ -27,9 +27,15 @@ const PACK = {
 const menu = (page: Page) => page.locator('ion-menu');
 const labels = (page: Page) => menu(page).locator('ion-item ion-label');
 
+/** Opens the menu and waits until it has finished sliding in. */
 async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { menuOpened: boolean };
+    w.menuOpened = false;
+    document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => (w.menuOpened = true), { once: true });
+  });
   await page.locator('ion-menu-button').click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
+  await page.waitForFunction(() => (window as unknown as { menuOpened: boolean }).menuOpened);
 }
 
 test.describe('app shell on a phone', () => {
@@ -40,7 +46,8 @@ test.describe('app shell on a phone', () => {
     await expect(menu(page).locator('ion-content')).toBeHidden();
     await openMenu(page);
     await expect(labels(page)).toHaveText(FIXED_LABELS);
-    await expect(menu(page).locator('ion-list-header')).toHaveText(['Menu']);
+    // As written, not transformed by the style.
+    expect(await menu(page).locator('ion-list-header').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual(['Menu']);
     await expect(menu(page).locator('.menu-header')).toHaveCount(0);
     await expect(page.locator('app-folder')).toContainText('Explore UI Components');
     await screenshot(page, 'shell-menu-fixed');
@@ -115,6 +122,15 @@ test.describe('app shell on a phone', () => {
     await menu(page).locator('[data-path="/account"]').click();
     await expect(page.locator('ion-toast')).toHaveText(/Please login for continue/);
     await expect(page).not.toHaveURL(/\/account/);
+  });
+
+  test('a guarded screen that is not built yet takes a signed-in customer home, without the toast', async ({ page }) => {
+    await seedStorage(page, { user_id: '5', current_lat: '28.5' });
+    await page.goto('/folder/Inbox');
+    await openMenu(page);
+    await menu(page).locator('[data-path="/account"]').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
 

@@ -1,9 +1,12 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router, Routes } from '@angular/router';
 import { firstScreen } from './core/first-screen';
 import { LoginGuard } from './core/login.guard';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { infoRoutes } from './info/info.routes';
+
+const toHome: CanActivateFn = () => inject(Router).parseUrl('/home');
 
 const placeholder = () => import('./core/pages/placeholder/placeholder.page');
 
@@ -17,9 +20,7 @@ export const routes: Routes = [
   ...onboardingRoutes,
   ...catalogueRoutes,
   ...infoRoutes,
-  // Screens of sign-in, checkout, wallet and account are guarded here once they exist.
-  { path: 'checkout/:type', canActivate: [LoginGuard], children: [] },
-  { path: 'account', canActivate: [LoginGuard], children: [] },
-  { path: 'subscription', canActivate: [LoginGuard], children: [] },
+  // Guarded already; until their screens exist a signed-in customer is taken home.
+  ...['checkout/:type', 'account', 'subscription'].map((path) => ({ path, canActivate: [LoginGuard, toHome], children: [] })),
   { path: '**', redirectTo: 'home' },
 ];

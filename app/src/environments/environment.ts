@@ -6,6 +6,11 @@ export const environment = {
   mapsApiKey: '',
   /** Time limit of every service request, in milliseconds. */
   requestTimeoutMs: 30_000,
+  /**
+   * The push service's web script. It runs only with the integrity hash of a pinned release
+   * (or served from the app's own origin), never as whatever the address serves today.
+   */
+  pushSdk: { url: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js', integrity: '' },
   /** Payment gateways are simulated by the reference service. */
   simulatedPayments: true,
 };

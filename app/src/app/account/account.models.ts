@@ -6,7 +6,8 @@ export interface VerificationReply {
   otp?: number;
   /** 3: the code went to the e-mail address; otherwise to the phone. */
   codeSent?: number | string;
-  user: UserRecord;
+  /** Absent on a refusal. */
+  user?: UserRecord;
 }
 
 export interface DeliveryDateRecord {

@@ -25,6 +25,7 @@ describe('ServerService over loopback HTTP', () => {
   let reply: Reply;
   let store: MemoryStore;
   let reports: number;
+  let messages: (string | undefined)[];
   let api: ServerService;
 
   beforeAll(async () => {
@@ -54,6 +55,7 @@ describe('ServerService over loopback HTTP', () => {
   beforeEach(() => {
     seen = [];
     reports = 0;
+    messages = [];
     reply = json({ msg: 'done', data: [] });
     store = new MemoryStore();
     TestBed.configureTestingModule({
@@ -61,7 +63,7 @@ describe('ServerService over loopback HTTP', () => {
         provideHttpClient(withFetch()),
         { provide: SERVICE_ADDRESS, useValue: root },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: FailureReporter, useValue: { report: () => reports++ } },
+        { provide: FailureReporter, useValue: { report: (m?: string) => (reports++, messages.push(m)) } },
       ],
     });
     api = TestBed.inject(ServerService);
@@ -193,6 +195,21 @@ describe('ServerService over loopback HTTP', () => {
       expect(await withBusy(busy, () => api.welcome())).toBeUndefined();
       expect(busy()).toBe(false);
       expect(reports).toBe(2);
+    });
+
+    it('shows the service\'s own words for an error status that carries the envelope', async () => {
+      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Please sign in again."}');
+      await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 401 });
+      reply = (_q, res) => res.writeHead(500).end('{"msg":"oops"}');
+      await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 500 });
+      expect(messages).toEqual(['Please sign in again.', undefined]);
+    });
+
+    it('leaves the card-payment request\'s failure to its caller, and sends a JSON null user when signed out', async () => {
+      reply = (_q, res) => res.writeHead(500).end();
+      await expect(api.stripePayment(120)).rejects.toMatchObject({ kind: 'status' });
+      expect(reports).toBe(0);
+      expect(last().body).toBe('{"user":null,"total":120}');
     });
 
     it('gives up after the time limit', async () => {

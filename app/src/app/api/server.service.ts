@@ -15,6 +15,17 @@ export function buildQuery(params: [string, QueryValue][]): string {
   return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
 }
 
+/** The `error` text of an envelope sent with an error status ("Please sign in again."), if there is one. */
+function envelopeError(body: unknown): string | undefined {
+  try {
+    const reply = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+    const error = (reply as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The meal service's REST API: one method per operation. */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
@@ -25,10 +36,6 @@ export class ServerService {
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
-
-  getApiUrl(): string {
-    return this.root;
-  }
 
   welcome() {
     return this.get<A.WelcomeReply>('welcome');
@@ -135,9 +142,12 @@ export class ServerService {
   contact(body: A.ContactForm) {
     return this.post<A.ApiReply>('contact', body);
   }
-  /** The card gateway's payment intent for `total`. */
+  getApiUrl(): string {
+    return this.root;
+  }
+  /** The card gateway's payment intent for `total`; its caller reports a failure itself, so no toast here. */
   stripePayment(total: number | string) {
-    return this.post<A.CardIntentReply>('stripePayment', { user: this.state.get('user_id') ?? 'null', total });
+    return this.send<A.CardIntentReply>('POST', 'stripePayment', [], { user: this.state.get('user_id'), total }, { quiet: true });
   }
 
   private p(name: string, key: PersistedKey = name as PersistedKey): [string, QueryValue] {
@@ -158,29 +168,28 @@ export class ServerService {
     return this.send<T>('POST', path, query, body);
   }
 
-  private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData): Promise<T> {
+  private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData, options: { quiet?: boolean } = {}): Promise<T> {
     const url = this.root + path + (query.length ? '?' + buildQuery(query) : '');
+    const fail = (error: ServiceError, message?: string) => {
+      if (!options.quiet) this.failures.report(message);
+      return error;
+    };
     let text: string;
     try {
       const reply$ = this.http.request(method, url, { body, responseType: 'text' }).pipe(timeout(this.timeoutMs));
       text = await firstValueFrom(reply$);
     } catch (e) {
-      throw this.fail(
-        e instanceof TimeoutError ? new ServiceError('timeout') : e instanceof HttpErrorResponse && e.status > 0 ? new ServiceError('status', e.status) : new ServiceError('network'),
-      );
+      if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
+      if (e instanceof HttpErrorResponse && e.status > 0) throw fail(new ServiceError('status', e.status), envelopeError(e.error));
+      throw fail(new ServiceError('network'));
     }
     let reply: unknown;
     try {
       reply = JSON.parse(text);
     } catch {
-      throw this.fail(new ServiceError('parse'));
+      throw fail(new ServiceError('parse'));
     }
-    if (reply === null || typeof reply !== 'object') throw this.fail(new ServiceError('parse'));
+    if (reply === null || typeof reply !== 'object') throw fail(new ServiceError('parse'));
     return reply as T;
-  }
-
-  private fail(error: ServiceError): ServiceError {
-    this.failures.report();
-    return error;
   }
 }

@@ -22,12 +22,13 @@ export class FailureReporter {
   private readonly toastCtrl = lazyController(inject(Injector), () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
   private visibleUntil = 0;
 
-  report(): void {
+  /** `message`: the service's own words for an error status, shown in place of the general text. */
+  report(message?: string): void {
     const now = Date.now();
     if (now < this.visibleUntil) return;
     this.visibleUntil = now + 2000;
     void this.toastCtrl()
-      .then((c) => c.create({ message: FAILURE_MESSAGE, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast app-failure-toast' }))
+      .then((c) => c.create({ message: message ?? FAILURE_MESSAGE, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast app-failure-toast' }))
       .then((t) => t.present());
   }
 }

@@ -19,6 +19,7 @@ describe('PersistedState', () => {
     ['a text stays as it is', 'null', 'null'],
     ['a list is compact JSON', [3, 1], '[3,1]'],
     ['a record is compact JSON', { id: 2, name: 'A b' }, '{"id":2,"name":"A b"}'],
+    ['nothing is the text undefined', undefined, 'undefined'],
   ])('text form: %s', (_, value, text) => {
     expect(textForm(value)).toBe(text);
     state.set('current_lat', value);

@@ -42,6 +42,8 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STOR
 /** Text form of a stored value: texts as they are, numbers in their shortest round-trip form, records as compact JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
+  // What a browser stores for undefined; the cart's untouched note is read back as this text.
+  if (value === undefined) return 'undefined';
   if (typeof value === 'number') return String(value);
   return JSON.stringify(value);
 }

@@ -127,6 +127,24 @@ describe('CustomPage', () => {
     expect(page.addData()).toHaveLength(1);
   });
 
+  it('holds tabs and add links while sending, so a refusal still finds the selection it was sent', async () => {
+    const { fixture, page, el, click } = await open();
+    await click('[data-option="2"] .add');
+    const pending = deferred<{ msg: string; error: string }>();
+    f.server['customCart'].mockReturnValue(pending.promise);
+    await click('.add-cart');
+    expect(el.querySelector('ion-segment')!.disabled).toBe(true);
+    expect((el.querySelector('[data-option="1"] ion-button.add') as HTMLIonButtonElement).disabled).toBe(true);
+    el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 3 } }));
+    await fixture.whenStable();
+    expect(page.type()).toBe(2);
+    pending.resolve({ msg: 'error', error: 'Closed today.' });
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenCalledWith('Closed today.');
+    expect(page.addData()).toEqual([{ id: 2, qty: 1, price: '40' }]);
+    expect(el.querySelector('ion-segment')!.disabled).toBe(false);
+  });
+
   it('makes a cart number when none is stored', async () => {
     const { page } = await open({ cart_no: 'null' });
     expect(page.cart_no).toBe(f.store.getItem('cart_no'));

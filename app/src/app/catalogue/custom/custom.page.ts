@@ -78,6 +78,8 @@ export class CustomPage {
   }
 
   protected chooseTab(event: Event): void {
+    // The selection being sent stays as it is until the reply, so a refusal leaves it for another try.
+    if (this.hasClick()) return;
     const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
     if (value === this.type()) return;
     this.type.set(value);

@@ -26,13 +26,26 @@ describe('BannerCarouselComponent', () => {
     await vi.waitFor(() => expect(sent.slice(0, 3)).toEqual([300, 600, 0]));
   });
 
-  it('stops turning once the customer swipes it', async () => {
+  const touch = (type: string, x: number, y: number) => Object.assign(new Event(type), { touches: [{ clientX: x, clientY: y }] });
+  const wheel = (deltaX: number, deltaY: number) => Object.assign(new Event('wheel'), { deltaX, deltaY });
+
+  it.each<[string, Event[]]>([
+    ['a finger', [touch('touchstart', 200, 100), touch('touchmove', 120, 104)]],
+    ['a sideways wheel', [wheel(40, 2)]],
+  ])('stops turning once the customer swipes it with %s', async (_, swipe) => {
     const { track, sent } = await open([banner('1'), banner('2')]);
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
-    track.dispatchEvent(new Event('touchmove'));
+    for (const event of swipe) track.dispatchEvent(event);
     const count = sent.length;
     await new Promise((done) => setTimeout(done, 80));
     expect(sent).toHaveLength(count);
+  });
+
+  it('keeps turning while the page is scrolled up or down across it', async () => {
+    const { track, sent } = await open([banner('1'), banner('2')]);
+    for (const event of [touch('touchstart', 200, 300), touch('touchmove', 196, 180), wheel(0, 120)]) track.dispatchEvent(event);
+    const count = sent.length;
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(count + 1));
   });
 
   it('hands a tapped banner over, and does not turn a single one', async () => {

@@ -7,7 +7,7 @@ export const BANNER_INTERVAL_MS = 3000;
 @Component({
   selector: 'app-banner-carousel',
   template: `
-    <div #track class="track" (touchmove)="stop()" (wheel)="stop()" role="list">
+    <div #track class="track" (touchstart)="touchStart($event)" (touchmove)="touchMove($event)" (wheel)="wheel($event)" role="list">
       @for (banner of banners(); track $index) {
         <button type="button" class="slide" role="listitem" (click)="choose.emit(banner)">
           <img [src]="banner.img" alt="" width="358" height="160" decoding="async" [attr.loading]="$first ? null : 'lazy'" />
@@ -35,6 +35,7 @@ export class BannerCarouselComponent {
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   private timer: ReturnType<typeof setInterval> | undefined;
   private swiped = false;
+  private touchFrom: { x: number; y: number } | undefined;
 
   constructor() {
     effect(() => {
@@ -50,6 +51,22 @@ export class BannerCarouselComponent {
   stop(): void {
     this.swiped = true;
     this.clear();
+  }
+
+  protected touchStart(event: TouchEvent): void {
+    const touch = event.touches[0];
+    this.touchFrom = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  }
+
+  // A finger that scrolls the page up or down across the banners is not a swipe of them.
+  protected touchMove(event: TouchEvent): void {
+    const touch = event.touches[0];
+    const from = this.touchFrom;
+    if (touch && from && Math.abs(touch.clientX - from.x) > Math.abs(touch.clientY - from.y)) this.stop();
+  }
+
+  protected wheel(event: WheelEvent): void {
+    if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) this.stop();
   }
 
   private advance(): void {

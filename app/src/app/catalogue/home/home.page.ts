@@ -23,6 +23,7 @@ import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { applyNightMode } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { refusalOf } from '../refusal';
+import { routeSegment } from '../route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
 
@@ -103,7 +104,7 @@ export class HomePage {
     if (String(banner.link_to) === '2') {
       if (banner.link) this.browser.open(banner.link);
     } else if (banner.link) {
-      void this.otherService.redirect('item/' + encodeURIComponent(banner.link));
+      void this.otherService.redirect('item/' + routeSegment(banner.link));
     }
   }
 
@@ -118,6 +119,6 @@ export class HomePage {
   }
 
   protected openCategory(name: string): void {
-    void this.otherService.redirect('view/' + encodeURIComponent(name));
+    void this.otherService.redirect('view/' + routeSegment(name));
   }
 }

@@ -94,6 +94,18 @@ describe('ItemPage', () => {
     expect(f.modal.create).toHaveBeenCalledWith(expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 3 }), type: 2 } } }));
   });
 
+  it('opens a plan once by Enter on its block, and not at all by Enter on its stars or add button', async () => {
+    const { el } = await open();
+    const rated = el.querySelector('[data-plan="3"]')!;
+    const enter = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    enter(rated.querySelector('.stars')!);
+    enter(rated.querySelector('ion-button')!);
+    expect(f.other.redirect).not.toHaveBeenCalled();
+    enter(rated);
+    expect(f.other.redirect).toHaveBeenCalledTimes(1);
+    expect(f.other.redirect).toHaveBeenCalledWith('detail');
+  });
+
   it('opens the store reviews from its rating badge; a rating of 0 shows none', async () => {
     const { el } = await open();
     (el.querySelector('.store-rating') as HTMLElement).click();

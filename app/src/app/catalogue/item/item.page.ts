@@ -121,6 +121,12 @@ export class ItemPage {
     void this.otherService.redirect('cart');
   }
 
+  // Enter on the stars or the add button inside the block also clicks them; answering it here too
+  // would open the plan twice, or the plan as well as its reviews.
+  protected planKey(event: Event, plan: PlanRecord): void {
+    if (event.target === event.currentTarget) this.detail(plan);
+  }
+
   protected planStars(event: Event, plan: PlanRecord): void {
     event.stopPropagation();
     this.openModel(plan, 2);

@@ -18,6 +18,7 @@ import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
 import { refusalOf } from '../refusal';
+import { routeSegment } from '../route-segment';
 
 /** A query is sent from its third character on (characters, not UTF-16 units). */
 export function isSearchable(text: string): boolean {
@@ -67,10 +68,10 @@ export class SearchPage {
   }
 
   protected openStore(result: SearchResult): void {
-    void this.otherService.redirect('item/' + encodeURIComponent(String(result.store_id)));
+    void this.otherService.redirect('item/' + routeSegment(result.store_id));
   }
 
   protected openCategory(name: string): void {
-    void this.otherService.redirect('view/' + encodeURIComponent(name));
+    void this.otherService.redirect('view/' + routeSegment(name));
   }
 }

@@ -8,6 +8,7 @@ import { TextPipe } from '../../core/text.pipe';
 import type { TextPack } from '../../onboarding/onboarding.models';
 import type { StoreSummary } from '../catalogue.models';
 import { isRated } from '../rating';
+import { routeSegment } from '../route-segment';
 import { deliveryReach, delivers, storeBadge } from './store-badge';
 
 /** A store in the home screen and the store lists; a tap opens its store screen. */
@@ -85,6 +86,6 @@ export class StoreCardComponent {
   }
 
   protected open(): void {
-    void this.otherService.redirect('item/' + encodeURIComponent(String(this.store().id)));
+    void this.otherService.redirect('item/' + routeSegment(this.store().id));
   }
 }

@@ -116,7 +116,7 @@ export class AppRoot {
       const granted = await this.push.requestPermission();
       console.debug('push permission', granted);
       const tag = this.state.get('store_user_id');
-      if (tag !== null) await this.push.sendTag('user_id', tag);
+      if (tag !== null && tag !== '') await this.push.sendTag('user_id', tag);
     } catch (e) {
       console.debug('push registration failed', e);
     }

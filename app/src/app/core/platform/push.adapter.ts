@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../../../environments/environment';
 
 interface OneSignalWeb {
   init(options: { appId: string }): Promise<void>;
@@ -19,18 +20,30 @@ export abstract class PushAdapter {
   abstract sendTag(key: string, value: string): Promise<void>;
 }
 
-const SDK_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
-
 export class WebPush extends PushAdapter {
   private sdk?: Promise<OneSignalWeb>;
 
+  constructor(private readonly source: { url: string; integrity: string } = environment.pushSdk) {
+    super();
+  }
+
   private load(): Promise<OneSignalWeb> {
     this.sdk ??= new Promise<OneSignalWeb>((resolve, reject) => {
+      const { url, integrity } = this.source;
+      const ownOrigin = new URL(url, window.location.href).origin === window.location.origin;
+      if (!ownOrigin && !integrity) {
+        reject(new Error('push script is not pinned by an integrity hash'));
+        return;
+      }
       const w = window as unknown as { OneSignalDeferred?: ((s: OneSignalWeb) => void)[] };
       w.OneSignalDeferred = w.OneSignalDeferred ?? [];
       w.OneSignalDeferred.push((s) => resolve(s));
       const script = document.createElement('script');
-      script.src = SDK_URL;
+      script.src = url;
+      if (integrity) {
+        script.integrity = integrity;
+        script.crossOrigin = 'anonymous';
+      }
       script.defer = true;
       script.onerror = () => reject(new Error('push SDK unavailable'));
       document.head.appendChild(script);
