@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../testing/memory-store';
-import { KEY_VALUE_STORE, PersistedState, textForm } from './persisted-state';
+import { KEY_VALUE_STORE, PersistedState, deviceStore, textForm } from './persisted-state';
 
 describe('PersistedState', () => {
   let store: MemoryStore;
@@ -53,5 +53,36 @@ describe('PersistedState', () => {
     expect(state.record('user_data')).toBeUndefined();
     store.setItem('user_data', 'null');
     expect(state.record('user_data')).toBeUndefined();
+  });
+});
+
+describe('storage the device refuses', () => {
+  it('keeps a refused write for this run instead of failing, and saves the next one that fits', () => {
+    const store = new MemoryStore();
+    let full = true;
+    const setItem = store.setItem.bind(store);
+    store.setItem = (k, v) => {
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: store }] });
+    const state = TestBed.inject(PersistedState);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    state.set('cart_no', 42);
+    expect(state.get('cart_no')).toBe('42');
+    expect(state.has('cart_no')).toBe(true);
+    full = false;
+    state.set('cart_no', 43);
+    expect(store.getItem('cart_no')).toBe('43');
+    expect(state.get('cart_no')).toBe('43');
+  });
+
+  it('falls back to a store for the page where site storage is blocked', () => {
+    const store = deviceStore(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    store.setItem('lang_id', '2');
+    expect(store.getItem('lang_id')).toBe('2');
+    expect(store.getItem('cart_no')).toBeNull();
   });
 });

@@ -36,8 +36,28 @@ export interface KeyValueStore {
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: () => localStorage,
+  factory: () => deviceStore(),
 });
+
+/** `localStorage`, or a store that lasts as long as the page where the browser blocks site storage. */
+export function deviceStore(open: () => Storage = () => window.localStorage): KeyValueStore {
+  try {
+    const storage = open();
+    storage.getItem('cart_no');
+    return storage;
+  } catch {
+    return pageStore();
+  }
+}
+
+function pageStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  };
+}
 
 /** Text form of a stored value: texts as they are, numbers in their shortest round-trip form, records as compact JSON. */
 export function textForm(value: unknown): string {
@@ -56,23 +76,35 @@ export function isSet(value: string | null | undefined): value is string {
 @Injectable({ providedIn: 'root' })
 export class PersistedState {
   private readonly store = inject(KEY_VALUE_STORE);
+  // Writes the device refused (storage full): kept for this run so the screens still agree.
+  private readonly unsaved = pageStore();
+  private readonly unsavedKeys = new Set<string>();
 
   /** The stored text, or null when the key is absent. */
   get(key: PersistedKey): string | null {
-    return this.store.getItem(key);
+    return this.unsavedKeys.has(key) ? this.unsaved.getItem(key) : this.store.getItem(key);
   }
 
   set(key: PersistedKey, value: unknown): void {
-    this.store.setItem(key, textForm(value));
+    const text = textForm(value);
+    try {
+      this.store.setItem(key, text);
+      this.unsavedKeys.delete(key);
+    } catch (e) {
+      console.warn('could not store ' + key, e);
+      this.unsaved.setItem(key, text);
+      this.unsavedKeys.add(key);
+    }
   }
 
   remove(key: PersistedKey): void {
+    this.unsavedKeys.delete(key);
     this.store.removeItem(key);
   }
 
   /** A stored record; absent, "null" or text that is not JSON all read as undefined. */
   record<T>(key: PersistedKey): T | undefined {
-    const text = this.store.getItem(key);
+    const text = this.get(key);
     if (text === null) return undefined;
     try {
       const value = JSON.parse(text) as T | null;
@@ -84,6 +116,6 @@ export class PersistedState {
 
   /** Present, not empty and not "null" (how `cart_no` and `user_id` are read). */
   has(key: PersistedKey): boolean {
-    return isSet(this.store.getItem(key));
+    return isSet(this.get(key));
   }
 }
