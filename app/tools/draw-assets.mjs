@@ -444,7 +444,7 @@ function readObus(bytes) {
   return obus;
 }
 
-/** The fields of a sequence header that av1C repeats, read as the AV1 specification orders them. */
+/** The fields of a sequence header that av1C repeats, in the order an AV1 stream carries them. */
 function parseSequenceHeader(payload) {
   let bit = 0;
   const f = (n) => {
