@@ -33,3 +33,7 @@ export function needId(value: unknown, what: string): number {
   if (id === null) throw new HttpError(400, `Invalid ${what}.`);
   return id;
 }
+
+/** A validated query string and JSON body, as the route handlers read them. */
+export type Q = Record<string, string | undefined>;
+export type B = Record<string, unknown>;

@@ -26,10 +26,7 @@ import {
   type UserRow,
 } from '../domain/users.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { body, obj, query, S, toId } from '../http/schemas.js';
-
-type Q = Record<string, string | undefined>;
-type B = Record<string, unknown>;
+import { body, obj, query, S, toId, type Q, type B } from '../http/schemas.js';
 
 const PHONE = /^\+?[0-9]{8,15}$/;
 const MAX_PICTURE = 2 * 1024 * 1024;

@@ -19,9 +19,7 @@ import {
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
-import { query, S, toId } from '../http/schemas.js';
-
-type Q = Record<string, string | undefined>;
+import { query, S, toId, type Q } from '../http/schemas.js';
 
 /** Banner links that are paths of this site go out as full addresses: the system browser needs one. */
 function absolute(request: FastifyRequest, link: string): string {

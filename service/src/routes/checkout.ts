@@ -19,10 +19,7 @@ import {
   type OfferRow,
 } from '../domain/pricing.js';
 import { HttpError, Refusal, refuse } from '../http/errors.js';
-import { body, needId, query, S, toId } from '../http/schemas.js';
-
-type Q = Record<string, string | undefined>;
-type B = Record<string, unknown>;
+import { body, needId, query, S, toId, type Q, type B } from '../http/schemas.js';
 
 interface AddressRow {
   id: number;

@@ -3,10 +3,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../domain/dates.js';
-import { body, S, toId } from '../http/schemas.js';
+import { body, S, toId, type B } from '../http/schemas.js';
 import { MAX_PAYMENT } from './wallet.js';
-
-type B = Record<string, unknown>;
 
 /** Test card numbers of the simulated card gateway. */
 export const TEST_CARD = '4242424242424242';

@@ -7,10 +7,7 @@ import { formatRupees, rupees } from '../domain/money.js';
 import { isDelivered, subscriptionRecords, type DateRow, type SubscriptionRow } from '../domain/subscriptions.js';
 import { findUser } from '../domain/users.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { body, needId, query, S, toId } from '../http/schemas.js';
-
-type Q = Record<string, string | undefined>;
-type B = Record<string, unknown>;
+import { body, needId, query, S, toId, type Q, type B } from '../http/schemas.js';
 
 type DateWithOwner = DateRow & { user_id: number; stopped_at: string | null; name: string };
 

@@ -5,9 +5,7 @@ import { nowIso } from '../domain/dates.js';
 import { credit, walletOf } from '../domain/ledger.js';
 import { rupees, toPaise } from '../domain/money.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { body, query, S, toId } from '../http/schemas.js';
-
-type B = Record<string, unknown>;
+import { body, query, S, toId, type B } from '../http/schemas.js';
 
 /** Largest single payment the simulated gateways take, in paise. */
 export const MAX_PAYMENT = 10_000_000;

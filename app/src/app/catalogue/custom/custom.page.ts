@@ -5,9 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
@@ -18,13 +15,14 @@ import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { settleCartNo } from '../cart-number';
 import { finishCartRequest } from '../refusal';
-import type { CustomLine, CustomOption, StoreRecord } from '../catalogue.models';
+import type { CustomLine, CustomOption, MealTime, StoreRecord } from '../catalogue.models';
+import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { addLine, customCartBody, customTotal, lineQty, updateLine } from './custom-selection';
 
 @Component({
   selector: 'app-custom',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonButton, IonSpinner, IonFooter, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonSpinner, IonFooter, TextPipe, MealTabsComponent],
   templateUrl: './custom.page.html',
   styleUrl: './custom.page.scss',
 })
@@ -77,11 +75,9 @@ export class CustomPage {
     if (reply !== undefined) finishCartRequest(reply, this.otherService, this.text?.['added'] ?? '');
   }
 
-  protected chooseTab(event: Event): void {
+  protected chooseTab(value: MealTime): void {
     // The selection being sent stays as it is until the reply, so a refusal leaves it for another try.
     if (this.hasClick()) return;
-    const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
-    if (value === this.type()) return;
     this.type.set(value);
     this.setType();
   }

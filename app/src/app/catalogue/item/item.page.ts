@@ -7,9 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,9 +16,10 @@ import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import type { ItemData, MealTime, PlanRecord, StoreRecord } from '../catalogue.models';
+import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
@@ -30,8 +28,7 @@ import { refusalOf } from '../refusal';
 @Component({
   selector: 'app-item',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonSegment,
-    IonSegmentButton, IonLabel, IonButton, IonFooter, TextPipe, RetryComponent,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonButton, IonFooter, TextPipe, RetryComponent, MealTabsComponent,
   ],
   templateUrl: './item.page.html',
   styleUrl: './item.page.scss',
@@ -110,11 +107,6 @@ export class ItemPage {
 
   openModel(item: StoreRecord | PlanRecord, type: 1 | 2): void {
     void this.reviews({ item, type });
-  }
-
-  protected chooseTab(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
-    if (value === 2 || value === 3 || value === 4) this.type.set(value satisfies MealTime);
   }
 
   protected openCart(): void {
