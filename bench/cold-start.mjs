@@ -1,27 +1,18 @@
 // Cold start to first content on a phone profile, at 1x and 4x CPU throttling: a fresh browser per run.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, median, startService } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, median, phonePage, returningCustomer, startService } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
-// A returning customer: home with a stored location is the first screen.
-const STORED = { current_lat: '28.596339283324017', current_lng: '77.17658959311308', lang_id: '0', types: '[1]', current_address: 'Delhi' };
+// A returning customer's first screen is home; its stored keys are filled in once the service runs.
 const SCREENS = [
   { name: 'welcome (first run)', path: '/', selector: 'app-welcome ion-content', stored: {} },
-  { name: 'home (returning)', path: '/', selector: 'app-home app-store-card', stored: STORED },
+  { name: 'home (returning)', path: '/', selector: 'app-home app-store-card', stored: null },
 ];
 
 async function once(url, screen, rate) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.addInitScript((values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, screen.stored);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const { page } = await phonePage(browser, screen.stored, rate);
     const start = Date.now();
     await page.goto(url + screen.path.replace(/^\//, ''), { waitUntil: 'commit' });
     await page.locator(screen.selector).first().waitFor({ state: 'visible', timeout: 30000 });
@@ -38,8 +29,7 @@ async function once(url, screen, rate) {
 
 const service = await startService();
 // The home screen shows its content only with a text pack, as a returning customer has.
-const welcome = await (await fetch(service.url + 'api/welcome')).json();
-STORED.app_lang = JSON.stringify(welcome.lang);
+SCREENS[1].stored = await returningCustomer(service.url);
 try {
   for (const screen of SCREENS) {
     for (const rate of [1, 4]) {

@@ -1,33 +1,17 @@
 // Tap-to-next-screen on a phone profile at 4x CPU: home → store → plan detail, after the app has settled.
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, median, startService } from './lib.mjs';
+import { CHROMIUM_ARGS, chromiumPath, median, phonePage, returningCustomer, startService } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const RATE = Number(process.env.CPU ?? 4);
 
 const service = await startService();
-const welcome = await (await fetch(service.url + 'api/welcome')).json();
-const stored = {
-  current_lat: '28.596339283324017',
-  current_lng: '77.17658959311308',
-  current_address: 'Moti Bagh',
-  lang_id: '0',
-  types: '[1]',
-  app_lang: JSON.stringify(welcome.lang),
-};
+const stored = await returningCustomer(service.url);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const results = { homeToStore: [], storeToDetail: [], detailBack: [] };
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await context.addInitScript((values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    }, stored);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const { context, page } = await phonePage(browser, stored, RATE);
     await page.goto(service.url + 'home');
     await page.locator('app-home app-store-card').first().waitFor();
     // Let the idle preloading fetch the other screens, as it would while the customer reads.

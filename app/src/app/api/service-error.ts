@@ -1,5 +1,5 @@
-import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
-import { lazyController } from '../core/lazy-controller';
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { OtherService } from '../core/other.service';
 
 export type FailureKind = 'network' | 'timeout' | 'status' | 'parse';
 
@@ -19,7 +19,7 @@ export const FAILURE_MESSAGE = 'Could not reach the service. Please try again.';
 /** Shows the failure toast; failures that arrive while it is still up do not stack a second one. */
 @Injectable({ providedIn: 'root' })
 export class FailureReporter {
-  private readonly toastCtrl = lazyController(inject(Injector), () => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly otherService = inject(OtherService);
   private visibleUntil = 0;
 
   /** `message`: the service's own words for an error status, shown in place of the general text. */
@@ -27,9 +27,7 @@ export class FailureReporter {
     const now = Date.now();
     if (now < this.visibleUntil) return;
     this.visibleUntil = now + 2000;
-    void this.toastCtrl()
-      .then((c) => c.create({ message: message ?? FAILURE_MESSAGE, duration: 2000, position: 'top', color: 'dark', cssClass: 'app-toast app-failure-toast' }))
-      .then((t) => t.present());
+    void this.otherService.toast(message ?? FAILURE_MESSAGE);
   }
 }
 
