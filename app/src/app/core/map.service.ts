@@ -33,12 +33,17 @@ export class MapService {
 
   /** Never fails: after a failed lookup it answers the last address that was found. */
   async getAddress(lat: number, lng: number): Promise<string | undefined> {
+    this.address = (await this.lookupAddress(lat, lng)) ?? this.address;
+    return this.address;
+  }
+
+  /** The address line of one lookup, or undefined when it failed or found nothing; remembers nothing. */
+  async lookupAddress(lat: number, lng: number): Promise<string | undefined> {
     try {
       const results = await this.geocoder.reverse(lat, lng, 5);
-      if (results.length > 0) this.address = addressLine(results[0]);
+      return results.length > 0 ? addressLine(results[0]) : undefined;
     } catch {
-      // keep the earlier address
+      return undefined;
     }
-    return this.address;
   }
 }

@@ -16,11 +16,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, locate, location } from 'ionicons/icons';
-import { addressLine } from '../../core/map.service';
+import { MapService } from '../../core/map.service';
 import { GeocodeAnswer, MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
-import { ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
 
@@ -33,7 +32,7 @@ import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
 export class MapPage implements OnDestroy {
   private readonly otherService = inject(OtherService);
   private readonly maps = inject(MapsProvider);
-  private readonly geocoder = inject(ReverseGeocoderAdapter);
+  private readonly mapService = inject(MapService);
   private readonly state = inject(PersistedState);
   private readonly platform = inject(Platform);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
@@ -103,13 +102,8 @@ export class MapPage implements OnDestroy {
   /** Stores the point with the address found for it; a failed lookup keeps the last address found here. */
   async getAddress(lat: number, lng: number): Promise<void> {
     const lookup = ++this.lookups;
-    let line: string | undefined;
-    try {
-      const results = await this.geocoder.reverse(lat, lng, 5);
-      if (results.length > 0) line = addressLine(results[0]);
-    } catch {
-      // keep the earlier address
-    }
+    // Not getAddress: the address kept is the last one found on this screen.
+    const line = await this.mapService.lookupAddress(lat, lng);
     // A move that ends while an earlier lookup is still out (a zoom, then a pan) must not be
     // overwritten by that earlier, older answer.
     if (lookup !== this.lookups) return;
