@@ -1,15 +1,5 @@
 import type { AdminSettings, Id, UserRecord } from '../core/core.models';
 
-export interface VerificationReply {
-  msg: string;
-  error?: string;
-  otp?: number;
-  /** 3: the code went to the e-mail address; otherwise to the phone. */
-  codeSent?: number | string;
-  /** Absent on a refusal. */
-  user?: UserRecord;
-}
-
 export interface DeliveryDateRecord {
   id: Id;
   date: string;

@@ -1,22 +1,40 @@
-import type { AdminSettings, Id, UserRecord } from '../core/core.models';
-import type { BannerEntry, CategoryEntry, CustomLine, CustomOption, PlanRecord, SearchResult, StoreRecord, StoreSummary } from '../catalogue/catalogue.models';
+import type { AdminSettings, Id, LanguageRecord, UserRecord } from '../core/core.models';
+import type { CustomLine, HomeData, ItemData, SearchResult, StoreSummary } from '../catalogue/catalogue.models';
 import type { CartLine, CheckoutData, PriceQuote, SavedAddress } from '../checkout/checkout.models';
-import type { AccountData, SubscriptionRecord, VerificationReply } from '../account/account.models';
-import type { LanguageRecord, WelcomeSlide } from '../onboarding/onboarding.models';
-import type { CardIntentReply, WalletData } from '../wallet/wallet.models';
+import type { AccountData, SubscriptionRecord } from '../account/account.models';
+import type { WelcomeSlide } from '../onboarding/onboarding.models';
+import type { WalletData } from '../wallet/wallet.models';
 import type { ContactForm, PageData } from '../info/info.models';
 
-/** The common reply envelope. */
+/** The common reply envelope; `data` is one of the subsystems' records. */
 export interface ApiReply<T = unknown> {
   msg?: string;
   error?: string;
   data: T;
 }
 
+/** The reply to sign-up, code checks and password recovery. */
+export interface VerificationReply {
+  msg: string;
+  error?: string;
+  otp?: number;
+  /** 3: the code went to the e-mail address; otherwise to the phone. */
+  codeSent?: number | string;
+  /** Absent on a refusal. */
+  user?: UserRecord;
+}
+
+/** The card gateway's payment intent. */
+export interface CardIntentReply {
+  paymentIntent: string;
+  ephemeralKey: string;
+  customer: string;
+}
+
 export type WelcomeReply = ApiReply<WelcomeSlide[]> & { admin: AdminSettings; lang: LanguageRecord };
-export type HomeReply = ApiReply<{ cate: CategoryEntry[]; banner: BannerEntry[]; store: StoreSummary[]; cart: number; admin: AdminSettings }>;
+export type HomeReply = ApiReply<HomeData>;
 export type ViewReply = ApiReply<StoreSummary[]>;
-export type ItemReply = ApiReply<{ store: StoreRecord; item: PlanRecord[]; custom: CustomOption[]; cart: number }>;
+export type ItemReply = ApiReply<ItemData>;
 export type CartReply = ApiReply<CartLine[]> & { days: unknown };
 export type SignupReply = VerificationReply;
 export type UserReply = Partial<ApiReply<unknown>> & { user?: UserRecord };
@@ -31,7 +49,7 @@ export type AccountReply = ApiReply<AccountData>;
 export type SearchReply = ApiReply<{ item: SearchResult[] }>;
 export type LanguageReply = ApiReply<LanguageRecord[]>;
 export type PageReply = ApiReply<PageData>;
-export type { CardIntentReply, PriceQuote };
+export type { PriceQuote };
 
 export interface AddToCartBody {
   cart_no: Id;

@@ -7,7 +7,9 @@ import { MemoryStore } from '../../testing/memory-store';
 import { KEY_VALUE_STORE } from '../core/persisted-state';
 import { ServerService } from './server.service';
 import { SERVICE_ADDRESS } from './service-address';
-import { FailureReporter, ServiceError, withBusy } from './service-error';
+import { ServiceError } from './service-error';
+import { withBusy } from './busy';
+import { FailureReporter } from './failure-reporter';
 
 interface Seen {
   method: string;

@@ -6,7 +6,8 @@ import type { Id } from '../core/core.models';
 import { PersistedKey, PersistedState } from '../core/persisted-state';
 import * as A from './api.models';
 import { SERVICE_ADDRESS } from './service-address';
-import { FailureReporter, ServiceError } from './service-error';
+import { ServiceError } from './service-error';
+import { FailureReporter } from './failure-reporter';
 
 type QueryValue = string | number | null | undefined;
 

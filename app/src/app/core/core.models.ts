@@ -4,6 +4,19 @@ export type Id = number | string;
 export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
+/** Key to display text; a missing key shows as empty text. */
+export type TextPack = Record<string, string | undefined>;
+
+/** A language the service offers, stored under `app_lang` once chosen. */
+export interface LanguageRecord {
+  id: Id;
+  name: string;
+  icon?: string;
+  /** "1": right-to-left. */
+  type?: string | number;
+  text: TextPack;
+}
+
 /** The service's settings, stored under `setting` and `admin_setting`. */
 export interface AdminSettings {
   id?: Id;

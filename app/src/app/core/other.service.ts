@@ -3,8 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { lazyController } from './lazy-controller';
 import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
 import { PersistedState } from './persisted-state';
+import { storedLanguage } from './text.pipe';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
-import type { LanguageRecord } from '../onboarding/onboarding.models';
+import type { LanguageRecord } from './core.models';
 
 /** The small interaction primitives every screen uses. */
 @Injectable({ providedIn: 'root' })
@@ -85,7 +86,7 @@ export class OtherService {
   }
 
   getLang(): LanguageRecord | undefined {
-    return this.state.record<LanguageRecord>('app_lang');
+    return storedLanguage(this.state);
   }
 
   formValidation(form: SignUpForm): FormCheckResult {

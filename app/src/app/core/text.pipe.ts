@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import type { TextPack } from '../onboarding/onboarding.models';
+import type { LanguageRecord, TextPack } from './core.models';
+import type { PersistedState } from './persisted-state';
 
 /** `{{ text | t: 'menu_home' }}`: the pack's entry, empty when the pack lacks it. */
 @Pipe({ name: 't' })
@@ -9,13 +10,12 @@ export class TextPipe implements PipeTransform {
   }
 }
 
-/** The text pack of the stored language, read when a screen is built. */
-export function readTextPack(raw: string | null): TextPack | undefined {
-  if (raw === null) return undefined;
-  try {
-    const record = JSON.parse(raw) as { text?: TextPack } | null;
-    return record?.text ?? undefined;
-  } catch {
-    return undefined;
-  }
+/** The stored language, read and parsed at the call; undefined when absent or unreadable. */
+export function storedLanguage(state: PersistedState): LanguageRecord | undefined {
+  return state.record<LanguageRecord>('app_lang');
+}
+
+/** The text pack of the stored language; screens read it once, when built. */
+export function readTextPack(state: PersistedState): TextPack | undefined {
+  return storedLanguage(state)?.text ?? undefined;
 }

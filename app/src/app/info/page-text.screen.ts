@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { ServerService } from '../api/server.service';
-import { withBusy } from '../api/service-error';
+import { ignoringFailure } from '../api/busy';
 import { OtherService } from '../core/other.service';
 import { PersistedState } from '../core/persisted-state';
 import { readTextPack } from '../core/text.pipe';
@@ -13,7 +13,7 @@ export abstract class PageTextScreen {
   private readonly otherService = inject(OtherService);
 
   abstract readonly fields: PageFields;
-  readonly text = readTextPack(inject(PersistedState).get('app_lang'));
+  readonly text = readTextPack(inject(PersistedState));
   readonly data = signal<PageData | undefined>(undefined);
   protected readonly failed = signal(false);
   protected readonly lines = Array.from({ length: 9 }, (_, i) => i);
@@ -28,7 +28,7 @@ export abstract class PageTextScreen {
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.page());
+    const reply = await ignoringFailure(() => this.server.page());
     if (!reply) {
       // What was shown stays; only a screen still waiting for its first page offers a retry.
       this.failed.set(this.data() === undefined);

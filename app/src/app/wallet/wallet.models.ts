@@ -11,9 +11,3 @@ export interface WalletData {
   trans: WalletEntry[];
   stripe?: string;
 }
-
-export interface CardIntentReply {
-  paymentIntent: string;
-  ephemeralKey: string;
-  customer: string;
-}

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { withBusy } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
@@ -33,7 +33,7 @@ export class CustomPage {
 
   readonly data = this.state.record<CustomOption[]>('custom_data');
   readonly store = this.state.record<StoreRecord>('store_data');
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   readonly type = signal<number>(2);
   readonly addData = signal<CustomLine[]>([]);
   readonly cart_no = settleCartNo(this.state);

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -44,7 +44,7 @@ export class DetailPage {
   readonly data = this.state.record<PlanRecord>('item_data');
   readonly store = this.state.record<StoreRecord>('store_data');
   readonly type = this.state.get('item_type') ?? '';
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   readonly cart_no = settleCartNo(this.state);
   readonly days = signal<string[]>(['Monday', 'Tuesday']);
   readonly qty = 1;

@@ -32,7 +32,7 @@ export class FeedbackPage {
    * first render; a plain field, since the sheet never changes it.
    */
   data: FeedbackData | undefined;
-  readonly text = readTextPack(inject(PersistedState).get('app_lang'));
+  readonly text = readTextPack(inject(PersistedState));
 
   protected readonly stars = stars;
 

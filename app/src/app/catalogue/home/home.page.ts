@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -22,7 +22,7 @@ import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { applyNightMode } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
-import { refusalOf } from '../refusal';
+import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
@@ -45,7 +45,7 @@ export class HomePage {
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
 
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   readonly address = signal('');
   readonly night = signal(false);
   readonly my_name = signal<string | undefined>(undefined);
@@ -75,7 +75,7 @@ export class HomePage {
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.homepage());
+    const reply = await ignoringFailure(() => this.server.homepage());
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
     else if (reply?.data) {

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
@@ -23,7 +23,7 @@ import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
-import { refusalOf } from '../refusal';
+import { refusalOf } from '../../api/refusal';
 
 @Component({
   selector: 'app-item',
@@ -43,7 +43,7 @@ export class ItemPage {
   readonly id = input('');
   readonly store_id = computed(() => this.id());
   readonly type = signal<number>(2);
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   readonly data = signal<ItemData | undefined>(undefined);
   readonly failed = signal(false);
 
@@ -57,10 +57,7 @@ export class ItemPage {
     return d ? deliveryTime(this.type(), d.store) : undefined;
   });
   /** The store's categories, comma-separated. */
-  protected readonly cateLine = computed(() => {
-    const cates: unknown = this.data()?.store.cates;
-    return Array.isArray(cates) ? cates.join(', ') : '';
-  });
+  protected readonly cateLine = computed(() => this.data()?.store.cates.join(', ') ?? '');
   protected readonly cartCount = computed(() => Number(this.data()?.cart ?? 0) || 0);
   protected readonly stars = stars;
   protected readonly isRated = isRated;
@@ -80,7 +77,7 @@ export class ItemPage {
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.item(this.store_id()));
+    const reply = await ignoringFailure(() => this.server.item(this.store_id()));
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
     else if (reply?.data?.store) this.data.set(reply.data);

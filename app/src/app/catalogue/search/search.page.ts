@@ -11,13 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
-import { refusalOf } from '../refusal';
+import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../route-segment';
 
 /** A query is sent from its third character on (characters, not UTF-16 units). */
@@ -41,7 +41,7 @@ export class SearchPage {
   readonly show = signal(false);
   readonly data = signal<{ item: SearchResult[] } | undefined>(undefined);
   readonly cates = this.state.record<CategoryEntry[]>('cates');
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
 
   protected readonly stars = stars;
   private readonly field = viewChild(IonSearchbar);
@@ -60,11 +60,11 @@ export class SearchPage {
     this.q.set(text);
     if (!isSearchable(text)) return;
     this.show.set(true);
-    const reply = await withBusy(null, () => this.server.search(text));
+    const reply = await ignoringFailure(() => this.server.search(text));
     this.show.set(false);
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply?.data && Array.isArray(reply.data.item)) this.data.set(reply.data);
+    else if (reply?.data?.item) this.data.set(reply.data);
   }
 
   protected openStore(result: SearchResult): void {

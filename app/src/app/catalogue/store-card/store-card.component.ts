@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { bookmark, star } from 'ionicons/icons';
 import { OtherService } from '../../core/other.service';
 import { TextPipe } from '../../core/text.pipe';
-import type { TextPack } from '../../onboarding/onboarding.models';
+import type { TextPack } from '../../core/core.models';
 import type { StoreSummary } from '../catalogue.models';
 import { isRated } from '../rating';
 import { routeSegment } from '../route-segment';

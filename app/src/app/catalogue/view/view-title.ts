@@ -1,4 +1,4 @@
-import type { TextPack } from '../../onboarding/onboarding.models';
+import type { TextPack } from '../../core/core.models';
 
 const TITLE_KEYS: Record<string, string> = { trend: 'trending_store', new: 'new_arrive', random: 'recomended' };
 

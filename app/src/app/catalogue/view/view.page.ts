@@ -7,13 +7,13 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { StoreSummary } from '../catalogue.models';
-import { refusalOf } from '../refusal';
+import { refusalOf } from '../../api/refusal';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { viewTitle } from './view-title';
 
@@ -30,7 +30,7 @@ export class ViewPage {
 
   /** The route parameter: "trend", "new", "random" or a category name. */
   readonly type = input('');
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   readonly title = computed(() => viewTitle(this.type(), this.text));
   readonly data = signal<StoreSummary[] | undefined>(undefined);
   readonly failed = signal(false);
@@ -45,10 +45,10 @@ export class ViewPage {
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.view(this.type()));
+    const reply = await ignoringFailure(() => this.server.view(this.type()));
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply && Array.isArray(reply.data)) this.data.set(reply.data);
+    else if (reply?.data) this.data.set(reply.data);
     if (!this.data()) this.failed.set(true);
   }
 }

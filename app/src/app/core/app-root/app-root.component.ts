@@ -28,13 +28,12 @@ import {
   personOutline,
   walletOutline,
 } from 'ionicons/icons';
-import type { AdminSettings, UserRecord } from '../core.models';
-import type { LanguageRecord, TextPack } from '../../onboarding/onboarding.models';
+import type { AdminSettings, TextPack, UserRecord } from '../core.models';
 import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
-import { TextPipe } from '../text.pipe';
+import { TextPipe, storedLanguage } from '../text.pipe';
 import { applyDirection, applyNightMode } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
 
@@ -65,7 +64,7 @@ export class AppRoot {
   constructor() {
     addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
     this.user = this.state.record<UserRecord>('user_data');
-    const lang = this.state.record<LanguageRecord>('app_lang');
+    const lang = storedLanguage(this.state);
     if (lang) {
       this.dir = String(lang.type) === '1' ? 'rtl' : 'ltr';
       this.text = lang.text;

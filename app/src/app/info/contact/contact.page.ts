@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -25,7 +25,7 @@ export class ContactPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
 
-  readonly text = readTextPack(inject(PersistedState).get('app_lang'));
+  readonly text = readTextPack(inject(PersistedState));
   readonly hasClick = signal(false);
   readonly form = signal<ContactForm>({ name: '', phone: '', email: '', msg: '' });
 

@@ -6,7 +6,7 @@ import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { FakeRestart } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
-import type { LanguageRecord } from '../onboarding.models';
+import type { LanguageRecord } from '../../core/core.models';
 import { LanguagePage } from './language.page';
 
 const ENGLISH: LanguageRecord = { id: 1, name: 'English', icon: '/media/flags/en.png', type: '0', text: { menu_home: 'Home' } };

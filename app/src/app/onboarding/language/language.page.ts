@@ -10,12 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { RetryComponent } from '../../core/retry.component';
-import type { LanguageRecord } from '../onboarding.models';
+import type { LanguageRecord } from '../../core/core.models';
 
 /** How long the confirmation stays readable before the restart replaces the page. */
 export const RESTART_DELAY_MS = 700;
@@ -44,7 +44,7 @@ export class LanguagePage {
 
   async load(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.language());
+    const reply = await ignoringFailure(() => this.server.language());
     if (!reply) {
       this.failed.set(this.data() === undefined);
       return;

@@ -37,7 +37,7 @@ export class MapPage implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
-  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly text = readTextPack(this.state);
   lat?: string;
   lng?: string;
   map?: MapHandle;

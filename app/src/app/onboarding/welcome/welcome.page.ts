@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/service-error';
+import { ignoringFailure } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
@@ -49,14 +49,14 @@ export class WelcomePage {
     this.failed.set(false);
     // Hiding before the indicator is up would leave it up for good.
     const shown = this.otherService.showLoading();
-    const reply = await withBusy(null, () => this.server.welcome());
+    const reply = await ignoringFailure(() => this.server.welcome());
     await shown;
     await this.otherService.hideLoading();
     if (!reply) {
       this.failed.set(true);
       return;
     }
-    this.data.set(Array.isArray(reply.data) ? reply.data : []);
+    this.data.set(reply.data ?? []);
     this.admin.set(reply.admin);
     if (reply.admin) this.state.set('setting', reply.admin);
     if (reply.lang) this.state.set('app_lang', reply.lang);
