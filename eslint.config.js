@@ -3,6 +3,15 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The app's subsystems; each imports only from core/, api/ and itself.
+const SUBSYSTEMS = ['account', 'catalogue', 'checkout', 'info', 'onboarding', 'wallet'];
+const BOUNDARY = "A subsystem imports only from core/, api/ and itself (another subsystem's sheet opens through a lazy import()); move a shared record to core/ or api/.";
+/** Relative imports that reach into a subsystem other than `own`. */
+const otherSubsystems = (own) => ({
+  regex: `^(\\.\\./)+(${SUBSYSTEMS.filter((name) => name !== own).join('|')})(/|$)`,
+  message: BOUNDARY,
+});
+
 module.exports = tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.angular/**', 'app/src/vendor/**', 'e2e/results/**', 'service/data/**', 'bench/results/**'] },
   {
@@ -18,6 +27,19 @@ module.exports = tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
       'no-empty-pattern': 'off',
     },
+  },
+  ...SUBSYSTEMS.map((name) => ({
+    files: [`app/src/app/${name}/**/*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(name)] }] },
+  })),
+  {
+    files: ['app/src/app/core/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(null)] }] },
+  },
+  {
+    // The reply types name the subsystems' data records; nothing else crosses.
+    files: ['app/src/app/api/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ ...otherSubsystems(null), allowTypeImports: true }] }] },
   },
   {
     files: ['**/*.html'],
