@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { AppRoot } from '../../core/app-root/app-root.component';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { Fakes, LANG, category, deferred, failure, fakes, storeSummary, textOf } from '../testing/catalogue-fakes';
 import { HomePage } from './home.page';
@@ -151,6 +153,24 @@ describe('HomePage', () => {
     expect(f.store.getItem('dark_mode')).toBe('0');
     expect(document.documentElement.classList).not.toContain('ion-palette-dark');
     expect(f.other.statusBar).toHaveBeenLastCalledWith('#6739b7', 1);
+  });
+
+  it('keeps the menu\'s night entry in step with its own switch, so the entry\'s next tap switches back', async () => {
+    build();
+    TestBed.overrideProvider(Platform, { useValue: { ready: () => new Promise(() => undefined) } });
+    const { fixture, el } = await enter();
+    const root = TestBed.runInInjectionContext(() => new AppRoot());
+    expect(root.night()).toBe(false);
+
+    (el.querySelector('.night') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(root.night()).toBe(true);
+
+    root.nightMode();
+    await fixture.whenStable();
+    expect(f.store.getItem('dark_mode')).toBe('0');
+    expect(document.documentElement.classList).not.toContain('ion-palette-dark');
+    expect(el.querySelector<HTMLIonIconElement>('.night ion-icon')?.name).toBe('moon-outline');
   });
 
   it.each<[string, BannerEntry, string | null, string | null]>([

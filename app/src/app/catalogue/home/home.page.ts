@@ -20,7 +20,7 @@ import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { applyNightMode } from '../../core/theme';
+import { BRAND_COLOUR, ThemeService } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../route-segment';
@@ -44,10 +44,12 @@ export class HomePage {
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
+  private readonly theme = inject(ThemeService);
 
   readonly text = readTextPack(this.state);
   readonly address = signal('');
-  readonly night = signal(false);
+  /** The app's one night-mode state, which the menu entry also shows and switches. */
+  readonly night = this.theme.night;
   readonly my_name = signal<string | undefined>(undefined);
   readonly data = signal<HomeData | undefined>(undefined);
   /** The first load got no reply: a retry control stands in for the placeholders. */
@@ -65,9 +67,8 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
-    this.otherService.statusBar('#6739b7', 1);
+    this.otherService.statusBar(BRAND_COLOUR, 1);
     this.address.set(this.state.get('current_address') || DEFAULT_ADDRESS);
-    this.night.set(this.state.get('dark_mode') === '1');
     this.my_name.set(this.state.get('my_name') ?? undefined);
     void this.loadData();
     this.setTheme();
@@ -88,16 +89,15 @@ export class HomePage {
   }
 
   nightMode(): void {
-    this.night.update((on) => !on);
+    this.theme.toggle();
     this.setTheme();
   }
 
   setTheme(): void {
     const on = this.night();
-    applyNightMode(on);
-    this.state.set('dark_mode', on ? '1' : '0');
+    this.theme.setNight(on);
     if (on) this.otherService.statusBar('#000000', 2);
-    else this.otherService.statusBar('#6739b7', 1);
+    else this.otherService.statusBar(BRAND_COLOUR, 1);
   }
 
   bannerLink(banner: BannerEntry): void {

@@ -24,6 +24,7 @@ import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
 import { refusalOf } from '../../api/refusal';
+import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
   selector: 'app-item',
@@ -66,7 +67,7 @@ export class ItemPage {
 
   constructor() {
     addIcons({ arrowForward, cartOutline, chevronForward, restaurantOutline, star });
-    this.otherService.statusBar('#6739b7', 1);
+    this.otherService.statusBar(BRAND_COLOUR, 1);
   }
 
   // Asked as the entry transition starts rather than after it: the reply then often lands before the

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,7 @@ import { PersistedState } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { TextPipe, storedLanguage } from '../text.pipe';
-import { applyDirection, applyNightMode } from '../theme';
+import { ThemeService, applyDirection } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
 
 @Component({
@@ -50,6 +50,7 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly push = inject(PushAdapter);
+  private readonly theme = inject(ThemeService);
 
   protected readonly mainEntries = MAIN_ENTRIES;
   protected readonly nightEntry = NIGHT_ENTRY;
@@ -59,7 +60,8 @@ export class AppRoot {
   readonly text: TextPack | undefined;
   readonly user: UserRecord | undefined;
   readonly setting: AdminSettings | undefined;
-  readonly night = signal(false);
+  /** Read from `dark_mode` when the theme is first asked for, which is here at start. */
+  readonly night = this.theme.night;
 
   constructor() {
     addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
@@ -71,8 +73,6 @@ export class AppRoot {
     }
     applyDirection(this.dir);
     this.setting = this.state.record<AdminSettings>('setting');
-    this.night.set(this.state.get('dark_mode') === '1');
-    applyNightMode(this.night());
     void this.initializeApp();
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
@@ -95,9 +95,7 @@ export class AppRoot {
   }
 
   nightMode(): void {
-    this.night.update((n) => !n);
-    this.state.set('dark_mode', this.night() ? '1' : '0');
-    applyNightMode(this.night());
+    this.theme.toggle();
   }
 
   async initializeApp(): Promise<void> {

@@ -22,6 +22,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
+import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
   selector: 'app-map',
@@ -51,7 +52,7 @@ export class MapPage implements OnDestroy {
 
   constructor() {
     addIcons({ checkmarkCircle, locate, location });
-    this.otherService.statusBar('#6739b7', 1);
+    this.otherService.statusBar(BRAND_COLOUR, 1);
   }
 
   async ionViewDidEnter(): Promise<void> {

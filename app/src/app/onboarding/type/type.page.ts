@@ -15,6 +15,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { FOOD_TYPES, FoodType } from '../onboarding.models';
 import { canContinue, readFoodTypes, toggleFood } from './food-types';
+import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
   selector: 'app-type',
@@ -35,7 +36,7 @@ export class TypePage {
 
   constructor() {
     addIcons({ checkmarkCircle, ellipseOutline });
-    this.otherService.statusBar('#6739b7', 1);
+    this.otherService.statusBar(BRAND_COLOUR, 1);
   }
 
   protected nameTyped(event: Event): void {
