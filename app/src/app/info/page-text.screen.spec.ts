@@ -25,6 +25,7 @@ describe.each<[string, Type<PageTextScreen>, string, string, string]>([
   let store: MemoryStore;
   let page: ReturnType<typeof vi.fn>;
   let statusBar: ReturnType<typeof vi.fn>;
+  let toast: ReturnType<typeof vi.fn>;
 
   const enter = async () => {
     const fixture = TestBed.createComponent(screen);
@@ -42,11 +43,12 @@ describe.each<[string, Type<PageTextScreen>, string, string, string]>([
     store = new MemoryStore({ app_lang: PACK });
     page = vi.fn(() => Promise.resolve({ msg: 'done', data: PAGE }));
     statusBar = vi.fn();
+    toast = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ServerService, useValue: { page } },
-        { provide: OtherService, useValue: { statusBar } },
+        { provide: OtherService, useValue: { statusBar, toast } },
       ],
     });
   });
@@ -79,19 +81,37 @@ describe.each<[string, Type<PageTextScreen>, string, string, string]>([
     expect(el.querySelector('.page-title')?.textContent).toBe(title);
   });
 
-  it('leaves the placeholders for a reply without data, and offers a retry after a failed request', async () => {
-    page.mockResolvedValueOnce({ msg: 'done' });
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a reply without data', () => Promise.resolve({ msg: 'done' }), undefined],
+    ['a refusal', () => Promise.resolve({ msg: 'error', error: 'Pages are resting.' }), 'Pages are resting.'],
+    ['a failed request', () => Promise.reject(new ServiceError('network')), undefined],
+  ])('offers a retry in place of the placeholders after %s, and loads again from it', async (_, first, toasted) => {
+    page.mockImplementationOnce(first);
     const { fixture, el } = await enter();
     await settle(fixture);
-    expect(el.querySelectorAll('ion-skeleton-text.app-bar')).toHaveLength(9);
+    expect(el.querySelector('ion-skeleton-text')).toBeNull();
+    expect(el.querySelector('app-retry')).not.toBeNull();
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
+    el.querySelector<HTMLElement>('app-retry ion-button')!.click();
+    await settle(fixture);
+    expect(el.querySelector('.page-title')?.textContent).toBe(title);
+    expect(el.querySelector('app-retry')).toBeNull();
+  });
+
+  it('keeps what it shows when a reload is refused or fails', async () => {
+    const { fixture, el } = await enter();
+    await settle(fixture);
+    page.mockResolvedValueOnce({ msg: 'error', error: 'No.' });
+    fixture.componentInstance.ionViewDidEnter();
+    await settle(fixture);
+    expect(el.querySelector('.page-title')?.textContent).toBe(title);
 
     page.mockRejectedValueOnce(new ServiceError('network'));
     fixture.componentInstance.ionViewDidEnter();
     await settle(fixture);
-    expect(el.querySelector('ion-skeleton-text')).toBeNull();
-    el.querySelector<HTMLElement>('app-retry ion-button')!.click();
-    await settle(fixture);
     expect(el.querySelector('.page-title')?.textContent).toBe(title);
+    expect(el.querySelector('app-retry, ion-skeleton-text')).toBeNull();
   });
 
   it('shows nothing in its body without a text pack', async () => {

@@ -1,8 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
 import { ServerService } from '../api/server.service';
-import { ignoringFailure } from '../api/busy';
 import { OtherService } from '../core/other.service';
 import { PersistedState } from '../core/persisted-state';
+import { loadWithRetry } from '../core/retry.component';
 import { readTextPack } from '../core/text.pipe';
 import type { PageData, PageFields } from './info.models';
 
@@ -15,7 +15,7 @@ export abstract class PageTextScreen {
   abstract readonly fields: PageFields;
   readonly text = readTextPack(inject(PersistedState));
   readonly data = signal<PageData | undefined>(undefined);
-  protected readonly failed = signal(false);
+  readonly failed = signal(false);
   protected readonly lines = Array.from({ length: 9 }, (_, i) => i);
 
   constructor() {
@@ -27,13 +27,6 @@ export abstract class PageTextScreen {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.page());
-    if (!reply) {
-      // What was shown stays; only a screen still waiting for its first page offers a retry.
-      this.failed.set(this.data() === undefined);
-      return;
-    }
-    if (reply.data) this.data.set(reply.data);
+    await loadWithRetry(this, () => this.server.page(), (m) => this.otherService.toast(m));
   }
 }

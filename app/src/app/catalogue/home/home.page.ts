@@ -14,15 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { RetryComponent } from '../../core/retry.component';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { BRAND_COLOUR, ThemeService } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
-import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
@@ -75,17 +73,11 @@ export class HomePage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.homepage());
-    const refused = refusalOf(reply);
-    if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply?.data) {
-      this.data.set(reply.data);
-      this.state.set('cates', reply.data.cate);
-      this.state.set('admin_setting', reply.data.admin);
+    const data = await loadWithRetry(this, () => this.server.homepage(), (m) => this.otherService.toast(m));
+    if (data) {
+      this.state.set('cates', data.cate);
+      this.state.set('admin_setting', data.admin);
     }
-    // Old content stays on a failed reload; only a screen that never got one offers the retry.
-    if (!this.data()) this.failed.set(true);
   }
 
   nightMode(): void {

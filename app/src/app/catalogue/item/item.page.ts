@@ -13,17 +13,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
-import { RetryComponent } from '../../core/retry.component';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
-import { refusalOf } from '../../api/refusal';
 import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
@@ -77,12 +75,7 @@ export class ItemPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.item(this.store_id()));
-    const refused = refusalOf(reply);
-    if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply?.data?.store) this.data.set(reply.data);
-    if (!this.data()) this.failed.set(true);
+    await loadWithRetry(this, () => this.server.item(this.store_id()), (m) => this.otherService.toast(m));
   }
 
   chkFilter(plan: PlanRecord): boolean {

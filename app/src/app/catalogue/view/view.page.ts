@@ -7,13 +7,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
-import { RetryComponent } from '../../core/retry.component';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { StoreSummary } from '../catalogue.models';
-import { refusalOf } from '../../api/refusal';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { viewTitle } from './view-title';
 
@@ -44,11 +42,6 @@ export class ViewPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.view(this.type()));
-    const refused = refusalOf(reply);
-    if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply?.data) this.data.set(reply.data);
-    if (!this.data()) this.failed.set(true);
+    await loadWithRetry(this, () => this.server.view(this.type()), (m) => this.otherService.toast(m));
   }
 }

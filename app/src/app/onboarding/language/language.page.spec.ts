@@ -81,11 +81,17 @@ describe('LanguagePage', () => {
     expect(restart.paths).toEqual(['/home']);
   });
 
-  it('offers a retry in place of the bars when the list could not be fetched', async () => {
-    language.mockRejectedValueOnce(new ServiceError('timeout'));
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['the list could not be fetched', () => Promise.reject(new ServiceError('timeout')), undefined],
+    ['the list was refused', () => Promise.resolve({ msg: 'error', error: 'No languages today.' }), 'No languages today.'],
+    ['the reply held no list', () => Promise.resolve({ msg: 'done' }), undefined],
+  ])('offers a retry in place of the bars when %s', async (_, first, toasted) => {
+    language.mockImplementationOnce(first);
     const { fixture, el } = await create();
     await vi.waitFor(() => expect(el.querySelector('app-retry')).not.toBeNull());
     expect(el.querySelector('ion-skeleton-text')).toBeNull();
+    if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
+    else expect(toast).not.toHaveBeenCalled();
     el.querySelector<HTMLElement>('app-retry ion-button')!.click();
     await vi.waitFor(() => expect(el.querySelectorAll('ion-item')).toHaveLength(2));
     await fixture.whenStable();

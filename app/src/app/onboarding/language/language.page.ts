@@ -10,11 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
-import { RetryComponent } from '../../core/retry.component';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import type { LanguageRecord } from '../../core/core.models';
 
 /** How long the confirmation stays readable before the restart replaces the page. */
@@ -35,7 +34,7 @@ export class LanguagePage {
   readonly data = signal<LanguageRecord[] | undefined>(undefined);
   /** Set once a language was chosen: the rows take no further taps until the restart. */
   readonly hasClick = signal(false);
-  protected readonly failed = signal(false);
+  readonly failed = signal(false);
   protected readonly bars = Array.from({ length: 8 }, (_, i) => i);
 
   constructor() {
@@ -43,13 +42,7 @@ export class LanguagePage {
   }
 
   async load(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.language());
-    if (!reply) {
-      this.failed.set(this.data() === undefined);
-      return;
-    }
-    if (Array.isArray(reply.data)) this.data.set(reply.data);
+    await loadWithRetry(this, () => this.server.language(), (m) => this.otherService.toast(m));
   }
 
   async setLang(record: LanguageRecord): Promise<void> {
