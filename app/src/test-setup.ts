@@ -14,3 +14,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// jsdom has no scrolling; ion-segment scrolls its chosen button into view.
+Element.prototype.scrollTo ??= () => undefined;

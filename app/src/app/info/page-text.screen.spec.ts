@@ -1,10 +1,8 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ServerService } from '../api/server.service';
 import { ServiceError } from '../api/service-error';
-import { OtherService } from '../core/other.service';
-import { KEY_VALUE_STORE } from '../core/persisted-state';
 import { MemoryStore } from '../../testing/memory-store';
+import { fakes, settle } from '../../testing/screen';
 import { AboutPage } from './about/about.page';
 import { FaqPage } from './faq/faq.page';
 import type { PageData } from './info.models';
@@ -34,23 +32,14 @@ describe.each<[string, Type<PageTextScreen>, string, string, string]>([
     await fixture.whenStable();
     return { fixture, el: fixture.nativeElement as HTMLElement };
   };
-  const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
-    await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-  };
 
   beforeEach(() => {
-    store = new MemoryStore({ app_lang: PACK });
-    page = vi.fn(() => Promise.resolve({ msg: 'done', data: PAGE }));
-    statusBar = vi.fn();
-    toast = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: ServerService, useValue: { page } },
-        { provide: OtherService, useValue: { statusBar, toast } },
-      ],
-    });
+    const f = fakes({ app_lang: PACK });
+    store = f.store;
+    page = f.server['page'] = vi.fn(() => Promise.resolve({ msg: 'done', data: PAGE }));
+    statusBar = f.other.statusBar;
+    toast = f.other.toast;
+    TestBed.configureTestingModule({ providers: f.providers });
   });
 
   it('shows a square and nine line placeholders until the page arrives', async () => {
@@ -127,13 +116,9 @@ describe('server HTML on the FAQ screen', () => {
     const faq =
       '<h3>Safe</h3><p><b>bold</b> <a href="javascript:window.__pwned=1">link</a></p>' +
       '<script>window.__pwned = 1</script><img src="x.png" onerror="window.__pwned = 1"><iframe src="https://example.org"></iframe>';
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ app_lang: PACK }) },
-        { provide: ServerService, useValue: { page: () => Promise.resolve({ msg: 'done', data: { ...PAGE, faq } }) } },
-        { provide: OtherService, useValue: { statusBar: vi.fn() } },
-      ],
-    });
+    const f = fakes({ app_lang: PACK });
+    f.server['page'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { ...PAGE, faq } }));
+    TestBed.configureTestingModule({ providers: f.providers });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(FaqPage);
     fixture.componentInstance.ionViewDidEnter();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { CustomOption } from '../catalogue.models';
-import { Fakes, LANG, deferred, failure, fakes, settle, storeRecord, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, deferred, failure, fakes, settle, textOf } from '../../../testing/screen';
+import { storeRecord } from '../testing/catalogue-records';
 import { CustomPage } from './custom.page';
 
 const option = (id: number, price: number | string, flags: [number, number, number]): CustomOption => ({

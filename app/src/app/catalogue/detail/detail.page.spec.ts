@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FeedbackPage } from '../feedback/feedback.page';
-import { Fakes, LANG, deferred, failure, fakes, planRecord, settle, storeRecord, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, deferred, failure, fakes, settle, textOf } from '../../../testing/screen';
+import { planRecord, storeRecord } from '../testing/catalogue-records';
 import { DetailPage } from './detail.page';
 
 describe('DetailPage', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { FeedbackData } from '../catalogue.models';
-import { Fakes, LANG, fakes, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, fakes, textOf } from '../../../testing/screen';
 import { FeedbackPage } from './feedback.page';
 
 describe('FeedbackPage', () => {

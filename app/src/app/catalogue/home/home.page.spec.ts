@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { AppRoot } from '../../core/app-root/app-root.component';
 import type { BannerEntry, HomeData } from '../catalogue.models';
-import { Fakes, LANG, category, deferred, failure, fakes, storeSummary, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, deferred, failure, fakes, textOf } from '../../../testing/screen';
+import { category, storeSummary } from '../testing/catalogue-records';
 import { HomePage } from './home.page';
 
 const home = (over: Partial<HomeData> = {}): { msg: string; data: HomeData } => ({

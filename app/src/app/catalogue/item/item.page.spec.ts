@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { FeedbackPage } from '../feedback/feedback.page';
-import { Fakes, LANG, deferred, failure, fakes, planRecord, settle, storeRecord, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, deferred, failure, fakes, settle, textOf } from '../../../testing/screen';
+import { planRecord, storeRecord } from '../testing/catalogue-records';
 import { ItemPage } from './item.page';
 
 const reply = (over: Partial<ItemData> = {}) => ({

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { SearchResult } from '../catalogue.models';
-import { Fakes, LANG, category, deferred, failure, fakes, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, deferred, failure, fakes, textOf } from '../../../testing/screen';
+import { category } from '../testing/catalogue-records';
 import { SearchPage, isSearchable } from './search.page';
 
 const result = (id: number, over: Partial<SearchResult> = {}): SearchResult => ({

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Fakes, LANG, failure, fakes, settle, storeSummary, textOf } from '../testing/catalogue-fakes';
+import { Fakes, LANG, failure, fakes, settle, textOf } from '../../../testing/screen';
+import { storeSummary } from '../testing/catalogue-records';
 import { ViewPage } from './view.page';
 
 describe('ViewPage', () => {

@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
-import { MemoryStore } from '../../../testing/memory-store';
+import { Fakes, deferred, fakes } from '../../../testing/screen';
 import { ContactPage } from './contact.page';
 
 const PACK = JSON.stringify({
@@ -14,16 +11,13 @@ const PACK = JSON.stringify({
 
 describe('ContactPage', () => {
   let contact: ReturnType<typeof vi.fn>;
-  let other: Record<string, ReturnType<typeof vi.fn>>;
+  let other: Fakes['other'];
 
   const create = async (pack: string | null = PACK) => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: new MemoryStore(pack ? { app_lang: pack } : {}) },
-        { provide: ServerService, useValue: { contact } },
-        { provide: OtherService, useValue: other },
-      ],
-    });
+    const f = fakes(pack ? { app_lang: pack } : {});
+    f.server['contact'] = contact;
+    other = f.other;
+    TestBed.configureTestingModule({ providers: f.providers });
     const fixture = TestBed.createComponent(ContactPage);
     await fixture.whenStable();
     return { fixture, el: fixture.nativeElement as HTMLElement };
@@ -34,7 +28,6 @@ describe('ContactPage', () => {
 
   beforeEach(() => {
     contact = vi.fn(() => Promise.resolve({ msg: 'done' }));
-    other = { statusBar: vi.fn(), toast: vi.fn(), redirect: vi.fn() };
   });
 
   it('shows the form in order with the pack labels', async () => {
@@ -59,8 +52,8 @@ describe('ContactPage', () => {
   });
 
   it('sends what was typed, with a spinner button and disabled fields while waiting', async () => {
-    let answer!: (reply: unknown) => void;
-    contact.mockReturnValue(new Promise((r) => (answer = r)));
+    const answer = deferred<unknown>();
+    contact.mockReturnValue(answer.promise);
     const { fixture, el } = await create();
     type(el, 'name', 'Asha');
     type(el, 'phone', '98765 43210');
@@ -74,7 +67,7 @@ describe('ContactPage', () => {
     submit(el);
     expect(contact).toHaveBeenCalledTimes(1);
 
-    answer({ msg: 'error', error: 'ignored' });
+    answer.resolve({ msg: 'error', error: 'ignored' });
     await vi.waitFor(() => expect(other['redirect']).toHaveBeenCalledWith('home'));
     await fixture.whenStable();
     expect(fixture.componentInstance.hasClick()).toBe(false);

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { FakeRestart } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
+import { fakes } from '../../../testing/screen';
 import type { LanguageRecord } from '../../core/core.models';
 import { LanguagePage } from './language.page';
 
@@ -25,18 +23,12 @@ describe('LanguagePage', () => {
   };
 
   beforeEach(() => {
-    store = new MemoryStore({ lang_id: '0', app_lang: JSON.stringify(ENGLISH) });
+    const f = fakes({ lang_id: '0', app_lang: JSON.stringify(ENGLISH) });
+    store = f.store;
     restart = new FakeRestart();
-    language = vi.fn(() => Promise.resolve({ msg: 'done', data: [ENGLISH, ARABIC] }));
-    toast = vi.fn(() => Promise.resolve());
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: RestartAdapter, useValue: restart },
-        { provide: ServerService, useValue: { language } },
-        { provide: OtherService, useValue: { toast } },
-      ],
-    });
+    language = f.server['language'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [ENGLISH, ARABIC] }));
+    toast = f.other.toast;
+    TestBed.configureTestingModule({ providers: [...f.providers, { provide: RestartAdapter, useValue: restart }] });
   });
 
   it('shows only eight placeholder bars while the list is on its way', async () => {

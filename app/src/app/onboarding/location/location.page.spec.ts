@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
 import { FakeGeolocation } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
+import { fakes } from '../../../testing/screen';
 import { LocationPage } from './location.page';
 
 describe('LocationPage', () => {
@@ -19,16 +18,11 @@ describe('LocationPage', () => {
   };
 
   beforeEach(() => {
-    store = new MemoryStore();
+    const f = fakes();
+    store = f.store;
+    other = f.other;
     geo = new FakeGeolocation();
-    other = { statusBar: vi.fn(), redirect: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: GeolocationAdapter, useValue: geo },
-        { provide: OtherService, useValue: other },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [...f.providers, { provide: GeolocationAdapter, useValue: geo }] });
   });
 
   it('stores the device position on entry and opens the map picker', async () => {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from '../../core/maps/maps-provider';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { ReverseGeocodeResult, ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
 import { FakeReverseGeocoder } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
+import { deferred, fakes, settle } from '../../../testing/screen';
 import { DEFAULT_CENTRE } from '../onboarding.models';
 import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
 import { MapPage } from './map.page';
@@ -67,7 +66,6 @@ class FakeMaps {
 }
 
 const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: { choose_location: 'Choose location', search_location: 'Search for area' } });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MapPage', () => {
   let store: MemoryStore;
@@ -86,16 +84,16 @@ describe('MapPage', () => {
   const stored = () => ['current_lat', 'current_lng', 'current_address', 'first'].map((k) => store.getItem(k));
 
   beforeEach(() => {
-    store = new MemoryStore({ app_lang: PACK });
+    const f = fakes({ app_lang: PACK });
+    store = f.store;
+    other = Object.assign(f.other, { alert: vi.fn(() => Promise.resolve()) });
     maps = new FakeMaps();
     geocoder = new FakeReverseGeocoder();
-    other = { statusBar: vi.fn(), redirect: vi.fn(), alert: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
+        ...f.providers,
         { provide: MapsProvider, useValue: maps },
         { provide: ReverseGeocoderAdapter, useValue: geocoder },
-        { provide: OtherService, useValue: other },
       ],
     });
   });
@@ -197,18 +195,17 @@ describe('MapPage', () => {
   });
 
   it('lists suggestions for the typed text alone, ignoring answers for older texts', async () => {
-    let late!: (a: PredictionsAnswer) => void;
-    maps.answers.set('sa', new Promise((r) => (late = r)));
+    const late = deferred<PredictionsAnswer>();
+    maps.answers.set('sa', late.promise);
     maps.answers.set('sak', { status: 'OK', predictions: [{ description: 'Saket, New Delhi', place_id: 'p1' }] });
     const { fixture, el, entered } = await enter();
     await entered;
     const bar = el.querySelector('ion-searchbar')!;
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sa' } }));
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sak' } }));
-    await flush();
-    late({ status: 'OK', predictions: [{ description: 'Sarita Vihar', place_id: 'p0' }] });
-    await flush();
-    await fixture.whenStable();
+    await settle(fixture);
+    late.resolve({ status: 'OK', predictions: [{ description: 'Sarita Vihar', place_id: 'p0' }] });
+    await settle(fixture);
     expect(maps.predictions.mock.calls).toEqual([['sa'], ['sak']]);
     expect([...el.querySelectorAll('.suggestions ion-label')].map((l) => l.textContent)).toEqual(['Saket, New Delhi']);
 

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { MemoryStore } from '../../../testing/memory-store';
+import { fakes } from '../../../testing/screen';
 import type { FoodType } from '../onboarding.models';
 import { canContinue, readFoodTypes, toggleFood } from './food-types';
 import { TypePage } from './type.page';
@@ -52,14 +51,10 @@ describe('TypePage', () => {
   const rows = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.food-row')];
 
   beforeEach(() => {
-    store = new MemoryStore();
-    redirect = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: OtherService, useValue: { statusBar: vi.fn(), redirect } },
-      ],
-    });
+    const f = fakes();
+    store = f.store;
+    redirect = f.other.redirect;
+    TestBed.configureTestingModule({ providers: f.providers });
   });
 
   it('lists the three food types with their pictures and frames the stored ones', async () => {

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
 import { GeolocationAdapter } from '../../core/platform/geolocation.adapter';
 import { FakeGeolocation } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
+import { fakes } from '../../../testing/screen';
 import { WelcomePage } from './welcome.page';
 
 const REPLY = {
@@ -29,23 +27,20 @@ describe('WelcomePage', () => {
   const text = (el: HTMLElement) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
   beforeEach(() => {
-    store = new MemoryStore({ lang_id: '3', app_lang: '{"id":3}' });
+    const f = fakes({ lang_id: '3', app_lang: '{"id":3}' });
+    store = f.store;
     events = [];
-    welcome = vi.fn(() => Promise.resolve(REPLY));
-    other = {
-      statusBar: vi.fn(),
+    welcome = f.server['welcome'] = vi.fn(() => Promise.resolve(REPLY));
+    other = Object.assign(f.other, {
       // The indicator comes up a little later than asked, as Ionic's does.
       showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 20))),
       hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
-      redirect: vi.fn(),
-    };
+    });
     TestBed.configureTestingModule({
       providers: [
+        ...f.providers,
         // useValue: a fake given by class would be built by its base's factory
         { provide: GeolocationAdapter, useValue: new FakeGeolocation() },
-        { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: ServerService, useValue: { welcome } },
-        { provide: OtherService, useValue: other },
       ],
     });
   });

@@ -1,17 +1,14 @@
+/** Stand-ins and helpers for screen tests: the app-wide services as plain objects, the test pack, settling. */
 import { vi } from 'vitest';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { MemoryStore } from '../../../testing/memory-store';
-import { ServerService } from '../../api/server.service';
-import { ServiceError } from '../../api/service-error';
-import { OtherService } from '../../core/other.service';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
-import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import type { CategoryEntry, PlanRecord, StoreRecord, StoreSummary } from '../catalogue.models';
-
-// jsdom has no scrolling; ion-segment scrolls its chosen button into view.
-Element.prototype.scrollTo ??= () => undefined;
+import { MemoryStore } from './memory-store';
+import { ServerService } from '../app/api/server.service';
+import { ServiceError } from '../app/api/service-error';
+import { OtherService } from '../app/core/other.service';
+import { KEY_VALUE_STORE } from '../app/core/persisted-state';
+import { BrowserAdapter } from '../app/core/platform/browser.adapter';
 
 /** The English words the screens are tested with. */
 export const TEXT = {
@@ -49,55 +46,6 @@ export const TEXT = {
 
 export const LANG = JSON.stringify({ id: 1, name: 'English', type: '0', text: TEXT });
 
-export const storeSummary = (id: number, over: Partial<StoreSummary> = {}): StoreSummary => ({
-  id,
-  name: `Store ${id}`,
-  img: `/media/store-${id}.jpg`,
-  deliver: true,
-  subscribe: 0,
-  rating: 0,
-  max: 5,
-  currency: '₹',
-  per_person: 120,
-  ...over,
-});
-
-export const category = (name: string): CategoryEntry => ({ name, img: `/media/${name}.png` });
-
-export const storeRecord = (over: Partial<StoreRecord> = {}): StoreRecord => ({
-  id: 3,
-  name: 'Green Bowl',
-  img: '/media/store-3.jpg',
-  rating: 4.2,
-  ratings: [],
-  cates: ['North Indian', 'Healthy'],
-  address: 'Sector 5, Saket',
-  breakfast: 0,
-  lunch: 0,
-  dinner: 0,
-  b_time: '7-9 AM',
-  l_time: '12-2 PM',
-  d_time: '7-9 PM',
-  ...over,
-});
-
-export const planRecord = (id: number, over: Partial<PlanRecord> = {}): PlanRecord => ({
-  id,
-  store_id: 3,
-  name: `Plan ${id}`,
-  desc: `About plan ${id}`,
-  currency: '₹',
-  price: 100 + id,
-  img: `/media/plan-${id}.jpg`,
-  rating: 0,
-  ratings: [],
-  subscribe: 4,
-  breakfast: 1,
-  lunch: 0,
-  dinner: 0,
-  ...over,
-});
-
 /** A promise settled from the test, for replies that arrive when the test says so. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -114,7 +62,8 @@ export const failure = () => new ServiceError('network');
 export interface Fakes {
   store: MemoryStore;
   server: Record<string, ReturnType<typeof vi.fn>>;
-  other: { redirect: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; statusBar: ReturnType<typeof vi.fn>; closeModel: ReturnType<typeof vi.fn> };
+  /** Members a test needs beyond these are added to the same object. */
+  other: Record<string, ReturnType<typeof vi.fn>> & { redirect: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; statusBar: ReturnType<typeof vi.fn>; closeModel: ReturnType<typeof vi.fn> };
   browser: { open: ReturnType<typeof vi.fn> };
   /** Sheets opened through the modal controller, with what they were given. */
   modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
