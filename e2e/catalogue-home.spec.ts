@@ -1,5 +1,6 @@
 import { Request } from '@playwright/test';
-import { picturesLoaded, seedCustomer, storeCard } from './catalogue-support';
+import { picturesLoaded, storeCard } from './catalogue-support';
+import { seedCustomer } from './support/customer';
 import { DEFAULT_CENTRE, api, expect, screenshot, storage, test } from './support/fixtures';
 
 interface Summary {

@@ -1,5 +1,6 @@
 import { Page, Request } from '@playwright/test';
-import { picturesLoaded, seedCustomer, storeCard } from './catalogue-support';
+import { picturesLoaded, storeCard } from './catalogue-support';
+import { seedCustomer } from './support/customer';
 import { api, expect, screenshot, storage, test } from './support/fixtures';
 
 interface Review {

@@ -1,18 +1,11 @@
-import { api, expect, screenshot, seedStorage, test } from './support/fixtures';
-
-interface Language {
-  id: number | string;
-  text: Record<string, string>;
-}
-
-const AT_HOME = { current_lat: '28.5494', current_lng: '77.2001', current_address: 'Hauz Khas', first: '1', lang_id: '0' };
+import { Pack, seedCustomer } from './support/customer';
+import { expect, screenshot, test } from './support/fixtures';
 
 test.describe('information pages', () => {
-  let pack: Language;
+  let pack: Pack;
 
   test.beforeEach(async ({ page }) => {
-    pack = (await api<{ lang: Language }>(page, 'welcome')).lang;
-    await seedStorage(page, { ...AT_HOME, app_lang: pack });
+    pack = await seedCustomer(page);
   });
 
   test('the about screen shows the picture, the heading and the formatted text of the stored language', async ({ page }) => {
@@ -45,6 +38,26 @@ test.describe('information pages', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
   });
+
+  for (const [screen, what, reply, toast] of [
+    ['about', 'a refusal', { msg: 'error', error: 'Pages are resting.' }, 'Pages are resting.'],
+    ['faq', 'a reply without data', { msg: 'done' }, null],
+  ] as const) {
+    test(`the ${screen} screen shows the retry control after ${what}, and the page once the service answers`, async ({ page }) => {
+      let answered = false;
+      await page.route('**/api/page?*', (route) => (answered ? route.fallback() : route.fulfill({ json: reply })));
+      await page.goto('/' + screen);
+      const retry = page.locator(`app-${screen} app-retry`);
+      await expect(retry).toBeVisible();
+      await expect(page.locator(`app-${screen} ion-skeleton-text`)).toHaveCount(0);
+      if (toast) await expect(page.getByText(toast)).toBeVisible();
+      await screenshot(page, `${screen}-retry`);
+      answered = true;
+      await retry.locator('ion-button').click();
+      await expect(page.locator(`app-${screen} .page-title`)).toHaveText(pack.text[`${screen}_title`]);
+      await expect(retry).toHaveCount(0);
+    });
+  }
 
   test('the contact screen sends the typed message, thanks and goes home', async ({ page }) => {
     await page.goto('/contact');

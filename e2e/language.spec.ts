@@ -1,14 +1,6 @@
 import { Page } from '@playwright/test';
-import { api, expect, screenshot, seedStorage, storage, test } from './support/fixtures';
-
-interface Language {
-  id: number | string;
-  name: string;
-  type?: string;
-  text: Record<string, string>;
-}
-
-const AT_HOME = { current_lat: '28.5494', current_lng: '77.2001', current_address: 'Hauz Khas', first: '1', my_name: 'Asha', types: [1] };
+import { Pack, seedCustomer } from './support/customer';
+import { api, expect, screenshot, storage, test } from './support/fixtures';
 
 /** Direction of the document and of the screen on top. */
 const directions = (page: Page) =>
@@ -25,11 +17,10 @@ async function pageLid(page: Page, open: () => Promise<unknown>): Promise<string
 }
 
 test('choosing Arabic mirrors every screen after the restart, until the welcome screen restores the default', async ({ page }) => {
-  const languages = (await api<{ data: Language[] }>(page, 'language')).data;
+  const languages = (await api<{ data: Pack[] }>(page, 'language')).data;
   const arabic = languages.find((l) => String(l.type) === '1')!;
-  const fallback = (await api<{ lang: Language }>(page, 'welcome')).lang;
   expect(arabic).toBeDefined();
-  await seedStorage(page, { ...AT_HOME, app_lang: fallback, lang_id: '0' });
+  const fallback = await seedCustomer(page, { types: [1] });
 
   await page.goto('/language');
   await expect(page.getByText('Select your language preference')).toBeVisible();
@@ -69,10 +60,9 @@ test('choosing Arabic mirrors every screen after the restart, until the welcome 
 });
 
 test('choosing the language in use still stores it, toasts and restarts', async ({ page }) => {
-  const fallback = (await api<{ lang: Language }>(page, 'welcome')).lang;
-  const languages = (await api<{ data: Language[] }>(page, 'language')).data;
+  const fallback = await seedCustomer(page, { types: [1] });
+  const languages = (await api<{ data: Pack[] }>(page, 'language')).data;
   const same = languages.find((l) => l.name === fallback.name)!;
-  await seedStorage(page, { ...AT_HOME, app_lang: fallback, lang_id: '0' });
   await page.goto('/language');
   await page.locator('app-language ion-item').filter({ hasText: same.name }).click();
   await expect(page.getByText('Language Changed Successfully.')).toBeVisible();

@@ -1,9 +1,10 @@
 import { Page } from '@playwright/test';
+import { Pack } from './support/customer';
 import { DEFAULT_CENTRE, api, expect, screenshot, seedStorage, storage, test } from './support/fixtures';
 
 interface WelcomeReply {
   admin: { id: unknown };
-  lang: { id: unknown; text: Record<string, string> };
+  lang: Pack;
 }
 
 // Hauz Khas, inside the delivery area of the seeded stores.

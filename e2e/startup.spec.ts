@@ -1,12 +1,8 @@
+import { Pack } from './support/customer';
 import { api, expect, seedStorage, storage, test } from './support/fixtures';
 
-interface Lang {
-  id: number;
-  type: string;
-}
-
 test('a returning customer opened at the root goes straight home, keeping the chosen language', async ({ page }) => {
-  const languages = await api<{ data: Lang[] }>(page, 'language');
+  const languages = await api<{ data: Pack[] }>(page, 'language');
   const arabic = languages.data.find((l) => String(l.type) === '1')!;
   await seedStorage(page, { current_lat: '28.6', current_lng: '77.2', app_lang: arabic, lang_id: String(arabic.id), types: [1] });
   const welcomeCalls: string[] = [];
