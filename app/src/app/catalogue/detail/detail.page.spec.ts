@@ -124,7 +124,7 @@ describe('DetailPage', () => {
   it('opens the plan reviews from its stars; a plan rated 0 has none', async () => {
     const { el } = await open();
     (el.querySelector('.stars') as HTMLElement).click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(f.modal.create).toHaveBeenCalled());
     expect(f.modal.create).toHaveBeenCalledWith(expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 5 }), type: 2 } } }));
 
     TestBed.resetTestingModule();

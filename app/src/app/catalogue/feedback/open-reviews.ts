@@ -1,13 +1,13 @@
-import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injector, inject } from '@angular/core';
+import { lazyController } from '../../core/lazy-controller';
 import type { FeedbackData } from '../catalogue.models';
 import { FeedbackPage } from './feedback.page';
 
 /** Opens the reviews sheet; call in an injection context. What the sheet hands back is not used. */
 export function openReviews(): (data: FeedbackData) => Promise<void> {
-  const modalCtrl = inject(ModalController);
+  const modalCtrl = lazyController(inject(Injector), () => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   return async (data) => {
-    const modal = await modalCtrl.create({
+    const modal = await (await modalCtrl()).create({
       component: FeedbackPage,
       componentProps: { data },
       breakpoints: [0, 0.6, 1],

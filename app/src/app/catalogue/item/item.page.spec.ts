@@ -90,7 +90,7 @@ describe('ItemPage', () => {
     expect(rated.querySelectorAll('.stars ion-icon')).toHaveLength(4);
     expect(el.querySelector('[data-plan="1"] .stars')).toBeNull();
     (rated.querySelector('.stars') as HTMLElement).click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(f.modal.create).toHaveBeenCalled());
     expect(f.other.redirect).not.toHaveBeenCalled();
     expect(f.modal.create).toHaveBeenCalledWith(expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 3 }), type: 2 } } }));
   });
@@ -110,7 +110,7 @@ describe('ItemPage', () => {
   it('opens the store reviews from its rating badge; a rating of 0 shows none', async () => {
     const { el } = await open();
     (el.querySelector('.store-rating') as HTMLElement).click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(f.modal.create).toHaveBeenCalled());
     expect(f.modal.create.mock.calls[0][0].componentProps).toEqual({ data: { item: expect.objectContaining({ name: 'Green Bowl' }), type: 1 } });
 
     TestBed.resetTestingModule();
