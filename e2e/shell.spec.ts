@@ -119,13 +119,13 @@ test.describe('app shell on a phone', () => {
     await seedStorage(page, { dark_mode: '1' });
     await page.goto('/sum');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expect(page.locator('app-sum ion-title').first()).toHaveText('sum');
+    await expect(page.locator('app-placeholder ion-title').first()).toHaveText('sum');
   });
 
   test('the placeholder screens show their names', async ({ page }) => {
     for (const name of ['coustom', 'sum', 'confirm']) {
       await page.goto('/' + name);
-      await expect(page.locator(`app-${name} ion-title`).first()).toHaveText(name);
+      await expect(page.locator('app-placeholder ion-title').first()).toHaveText(name);
     }
   });
 

@@ -8,15 +8,17 @@ import { infoRoutes } from './info/info.routes';
 
 const toHome: CanActivateFn = () => inject(Router).parseUrl('/home');
 
-const placeholder = () => import('./core/pages/placeholder/placeholder.page');
+const placeholder = (title: string) => ({
+  path: title,
+  loadComponent: () => import('./core/pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+  data: { title },
+});
 
 export const routes: Routes = [
   // Decided in the route, so the app opened at its root builds only the screen it starts on.
   { path: '', pathMatch: 'full', redirectTo: () => firstScreen() },
   { path: 'folder/:id', loadComponent: () => import('./core/pages/folder/folder.page').then((m) => m.FolderPage) },
-  { path: 'coustom', loadComponent: () => placeholder().then((m) => m.CoustomPage) },
-  { path: 'sum', loadComponent: () => placeholder().then((m) => m.SumPage) },
-  { path: 'confirm', loadComponent: () => placeholder().then((m) => m.ConfirmPage) },
+  ...['coustom', 'sum', 'confirm'].map(placeholder),
   ...onboardingRoutes,
   ...catalogueRoutes,
   ...infoRoutes,

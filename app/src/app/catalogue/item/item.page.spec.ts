@@ -163,6 +163,7 @@ describe('ItemPage', () => {
     f.server['item'] = vi.fn(() => slow.promise);
     TestBed.configureTestingModule({ imports: [ItemPage], providers: f.providers });
     const fixture = TestBed.createComponent(ItemPage);
+    fixture.componentRef.setInput('id', '3');
     const el = fixture.nativeElement as HTMLElement;
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);
@@ -178,6 +179,7 @@ describe('ItemPage', () => {
     f.server['item'] = vi.fn(() => Promise.reject(failure()));
     TestBed.configureTestingModule({ imports: [ItemPage], providers: f.providers });
     const fixture = TestBed.createComponent(ItemPage);
+    fixture.componentRef.setInput('id', '3');
     const el = fixture.nativeElement as HTMLElement;
     fixture.componentInstance.ionViewWillEnter();
     await settle(fixture);

@@ -39,7 +39,7 @@ export class ItemPage {
   private readonly reviews = openReviews();
 
   /** The route parameter: the store id. */
-  readonly id = input('');
+  readonly id = input.required<string>();
   readonly store_id = computed(() => this.id());
   readonly type = signal<number>(2);
   readonly text = readTextPack(this.state);

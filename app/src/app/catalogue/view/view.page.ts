@@ -27,7 +27,7 @@ export class ViewPage {
   private readonly state = inject(PersistedState);
 
   /** The route parameter: "trend", "new", "random" or a category name. */
-  readonly type = input('');
+  readonly type = input.required<string>();
   readonly text = readTextPack(this.state);
   readonly title = computed(() => viewTitle(this.type(), this.text));
   readonly data = signal<StoreSummary[] | undefined>(undefined);

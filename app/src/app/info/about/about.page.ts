@@ -1,21 +1,17 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe } from '../../core/text.pipe';
+import { Component, viewChild } from '@angular/core';
 import type { PageFields } from '../info.models';
-import { PageTextScreen } from '../page-text.screen';
+import { PageTextComponent } from '../page-text.component';
 
 @Component({
   selector: 'app-about',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSkeletonText, RetryComponent, TextPipe],
-  templateUrl: '../page-text.screen.html',
-  styleUrl: '../page-text.screen.scss',
+  imports: [PageTextComponent],
+  template: '<app-page-text [fields]="fields" />',
 })
-export class AboutPage extends PageTextScreen {
-  readonly fields: PageFields = { img: 'about_img', body: 'about_us', title: 'about_title' };
+export class AboutPage {
+  protected readonly fields: PageFields = { img: 'about_img', body: 'about_us', title: 'about_title' };
+  private readonly body = viewChild.required(PageTextComponent);
+
+  ionViewDidEnter(): void {
+    void this.body().loadData();
+  }
 }

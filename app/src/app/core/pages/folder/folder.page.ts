@@ -30,5 +30,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class FolderPage {
   /** The route parameter `id`; the screen does not show it. */
-  readonly id = input('');
+  readonly id = input.required<string>();
 }

@@ -6,7 +6,6 @@ import { fakes, settle } from '../../testing/screen';
 import { AboutPage } from './about/about.page';
 import { FaqPage } from './faq/faq.page';
 import type { PageData } from './info.models';
-import type { PageTextScreen } from './page-text.screen';
 
 const PACK = JSON.stringify({ id: 1, name: 'English', text: { about_title: 'About us', faq_title: 'Questions' } });
 const PAGE: PageData = {
@@ -16,7 +15,7 @@ const PAGE: PageData = {
   faq: '<h3>Can I skip?</h3><p>Yes, <i>before</i> 22:00.</p>',
 };
 
-describe.each<[string, Type<PageTextScreen>, string, string, string]>([
+describe.each<[string, Type<AboutPage | FaqPage>, string, string, string]>([
   ['AboutPage', AboutPage, '/media/about.jpg', 'About us', 'We cook fresh.'],
   ['FaqPage', FaqPage, '/media/faq.jpg', 'Questions', 'Can I skip?Yes, before 22:00.'],
 ])('%s', (_, screen, picture, title, body) => {
@@ -121,9 +120,9 @@ describe('server HTML on the FAQ screen', () => {
     TestBed.configureTestingModule({ providers: f.providers });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(FaqPage);
-    fixture.componentInstance.ionViewDidEnter();
-    await vi.waitFor(() => expect(fixture.componentInstance.data()).toBeDefined());
     await fixture.whenStable();
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => expect((fixture.nativeElement as HTMLElement).querySelector('.page-body')).not.toBeNull());
     const body = (fixture.nativeElement as HTMLElement).querySelector('.page-body')!;
     expect(body.querySelector('h3')?.textContent).toBe('Safe');
     expect(body.querySelector('b')?.textContent).toBe('bold');

@@ -1,0 +1,40 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../api/server.service';
+import { OtherService } from '../core/other.service';
+import { PersistedState } from '../core/persisted-state';
+import { RetryComponent, loadWithRetry } from '../core/retry.component';
+import { TextPipe, readTextPack } from '../core/text.pipe';
+import type { PageData, PageFields } from './info.models';
+
+/** The body of the about and FAQ screens: one server page, a picture, a heading and formatted text. */
+@Component({
+  selector: 'app-page-text',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSkeletonText, RetryComponent, TextPipe],
+  templateUrl: './page-text.component.html',
+  styleUrl: './page-text.component.scss',
+})
+export class PageTextComponent {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+
+  /** Which fields of the page this screen shows. */
+  readonly fields = input.required<PageFields>();
+  readonly text = readTextPack(inject(PersistedState));
+  readonly data = signal<PageData | undefined>(undefined);
+  readonly failed = signal(false);
+  protected readonly lines = Array.from({ length: 9 }, (_, i) => i);
+
+  constructor() {
+    this.otherService.statusBar('#ffffff', 2);
+  }
+
+  async loadData(): Promise<void> {
+    await loadWithRetry(this, () => this.server.page(), (m) => this.otherService.toast(m));
+  }
+}
