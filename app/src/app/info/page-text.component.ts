@@ -20,11 +20,10 @@ import type { PageData, PageFields } from './info.models';
   styleUrl: './page-text.component.scss',
 })
 export class PageTextComponent {
-  private readonly server = inject(ServerService);
-  private readonly otherService = inject(OtherService);
-
   /** Which fields of the page this screen shows. */
   readonly fields = input.required<PageFields>();
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
   readonly text = readTextPack(inject(PersistedState));
   readonly data = signal<PageData | undefined>(undefined);
   readonly failed = signal(false);
