@@ -1,4 +1,5 @@
-import type { Ctx, LanguageRow } from '../context.js';
+import type { Ctx } from '../context.js';
+import type { LanguageRow } from '../languages.js';
 import { dayKey } from './dates.js';
 import { DEFAULT_CENTRE, distanceKm } from './distance.js';
 import { rupees } from './money.js';

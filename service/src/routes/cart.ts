@@ -3,16 +3,14 @@ import type { Ctx } from '../context.js';
 import { cartReply, CUSTOM_MEAL_DAYS, type CustomPart } from '../domain/cart.js';
 import { cartCount, type PlanRow } from '../domain/catalogue.js';
 import { nowIso, weekOrder, WEEKDAYS } from '../domain/dates.js';
+import { MEAL_TIME_CODES, servedAt, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
 import { body, needId, obj, query, S, toId } from '../http/schemas.js';
 
 const CART_NO = { type: ['integer', 'string'], minimum: 1, maximum: 2_000_000_000, pattern: '^[0-9]{1,10}$' };
-const MEAL_TIME = { type: ['integer', 'string'], enum: [2, 3, 4, '2', '3', '4'] };
+const MEAL_TIME = { type: ['integer', 'string'], enum: [...MEAL_TIME_CODES, ...MEAL_TIME_CODES.map(String)] };
 const DAYS = { type: 'array', items: { type: 'string', enum: [...WEEKDAYS] }, minItems: 1, maxItems: 14 };
-const MEAL_FLAG = { 2: 'breakfast', 3: 'lunch', 4: 'dinner' } as const;
-
-type MealTime = 2 | 3 | 4;
 
 export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** A cart holds one store's lines: a line from another store starts it anew. */
@@ -38,7 +36,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!plan) return refuse('This plan does not exist.');
       if (plan.store_id !== needId(b['store_id'], 'store')) return refuse('This plan belongs to another store.');
       if (toPaise(b['price']) !== plan.price) return refuse('The price of this plan has changed. Please open the store again.');
-      if (plan[MEAL_FLAG[mealTime]] !== 1) return refuse('This plan is not served at that meal time.');
+      if (!servedAt(plan, mealTime)) return refuse('This plan is not served at that meal time.');
       ctx.db.tx(() => {
         startAnewFor(cartNo, plan.store_id);
         const existing = ctx.db.get<{ id: number }>('SELECT id FROM cart_lines WHERE cart_no = ? AND plan_id = ? AND item_type = ?', cartNo, plan.id, mealTime);
@@ -93,7 +91,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const line of b['item'] as { id: unknown; qty: number; price: unknown }[]) {
         const option = options.get(needId(line.id, 'option'));
         if (!option) return refuse('One of the chosen dishes is not offered by this store.');
-        if (option[MEAL_FLAG[mealTime]] !== 1) return refuse(`${option.name} is not served at that meal time.`);
+        if (!servedAt(option, mealTime)) return refuse(`${option.name} is not served at that meal time.`);
         if (toPaise(line.price) !== option.price) return refuse(`The price of ${option.name} has changed. Please open the store again.`);
         const part = parts.get(option.id);
         if (part) part.qty += line.qty;

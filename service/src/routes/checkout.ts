@@ -108,9 +108,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
         const start = parseStartDay(text, ctx.now(), ctx.settings.cutoffHour);
         if (!start) return refuse('This start date is no longer available. Please choose another one.');
         // The request names no language; the date text the customer chose tells it.
-        const code = languageOfDate(text, start);
-        const lang = ctx.languages.list.find((l) => l.code === code) ?? ctx.languages.fallback;
-        return quoteReply(ctx, quote(lines, option, start), sign, lang);
+        return quoteReply(ctx, quote(lines, option, start), sign, ctx.languages.byCode(languageOfDate(text, start)));
       } catch (err) {
         // The screen takes the whole reply as its quote: a refused one prices nothing, so no order can follow.
         if (err instanceof Refusal) throw new Refusal(err.message, { ...err.extra, total: 0, currency: sign, summery: [] });
