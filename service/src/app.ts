@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
@@ -71,7 +72,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
   app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6 } });
 
-  app.register(async (api) => {
+  app.register(async (plain) => {
+    const api = plain.withTypeProvider<JsonSchemaToTsProvider>();
     catalogueRoutes(api, ctx);
     cartRoutes(api, ctx);
     checkoutRoutes(api, ctx);

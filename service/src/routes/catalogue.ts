@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import {
   adminSettings,
@@ -19,14 +19,14 @@ import {
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
-import { query, S, toId, type Q } from '../http/schemas.js';
+import { query, S, toId, type Api } from '../http/schemas.js';
 
 /** Banner links that are paths of this site go out as full addresses: the system browser needs one. */
 function absolute(request: FastifyRequest, link: string): string {
   return link.startsWith('/') ? `${request.protocol}://${request.host}${link}` : link;
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function catalogueRoutes(app: Api, ctx: Ctx): void {
   app.get('/api/welcome', async () =>
     ctx.cache.get('welcome', () => {
       const slides = ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
@@ -34,7 +34,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/homepage',
     {
       schema: query({
@@ -47,11 +47,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const wanted = (q['type'] ?? '').split(',').filter((t) => /^[0-9]+$/.test(t));
-      const key = ['home', dayKey(ctx.now()), lang.id, q['lat'], q['lng'], wanted.join(','), request.protocol, request.host].join('|');
+      const lang = ctx.languages.byLid(q.lid);
+      const wanted = (q.type ?? '').split(',').filter((t) => /^[0-9]+$/.test(t));
+      const key = ['home', dayKey(ctx.now()), lang.id, q.lat, q.lng, wanted.join(','), request.protocol, request.host].join('|');
       const { cate, banner, store, admin } = ctx.cache.get(key, () => {
-        const position = positionOf(q['lat'], q['lng']);
+        const position = positionOf(q.lat, q.lng);
         const stores = allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
         const banners = ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
         return {
@@ -61,18 +61,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
           admin: adminSettings(ctx),
         };
       });
-      return { msg: 'done', data: { cate, banner, store, cart: cartCount(ctx, toId(q['cart_no'])), admin } };
+      return { msg: 'done', data: { cate, banner, store, cart: cartCount(ctx, toId(q.cart_no)), admin } };
     },
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/view',
     { schema: query({ lat: S.query.coord, lng: S.query.coord, type: S.text(100), lid: S.query.id }) },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const position = positionOf(q['lat'], q['lng']);
-      const type = (q['type'] ?? '').trim();
+      const lang = ctx.languages.byLid(q.lid);
+      const position = positionOf(q.lat, q.lng);
+      const type = (q.type ?? '').trim();
       let stores: StoreRow[];
       if (type === 'trend' || type === 'new' || type === 'random') {
         stores = allStores(ctx);
@@ -93,13 +93,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/getItem',
     { schema: query({ store_id: S.query.id, cart_no: S.query.id, lid: S.query.id }, ['store_id']) },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const id = toId(q['store_id']);
+      const lang = ctx.languages.byLid(q.lid);
+      const id = toId(q.store_id);
       const found = ctx.cache.get(['item', dayKey(ctx.now()), lang.id, id].join('|'), () => {
         const store = id === null ? undefined : ctx.db.get<StoreRow>('SELECT * FROM stores WHERE id = ?', id);
         if (!store) return null;
@@ -107,12 +107,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plans), custom: customOptions(ctx, store.id) };
       });
       if (!found) return refuse('This store does not exist.');
-      return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q['cart_no'])) } };
+      return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q.cart_no)) } };
     },
   );
 
-  app.get<{ Querystring: Q }>('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
-    const text = (request.query['q'] ?? '').trim();
+  app.get('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
+    const text = (request.query.q ?? '').trim();
     if (!text) return { msg: 'done', data: { item: [] } };
     const like = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
     const rows = ctx.db.all<PlanRow & { store_name: string }>(
@@ -144,8 +144,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/language', async () => ctx.cache.get('language', () => ({ msg: 'done', data: ctx.languages.list.map((l) => ctx.languages.record(l)) })));
 
-  app.get<{ Querystring: Q }>('/api/page', { schema: query({ lid: S.query.id }) }, async (request) => {
-    const lang = ctx.languages.byLid(request.query['lid']);
+  app.get('/api/page', { schema: query({ lid: S.query.id }) }, async (request) => {
+    const lang = ctx.languages.byLid(request.query.lid);
     return {
       msg: 'done',
       data: { about_img: '/media/seed/pages/about.svg', about_us: lang.about_us, faq_img: '/media/seed/pages/faq.svg', faq: lang.faq },

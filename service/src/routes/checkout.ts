@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { cartLines } from '../domain/cart.js';
 import { currency, delivers, type StoreRow } from '../domain/catalogue.js';
@@ -19,7 +18,7 @@ import {
   type OfferRow,
 } from '../domain/pricing.js';
 import { HttpError, Refusal, refuse } from '../http/errors.js';
-import { body, needId, query, S, toId, type Q, type B } from '../http/schemas.js';
+import { body, needId, query, S, toId, type Api } from '../http/schemas.js';
 
 interface AddressRow {
   id: number;
@@ -40,7 +39,7 @@ const refuseOrder = (message: string): never => {
 // The app rounds a percentage saving to one decimal before it sends it.
 const DISCOUNT_TOLERANCE = 0.05 + 1e-9;
 
-export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function checkoutRoutes(app: Api, ctx: Ctx): void {
   const addressRecord = (a: AddressRow) => ({
     id: a.id,
     type: a.type,
@@ -63,14 +62,14 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { lines, store };
   };
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/checkoutData',
     { schema: query({ user_id: S.query.id, cart_no: S.query.id, lid: S.query.id }) },
     async (request) => {
       const q = request.query;
-      const userId = ctx.sessions.require(request, toId(q['user_id']));
-      const lang = ctx.languages.byLid(q['lid']);
-      const { store } = cartStore(toId(q['cart_no']));
+      const userId = ctx.sessions.require(request, toId(q.user_id));
+      const lang = ctx.languages.byLid(q.lid);
+      const { store } = cartStore(toId(q.cart_no));
       const user = ctx.db.get<{ id: number; name: string; wallet: number }>('SELECT id, name, wallet FROM users WHERE id = ?', userId)!;
       const admin = ctx.db.get<{ stripe_key: string }>('SELECT stripe_key FROM admin WHERE id = 1')!;
       return {
@@ -88,7 +87,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/getAmount',
     {
       schema: body(
@@ -98,13 +97,13 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const b = request.body;
-      ctx.sessions.require(request, toId(b['user_id']));
+      ctx.sessions.require(request, toId(b.user_id));
       const sign = currency(ctx);
       try {
-        const { lines } = cartStore(toId(b['cart_no']), toId(b['store_id']) ?? undefined);
-        const option = planOption(toId(b['plan']));
+        const { lines } = cartStore(toId(b.cart_no), toId(b.store_id) ?? undefined);
+        const option = planOption(toId(b.plan));
         if (!option) return refuse('Please choose a subscription length.');
-        const text = String(b['start_date']);
+        const text = String(b.start_date);
         const start = parseStartDay(text, ctx.now(), ctx.settings.cutoffHour);
         if (!start) return refuse('This start date is no longer available. Please choose another one.');
         // The request names no language; the date text the customer chose tells it.
@@ -117,7 +116,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/placeOrder',
     {
       schema: body(
@@ -137,21 +136,21 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const b = request.body;
-      const userId = ctx.sessions.require(request, toId(b['user_id']));
-      const cartNo = toId(b['cart_no']);
+      const userId = ctx.sessions.require(request, toId(b.user_id));
+      const cartNo = toId(b.cart_no);
       const lines = cartLines(ctx, cartNo);
       if (!lines.length) return refuseOrder('Your cart is empty.');
-      const storeId = toId(b['store_id']);
+      const storeId = toId(b.store_id);
       if (storeId !== lines[0]!.store_id) return refuseOrder('Your cart holds plans of another store. Please check the cart again.');
-      const option = planOption(toId(b['plan']));
+      const option = planOption(toId(b.plan));
       if (!option) return refuseOrder('Please choose a subscription length.');
-      const cal = b['cal'] as B;
-      const start = parseStartDay(String(cal['start_day'] ?? cal['start_date'] ?? ''), ctx.now(), ctx.settings.cutoffHour);
+      const cal = b.cal;
+      const start = parseStartDay(String(cal.start_day ?? cal.start_date ?? ''), ctx.now(), ctx.settings.cutoffHour);
       if (!start) return refuseOrder('This start date is no longer available. Please choose another one.');
       const q = quote(lines, option, start);
-      if (toPaise(cal['total']) !== q.total) return refuseOrder('The price of your order has changed. Please check the order again.');
+      if (toPaise(cal.total) !== q.total) return refuseOrder('The price of your order has changed. Please check the order again.');
 
-      const addressId = toId(b['address']);
+      const addressId = toId(b.address);
       const address = addressId === null ? undefined : ctx.db.get<AddressRow>('SELECT * FROM addresses WHERE id = ? AND deleted_at IS NULL', addressId);
       if (!address) return refuseOrder('Please choose a delivery address.');
       if (address.user_id !== userId) throw new HttpError(401, 'This address belongs to another customer.');
@@ -159,8 +158,8 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!delivers(store, address)) return refuseOrder(`${store.name} does not deliver to the chosen address.`);
 
       const sign = currency(ctx);
-      const clientTotal = toNumber(b['total']);
-      const discount = b['discount'] === undefined || b['discount'] === null ? 0 : toNumber(b['discount']);
+      const clientTotal = toNumber(b.total);
+      const discount = b.discount === undefined || b.discount === null ? 0 : toNumber(b.discount);
       let offer: OfferRow | undefined;
       let saving = 0;
       if (discount > 0) {
@@ -192,7 +191,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
             payable,
             q.total - payable,
             offer?.id ?? null,
-            (b['notes'] as string | null | undefined) ?? null,
+            (b.notes as string | null | undefined) ?? null,
             created,
           ).lastInsertRowid,
         );
@@ -235,7 +234,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/saveAddress',
     {
       schema: body(
@@ -254,8 +253,8 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const b = request.body;
-      const userId = ctx.sessions.require(request, toId(b['user_id']));
-      const text = String(b['address']).trim();
+      const userId = ctx.sessions.require(request, toId(b.user_id));
+      const text = String(b.address).trim();
       if (text.length < 4) return refuse('Please enter the complete address.');
       const count = ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted_at IS NULL', userId)!.n;
       if (count >= 50) return refuse('Your address book is full. Please remove an address first.');
@@ -263,13 +262,13 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
         ctx.db.run(
           'INSERT INTO addresses (user_id, type, address, floor, landmark, lat, lng, store_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
           userId,
-          b['type'],
+          b.type,
           text,
-          String(b['floor'] ?? '').trim(),
-          String(b['landmark'] ?? '').trim(),
-          b['lat'],
-          b['lng'],
-          toId(b['store_id']),
+          String(b.floor ?? '').trim(),
+          String(b.landmark ?? '').trim(),
+          b.lat,
+          b.lng,
+          toId(b.store_id),
           nowIso(ctx.now()),
         ).lastInsertRowid,
       );
@@ -278,17 +277,17 @@ export function checkoutRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: Q }>('/api/getAddress', { schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.query['user_id']));
+  app.get('/api/getAddress', { schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.query.user_id));
     return { msg: 'done', data: addresses(userId) };
   });
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/deleteAddress',
     { schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) },
     async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query['user_id']));
-      const id = needId(request.query['id'], 'address');
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
+      const id = needId(request.query.id, 'address');
       const row = ctx.db.get<{ user_id: number }>('SELECT user_id FROM addresses WHERE id = ? AND deleted_at IS NULL', id);
       // The screens show whatever list comes back: a refusal carries the book as it stands.
       if (!row) throw new Refusal('This address does not exist.', { msg: 'error', data: addresses(userId) });

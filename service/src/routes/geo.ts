@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../http/schemas.js';
 import { distanceKm } from '../domain/distance.js';
 import { describe, PLACES, placeById, searchPlaces, STREETS, type Place } from '../geo/gazetteer.js';
 import { drawTile, MAX_ZOOM } from '../geo/tiles.js';
@@ -10,7 +10,7 @@ const REVERSE_REACH_KM = 30;
 
 const COORD = '^-?\\d{1,3}(\\.\\d+)?$';
 
-export function geoRoutes(app: FastifyInstance): void {
+export function geoRoutes(app: Api): void {
   const tiles = new Map<string, string>();
 
   app.get<{ Params: { z: string; x: string; file: string } }>(

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../http/schemas.js';
 import type { Ctx } from '../context.js';
 import { bannerPicture, categoryPicture, customPicture, deliveryPhoto, flagPicture, pagePicture, planPicture, storePicture, welcomePicture } from '../media/draw.js';
 import { HttpError } from '../http/errors.js';
@@ -14,7 +14,7 @@ const SVG_HEADERS = {
   'x-content-type-options': 'nosniff',
 };
 
-export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function mediaRoutes(app: Api, ctx: Ctx): void {
   const drawn = new Map<string, string>();
 
   const draw = (kind: string, name: string): string | undefined => {

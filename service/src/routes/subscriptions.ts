@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { currency, refreshRatings } from '../domain/catalogue.js';
 import { dayKey, displayDate, isChangeable, nowIso } from '../domain/dates.js';
@@ -7,7 +6,7 @@ import { formatRupees, rupees } from '../domain/money.js';
 import { isDelivered, subscriptionRecords, type DateRow, type SubscriptionRow } from '../domain/subscriptions.js';
 import { findUser } from '../domain/users.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { body, needId, query, S, toId, type Q, type B } from '../http/schemas.js';
+import { body, needId, query, S, toId, type Api } from '../http/schemas.js';
 
 type DateWithOwner = DateRow & { user_id: number; stopped_at: string | null; name: string };
 
@@ -15,7 +14,7 @@ const notYours = (): never => {
   throw new HttpError(401, 'This subscription belongs to another customer.');
 };
 
-export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function subscriptionRoutes(app: Api, ctx: Ctx): void {
   const dateWithOwner = (id: number) =>
     ctx.db.get<DateWithOwner>(
       'SELECT d.*, s.user_id, s.stopped_at, s.name FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE d.id = ?',
@@ -25,18 +24,18 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** A date the customer may still change: a later day whose cut-off has not passed. */
   const open = (d: DateWithOwner, now: Date): boolean => d.stopped_at === null && d.date > dayKey(now) && isChangeable(d.date, now, ctx.settings.cutoffHour);
 
-  app.get<{ Querystring: Q }>('/api/subscription', { schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.query['user_id']));
-    return { msg: 'done', data: subscriptionRecords(ctx, userId, ctx.languages.byLid(request.query['lid'])) };
+  app.get('/api/subscription', { schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.query.user_id));
+    return { msg: 'done', data: subscriptionRecords(ctx, userId, ctx.languages.byLid(request.query.lid)) };
   });
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/mark',
     { schema: body({ id: { type: 'array', minItems: 1, maxItems: 200, items: S.id }, user_id: S.idOrNull }, ['id', 'user_id']) },
     async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.body['user_id']));
+      const userId = ctx.sessions.require(request, toId(request.body.user_id));
       const now = ctx.now();
-      const ids = [...new Set((request.body['id'] as unknown[]).map((v) => needId(v, 'date')))];
+      const ids = [...new Set((request.body.id as unknown[]).map((v) => needId(v, 'date')))];
       const dates = ids.map((id) => dateWithOwner(id));
       for (const d of dates) {
         if (!d) return refuse('One of the chosen dates does not exist.');
@@ -58,10 +57,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: Q }>('/api/undo', { schema: query({ id: S.query.id }, ['id']) }, async (request) => {
+  app.get('/api/undo', { schema: query({ id: S.query.id }, ['id']) }, async (request) => {
     const userId = ctx.sessions.require(request);
     const now = ctx.now();
-    const d = dateWithOwner(needId(request.query['id'], 'date'));
+    const d = dateWithOwner(needId(request.query.id, 'date'));
     if (!d) return refuse('This date does not exist.');
     if (d.user_id !== userId) return notYours();
     if (d.state !== 'skipped') return refuse('This date is not skipped.');
@@ -76,13 +75,13 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { msg: 'done', data: rupees(d.amount), wallet: rupees(walletOf(ctx, userId)) };
   });
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/stop',
     { schema: query({ user_id: S.query.id, detail_id: S.query.id, lid: S.query.id }, ['detail_id']) },
     async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query['user_id']));
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
       const now = ctx.now();
-      const sub = ctx.db.get<SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?', needId(request.query['detail_id'], 'subscription'));
+      const sub = ctx.db.get<SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?', needId(request.query.detail_id, 'subscription'));
       if (!sub) return refuse('This subscription does not exist.');
       if (sub.user_id !== userId) return notYours();
       if (sub.stopped_at !== null) return refuse('This subscription is already stopped.');
@@ -104,7 +103,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/review',
     {
       schema: body(
@@ -122,22 +121,22 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const b = request.body;
-      const userId = ctx.sessions.require(request, toId(b['user_id']));
+      const userId = ctx.sessions.require(request, toId(b.user_id));
       const now = ctx.now();
-      const planId = needId(b['item_id'], 'plan');
+      const planId = needId(b.item_id, 'plan');
       const plan = ctx.db.get<{ id: number; store_id: number }>('SELECT id, store_id FROM plans WHERE id = ?', planId);
       if (!plan) return refuse('This plan does not exist.');
-      const comment = String(b['comment']).trim();
+      const comment = String(b.comment).trim();
       if (!comment) return refuse('Please write a few words about the plan.');
       const dates = ctx.db.all<DateRow>('SELECT d.* FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND s.plan_id = ?', userId, planId);
       if (!dates.some((d) => isDelivered(d, dayKey(now)))) return refuse('You can rate a plan once it has been delivered to you.');
       if (ctx.db.get('SELECT 1 FROM plan_reviews WHERE plan_id = ? AND user_id = ?', planId, userId)) return refuse('You have rated this plan already.');
-      const storeId = toId(b['store_id']);
+      const storeId = toId(b.store_id);
       let store: { star: number; comment: string } | null = null;
       if (storeId !== null) {
         if (storeId !== plan.store_id) return refuse('This plan is not offered by that store.');
-        const star = b['srating'];
-        const text = String(b['scomment'] ?? '').trim();
+        const star = b.srating;
+        const text = String(b.scomment ?? '').trim();
         if (typeof star !== 'number' || !text) return refuse('Please rate the store and write a few words about it.');
         if (ctx.db.get('SELECT 1 FROM store_reviews WHERE store_id = ? AND user_id = ?', storeId, userId)) return refuse('You have rated this store already.');
         store = { star, comment: text };
@@ -145,7 +144,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
       const name = findUser(ctx, userId)!.name;
       const stamp = nowIso(now);
       ctx.db.tx(() => {
-        ctx.db.run('INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', planId, userId, name, b['star'], comment, stamp);
+        ctx.db.run('INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', planId, userId, name, b.star, comment, stamp);
         if (store) ctx.db.run('INSERT INTO store_reviews (store_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', plan.store_id, userId, name, store.star, store.comment, stamp);
         refreshRatings(ctx, planId, store ? plan.store_id : null);
       });
@@ -154,7 +153,7 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/contact',
     { schema: body({ name: S.text(100), phone: S.text(30), email: S.text(200), msg: S.text(4000) }) },
     async (request) => {
@@ -162,10 +161,10 @@ export function subscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db.run(
         'INSERT INTO contact_messages (user_id, name, phone, email, msg, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         ctx.sessions.userId(request),
-        String(b['name'] ?? '').trim(),
-        String(b['phone'] ?? '').trim(),
-        String(b['email'] ?? '').trim(),
-        String(b['msg'] ?? '').trim(),
+        String(b.name ?? '').trim(),
+        String(b.phone ?? '').trim(),
+        String(b.email ?? '').trim(),
+        String(b.msg ?? '').trim(),
         nowIso(ctx.now()),
       );
       return { msg: 'done' };

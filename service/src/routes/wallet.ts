@@ -1,11 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../domain/dates.js';
 import { credit, walletOf } from '../domain/ledger.js';
 import { rupees, toPaise } from '../domain/money.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { body, query, S, toId, type B } from '../http/schemas.js';
+import { body, query, S, toId, type Api } from '../http/schemas.js';
 
 /** Largest single payment the simulated gateways take, in paise. */
 export const MAX_PAYMENT = 10_000_000;
@@ -24,13 +23,13 @@ interface PaymentRow {
   app_ref: string | null;
 }
 
-export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function walletRoutes(app: Api, ctx: Ctx): void {
   const admin = () => ctx.db.get<{ stripe_key: string; razor_key: string }>('SELECT stripe_key, razor_key FROM admin WHERE id = 1')!;
 
   // A payment intent of the simulated card gateway; its sheet confirms it under /gateway/card/confirm.
-  app.post<{ Body: B }>('/api/stripePayment', { schema: body({ user: S.idOrNull, total: S.amount }, ['user', 'total']) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.body['user']));
-    const amount = toPaise(request.body['total']);
+  app.post('/api/stripePayment', { schema: body({ user: S.idOrNull, total: S.amount }, ['user', 'total']) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.body.user));
+    const amount = toPaise(request.body.total);
     if (!(amount > 0) || amount > MAX_PAYMENT) return refuse('The amount is not valid.');
     const id = 'pi_' + randomBytes(12).toString('hex');
     const secret = `${id}_secret_${randomBytes(12).toString('hex')}`;
@@ -46,7 +45,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { paymentIntent: secret, ephemeralKey: 'ek_test_' + randomBytes(16).toString('hex'), customer };
   });
 
-  app.post<{ Body: B }>(
+  app.post(
     '/api/updateWallet',
     {
       schema: body(
@@ -62,10 +61,10 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const b = request.body;
-      const userId = ctx.sessions.require(request, toId(b['user_id']));
-      const amount = toPaise(b['amount']);
+      const userId = ctx.sessions.require(request, toId(b.user_id));
+      const amount = toPaise(b.amount);
       if (!(amount > 0)) return refuse('The amount is not valid.');
-      const ref = String(b['trans_id']).trim();
+      const ref = String(b.trans_id).trim();
       // The card sheet reports the intent id (the client secret's first two pieces); the secret itself is accepted too.
       let payment =
         ctx.db.get<PaymentRow>('SELECT * FROM payments WHERE id = ? OR client_secret = ?', ref, ref) ??
@@ -85,7 +84,7 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (payment.user_id !== userId) throw new HttpError(401, 'This payment was made by another customer.');
       if (payment.status !== 'succeeded') return refuse('This payment has not been completed.');
       if (payment.amount !== amount) return refuse('The amount does not match the payment.');
-      const notes = String(b['notes'] ?? '').trim() || 'Wallet Recharge';
+      const notes = String(b.notes ?? '').trim() || 'Wallet Recharge';
       const found = payment;
       const credited = ctx.db.tx(() => {
         if (claim) ctx.db.run('UPDATE payments SET app_ref = ? WHERE id = ? AND app_ref IS NULL', ref, found.id);
@@ -98,11 +97,11 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+  app.get(
     '/api/getWallet',
     { schema: query({ user_id: S.query.id, amount: { type: 'string', maxLength: 20 }, lid: S.query.id }) },
     async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query['user_id']));
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
       const trans = ctx.db.all<{ id: number; amount: number; type: number; notes: string; ref: string | null; created_at: string }>(
         'SELECT id, amount, type, notes, ref, created_at FROM wallet_ledger WHERE user_id = ? ORDER BY id DESC LIMIT 200',
         userId,
