@@ -2,7 +2,7 @@ import type { Ctx } from '../context.js';
 import type { LanguageRow } from '../languages.js';
 import { refuse } from '../http/errors.js';
 import { needId } from '../http/schemas.js';
-import { currency, type PlanRow } from './catalogue.js';
+import { currency, storeById, type PlanRow } from './catalogue.js';
 import { nowIso, weekOrder } from './dates.js';
 import { servedAt, type MealTime } from './meal-times.js';
 import { rupees, toPaise } from './money.js';
@@ -33,6 +33,15 @@ export const CUSTOM_MEAL_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', '
 export function cartLines(ctx: Ctx, cartNo: number | null): CartLineRow[] {
   if (cartNo === null) return [];
   return ctx.db.all<CartLineRow>('SELECT * FROM cart_lines WHERE cart_no = ? ORDER BY id', cartNo);
+}
+
+/** The lines of a cart and their store; refuses an empty cart, or one of another store than `storeId`. */
+export function cartOfStore(ctx: Ctx, cartNo: number | null, storeId?: number) {
+  const lines = cartLines(ctx, cartNo);
+  if (!lines.length) return refuse('Your cart is empty.');
+  const store = storeById(ctx, lines[0]!.store_id)!;
+  if (storeId !== undefined && storeId !== store.id) return refuse('Your cart holds plans of another store. Please check the cart again.');
+  return { lines, store };
 }
 
 /** A line's price for one delivery day, in paise. */

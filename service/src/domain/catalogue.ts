@@ -121,6 +121,8 @@ export type StoreSummary = ReturnType<typeof storeSummaries>[number];
 /** Stores that deliver first, nearest first. */
 export const byReach = (a: StoreSummary, b: StoreSummary): number => b.deliver - a.deliver || a.distance - b.distance;
 
+export const storeById = (ctx: Ctx, id: number): StoreRow | undefined => ctx.db.get<StoreRow>('SELECT * FROM stores WHERE id = ?', id);
+
 export const planById = (ctx: Ctx, id: number): PlanRow | undefined => ctx.db.get<PlanRow>('SELECT * FROM plans WHERE id = ?', id);
 
 export function allStores(ctx: Ctx): StoreRow[] {

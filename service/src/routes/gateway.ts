@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Ctx } from '../context.js';
-import { nowIso } from '../domain/dates.js';
+import { cardIntentBySecret, gatewayKeys, markSucceeded, MAX_PAYMENT, recordUpiPayment } from '../domain/payments.js';
 import { body, S, toId, type Api } from '../http/schemas.js';
-import { MAX_PAYMENT } from './wallet.js';
 
 /** Test card numbers of the simulated card gateway. */
 export const TEST_CARD = '4242424242424242';
@@ -41,7 +39,7 @@ export function gatewayRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       await delay();
       const b = request.body;
-      const payment = ctx.db.get<{ id: string; status: string }>('SELECT id, status FROM payments WHERE client_secret = ?', String(b.client_secret));
+      const payment = cardIntentBySecret(ctx, b.client_secret);
       if (!payment) return { status: 'failed', error: 'This payment does not exist.' };
       if (payment.status === 'succeeded') return { status: 'succeeded', id: payment.id };
       const number = String(b.card_number).replace(/[\s-]/g, '');
@@ -49,7 +47,7 @@ export function gatewayRoutes(app: Api, ctx: Ctx): void {
       if (b.exp !== undefined && expired(String(b.exp), ctx.now())) return { status: 'failed', error: 'Your card has expired.' };
       if (b.cvc !== undefined && !/^\d{3,4}$/.test(String(b.cvc))) return { status: 'failed', error: "Your card's security code is invalid." };
       if (number === DECLINED_CARD) return { status: 'failed', error: 'Your card was declined.' };
-      ctx.db.run("UPDATE payments SET status = 'succeeded' WHERE id = ?", payment.id);
+      markSucceeded(ctx, payment.id);
       return { status: 'succeeded', id: payment.id };
     },
   );
@@ -62,12 +60,11 @@ export function gatewayRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
       await delay();
-      const key = ctx.db.get<{ razor_key: string }>('SELECT razor_key FROM admin WHERE id = 1')!.razor_key;
+      const key = gatewayKeys(ctx).razor_key;
       if (!key || b.key !== key) return { error: { code: 'BAD_REQUEST_ERROR', description: 'The merchant key is not valid.' } };
       const amount = Math.round(Number(b.amount));
       if (!(amount > 0) || amount > MAX_PAYMENT) return { error: { code: 'BAD_REQUEST_ERROR', description: 'The amount is not valid.' } };
-      const id = 'pay_' + randomBytes(10).toString('hex');
-      ctx.db.run("INSERT INTO payments (id, kind, user_id, amount, status, created_at) VALUES (?, 'upi', ?, ?, 'succeeded', ?)", id, userId, amount, nowIso(ctx.now()));
+      const id = recordUpiPayment(ctx, userId, amount);
       return { razorpay_payment_id: id, amount, status: 'captured' };
     },
   );
