@@ -125,6 +125,28 @@ export const storeById = (ctx: Ctx, id: number): StoreRow | undefined => ctx.db.
 
 export const planById = (ctx: Ctx, id: number): PlanRow | undefined => ctx.db.get<PlanRow>('SELECT * FROM plans WHERE id = ?', id);
 
+export const plansOf = (ctx: Ctx, storeId: number): PlanRow[] => ctx.db.all<PlanRow>('SELECT * FROM plans WHERE store_id = ? ORDER BY id', storeId);
+
+export const storesOfCategory = (ctx: Ctx, categoryId: number): StoreRow[] =>
+  ctx.db.all<StoreRow>('SELECT s.* FROM stores s JOIN store_categories sc ON sc.store_id = s.id WHERE sc.category_id = ? ORDER BY s.id', categoryId);
+
+export const welcomeSlides = (ctx: Ctx) => ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
+
+export const banners = (ctx: Ctx) => ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
+
+/** Plans whose name or description holds `text`, name matches first; at most 30. */
+export function searchPlans(ctx: Ctx, text: string) {
+  const like = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  return ctx.db.all<PlanRow & { store_name: string }>(
+    `SELECT p.*, s.name AS store_name FROM plans p JOIN stores s ON s.id = p.store_id
+     WHERE p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\'
+     ORDER BY (p.name LIKE ? ESCAPE '\\') DESC, p.rating DESC, p.id LIMIT 30`,
+    like,
+    like,
+    like,
+  );
+}
+
 export function allStores(ctx: Ctx): StoreRow[] {
   return ctx.db.all<StoreRow>('SELECT * FROM stores ORDER BY id');
 }

@@ -3,6 +3,7 @@ import type { Ctx } from '../context.js';
 import {
   adminSettings,
   allStores,
+  banners,
   byReach,
   cartCount,
   categories,
@@ -10,10 +11,14 @@ import {
   currency,
   customOptions,
   planRecords,
+  plansOf,
   positionOf,
+  searchPlans,
+  storeById,
   storeRecord,
+  storesOfCategory,
   storeSummaries,
-  type PlanRow,
+  welcomeSlides,
   type StoreRow,
 } from '../domain/catalogue.js';
 import { dayKey } from '../domain/dates.js';
@@ -29,8 +34,7 @@ function absolute(request: FastifyRequest, link: string): string {
 export function catalogueRoutes(app: Api, ctx: Ctx): void {
   app.get('/api/welcome', async () =>
     ctx.cache.get('welcome', () => {
-      const slides = ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
-      return { msg: 'done', data: slides, admin: adminSettings(ctx), lang: ctx.languages.record(ctx.languages.fallback) };
+      return { msg: 'done', data: welcomeSlides(ctx), admin: adminSettings(ctx), lang: ctx.languages.record(ctx.languages.fallback) };
     }),
   );
 
@@ -53,10 +57,9 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
       const { cate, banner, store, admin } = ctx.cache.get(key, () => {
         const position = positionOf(q.lat, q.lng);
         const stores = allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
-        const banners = ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
         return {
           cate: categories(ctx, lang),
-          banner: banners.map((b) => ({ ...b, link: absolute(request, b.link) })),
+          banner: banners(ctx).map((b) => ({ ...b, link: absolute(request, b.link) })),
           store: storeSummaries(ctx, stores, position, lang).sort(byReach),
           admin: adminSettings(ctx),
         };
@@ -78,10 +81,7 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
         stores = allStores(ctx);
       } else {
         const category = categoryByName(ctx, type);
-        stores =
-          category === undefined
-            ? []
-            : ctx.db.all<StoreRow>('SELECT s.* FROM stores s JOIN store_categories sc ON sc.store_id = s.id WHERE sc.category_id = ? ORDER BY s.id', category);
+        stores = category === undefined ? [] : storesOfCategory(ctx, category);
       }
       const list = storeSummaries(ctx, stores, position, lang);
       const created = new Map(stores.map((s) => [s.id, s.created_at]));
@@ -101,10 +101,9 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
       const lang = ctx.languages.byLid(q.lid);
       const id = toId(q.store_id);
       const found = ctx.cache.get(['item', dayKey(ctx.now()), lang.id, id].join('|'), () => {
-        const store = id === null ? undefined : ctx.db.get<StoreRow>('SELECT * FROM stores WHERE id = ?', id);
+        const store = id === null ? undefined : storeById(ctx, id);
         if (!store) return null;
-        const plans = ctx.db.all<PlanRow>('SELECT * FROM plans WHERE store_id = ? ORDER BY id', store.id);
-        return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plans), custom: customOptions(ctx, store.id) };
+        return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plansOf(ctx, store.id)), custom: customOptions(ctx, store.id) };
       });
       if (!found) return refuse('This store does not exist.');
       return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q.cart_no)) } };
@@ -114,15 +113,7 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
   app.get('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
     const text = (request.query.q ?? '').trim();
     if (!text) return { msg: 'done', data: { item: [] } };
-    const like = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    const rows = ctx.db.all<PlanRow & { store_name: string }>(
-      `SELECT p.*, s.name AS store_name FROM plans p JOIN stores s ON s.id = p.store_id
-       WHERE p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\'
-       ORDER BY (p.name LIKE ? ESCAPE '\\') DESC, p.rating DESC, p.id LIMIT 30`,
-      like,
-      like,
-      like,
-    );
+    const rows = searchPlans(ctx, text);
     const sign = currency(ctx);
     return {
       msg: 'done',
