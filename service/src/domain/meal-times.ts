@@ -11,7 +11,9 @@ export const MEAL_TIME_CODES = [2, 3, 4] as const satisfies readonly MealTime[];
 
 const ENGLISH: Record<MealName, string> = { breakfast: 'Breakfast', lunch: 'Lunch', dinner: 'Dinner' };
 
-export const mealName = (code: number): MealName | undefined => MEAL_TIMES[code as MealTime];
+export const isMealTime = (code: number): code is MealTime => Object.hasOwn(MEAL_TIMES, code);
+
+export const mealName = (code: number): MealName | undefined => (isMealTime(code) ? MEAL_TIMES[code] : undefined);
 
 /** The English label, for a text pack that lacks the meal's key; empty for an unknown code. */
 export const englishMealLabel = (code: number): string => {

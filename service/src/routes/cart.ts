@@ -2,15 +2,22 @@ import type { Ctx } from '../context.js';
 import { cartReply, customMeal, putCustomMeal, putPlan, removeLine, setDays } from '../domain/cart.js';
 import { cartCount, planById } from '../domain/catalogue.js';
 import { WEEKDAYS, weekOrder } from '../domain/dates.js';
-import { MEAL_TIME_CODES, servedAt, type MealTime } from '../domain/meal-times.js';
+import { isMealTime, MEAL_TIME_CODES, servedAt, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';
-import { refuse } from '../http/errors.js';
+import { HttpError, refuse } from '../http/errors.js';
 import { body, needId, obj, query, S, toId, type Api } from '../http/schemas.js';
 
 const CART_NO = { type: ['integer', 'string'], minimum: 1, maximum: 2_000_000_000, pattern: '^[0-9]{1,10}$' } as const;
 // A meal time arrives as a number or as decimal text.
 const MEAL_TIME = { type: ['integer', 'string'], enum: [...MEAL_TIME_CODES, ...MEAL_TIME_CODES.map(String)] } as const;
 const DAYS = { type: 'array', items: { type: 'string', enum: WEEKDAYS }, minItems: 1, maxItems: 14 } as const;
+
+/** The meal time of a body its schema has checked: a code as a number or as decimal text. */
+function mealTimeOf(value: number | string): MealTime {
+  const code = Number(value);
+  if (!isMealTime(code)) throw new HttpError(400, 'Invalid body: item_type is not valid');
+  return code;
+}
 
 export function cartRoutes(app: Api, ctx: Ctx): void {
   app.post(
@@ -24,7 +31,7 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const cartNo = needId(b.cart_no, 'cart number');
-      const mealTime = Number(b.item_type) as MealTime;
+      const mealTime = mealTimeOf(b.item_type);
       const plan = planById(ctx, needId(b.item_id, 'plan'));
       if (!plan) return refuse('This plan does not exist.');
       if (plan.store_id !== needId(b.store_id, 'store')) return refuse('This plan belongs to another store.');
@@ -54,7 +61,7 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const cartNo = needId(b.cart_no, 'cart number');
       const storeId = needId(b.store_id, 'store');
-      const mealTime = Number(b.item_type) as MealTime;
+      const mealTime = mealTimeOf(b.item_type);
       const meal = customMeal(ctx, storeId, mealTime, b.item);
       if (toPaise(b.price) !== meal.total) return refuse('The total of this meal does not match its dishes. Please build it again.');
       putCustomMeal(ctx, cartNo, storeId, mealTime, meal);

@@ -53,7 +53,7 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
         const { lines } = cartOfStore(ctx, toId(b.cart_no), toId(b.store_id) ?? undefined);
         const option = planOption(toId(b.plan));
         if (!option) return refuse('Please choose a subscription length.');
-        const text = String(b.start_date);
+        const text = b.start_date;
         const start = parseStartDay(text, ctx.now(), ctx.settings.cutoffHour);
         if (!start) return refuse('This start date is no longer available. Please choose another one.');
         // The request names no language; the date text the customer chose tells it.

@@ -42,10 +42,10 @@ export function gatewayRoutes(app: Api, ctx: Ctx): void {
       const payment = cardIntentBySecret(ctx, b.client_secret);
       if (!payment) return { status: 'failed', error: 'This payment does not exist.' };
       if (payment.status === 'succeeded') return { status: 'succeeded', id: payment.id };
-      const number = String(b.card_number).replace(/[\s-]/g, '');
+      const number = b.card_number.replace(/[\s-]/g, '');
       if (!/^\d{12,19}$/.test(number) || !luhn(number)) return { status: 'failed', error: 'Your card number is invalid.' };
-      if (b.exp !== undefined && expired(String(b.exp), ctx.now())) return { status: 'failed', error: 'Your card has expired.' };
-      if (b.cvc !== undefined && !/^\d{3,4}$/.test(String(b.cvc))) return { status: 'failed', error: "Your card's security code is invalid." };
+      if (b.exp !== undefined && expired(b.exp, ctx.now())) return { status: 'failed', error: 'Your card has expired.' };
+      if (b.cvc !== undefined && !/^\d{3,4}$/.test(b.cvc)) return { status: 'failed', error: "Your card's security code is invalid." };
       if (number === DECLINED_CARD) return { status: 'failed', error: 'Your card was declined.' };
       markSucceeded(ctx, payment.id);
       return { status: 'succeeded', id: payment.id };
