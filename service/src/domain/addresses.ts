@@ -35,15 +35,8 @@ export const addresses = (ctx: Ctx, userId: number) =>
 export const findAddress = (ctx: Ctx, id: number | null): AddressRow | undefined =>
   id === null ? undefined : ctx.db.get<AddressRow>('SELECT * FROM addresses WHERE id = ? AND deleted_at IS NULL', id);
 
-export interface NewAddress {
-  type: string;
-  address: string;
-  floor?: string;
-  landmark?: string;
-  lat: number;
-  lng: number;
-  storeId: number | null;
-}
+/** An address as the customer entered it: floor and landmark may be left out. */
+export type NewAddress = Pick<AddressRow, 'type' | 'address' | 'lat' | 'lng' | 'store_id'> & Partial<Pick<AddressRow, 'floor' | 'landmark'>>;
 
 /** Adds an address to the book; returns its record. */
 export function saveAddress(ctx: Ctx, userId: number, a: NewAddress) {
@@ -61,7 +54,7 @@ export function saveAddress(ctx: Ctx, userId: number, a: NewAddress) {
       (a.landmark ?? '').trim(),
       a.lat,
       a.lng,
-      a.storeId,
+      a.store_id,
       nowIso(ctx.now()),
     ).lastInsertRowid,
   );

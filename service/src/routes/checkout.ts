@@ -122,7 +122,7 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
-      const latest = saveAddress(ctx, userId, { type: b.type, address: b.address, floor: b.floor, landmark: b.landmark, lat: b.lat, lng: b.lng, storeId: toId(b.store_id) });
+      const latest = saveAddress(ctx, userId, { type: b.type, address: b.address, floor: b.floor, landmark: b.landmark, lat: b.lat, lng: b.lng, store_id: toId(b.store_id) });
       return { msg: 'done', latest, data: addresses(ctx, userId) };
     },
   );
