@@ -1,11 +1,15 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../http/errors.js';
 import { dayKey, isChangeable, nowIso } from './dates.js';
+import { mayGetCode } from './one-time-codes.js';
 import { hashPassword } from './passwords.js';
-import { ACTIVE, byPhone, EMAIL, findUser, mayGetCode, newReferralCode, normaliseEmail, normalisePhone, PENDING, RECOVERY_WINDOW_MS, type UserRow } from './users.js';
+import { ACTIVE, byPhone, EMAIL, findUser, newReferralCode, normaliseEmail, normalisePhone, PENDING, type UserRow } from './users.js';
 
 const PHONE = /^\+?[0-9]{8,15}$/;
 const MIN_PASSWORD = 6;
+export const RECOVERY_WINDOW_MS = 15 * 60_000;
+export const LOGIN_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60_000;
 
 const isUniqueClash = (err: unknown): boolean => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 

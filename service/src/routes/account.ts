@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.js';
 import {
   activate,
@@ -7,18 +8,20 @@ import {
   deleteAccount,
   identityName,
   identityOf,
+  LOGIN_FAILURES,
+  LOGIN_LOCK_MS,
   resetPassword,
   signUp,
   updateProfile,
   userByIdentity,
 } from '../domain/accounts.js';
 import { currency } from '../domain/catalogue.js';
+import { checkCode, codeChannel, issueCode, latestCode } from '../domain/one-time-codes.js';
 import { hashPassword, verifyPassword } from '../domain/passwords.js';
 import { checkPicture, removePicture, storePicture } from '../domain/pictures.js';
-import { checkCode, codeChannel, findUser, issueCode, latestCode, LOGIN_FAILURES, LOGIN_LOCK_MS, PENDING, userRecord, type UserRow } from '../domain/users.js';
+import { findUser, PENDING, userRecord, type UserRow } from '../domain/users.js';
 import { HttpError, refuse } from '../http/errors.js';
 import { body, obj, query, S, toId, type Api } from '../http/schemas.js';
-import type { FromSchema } from 'json-schema-to-ts';
 
 // One character per box: a phone keypad also types * and #, which are simply a wrong code.
 const DIGIT = { type: ['string', 'integer'], minLength: 1, maxLength: 1, minimum: 0, maximum: 9 } as const;
