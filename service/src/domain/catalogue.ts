@@ -151,6 +151,40 @@ export function allStores(ctx: Ctx): StoreRow[] {
   return ctx.db.all<StoreRow>('SELECT * FROM stores ORDER BY id');
 }
 
+/** Stores with a plan of one of the food types `wanted`; none wanted: every store. */
+export const storesServing = (ctx: Ctx, wanted: readonly string[]): StoreRow[] =>
+  allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
+
+/**
+ * A list of stores behind a home-screen heading: "trend" (most subscribed first), "new" (newest
+ * first), "random" (those that deliver first), or a category's name in any language (those that
+ * deliver first, nearest first).
+ */
+export function storeList(ctx: Ctx, type: string, position: Position, lang: LanguageRow) {
+  let stores: StoreRow[];
+  if (type === 'trend' || type === 'new' || type === 'random') {
+    stores = allStores(ctx);
+  } else {
+    const category = categoryByName(ctx, type);
+    stores = category === undefined ? [] : storesOfCategory(ctx, category);
+  }
+  const list = storeSummaries(ctx, stores, position, lang);
+  const created = new Map(stores.map((s) => [s.id, s.created_at]));
+  if (type === 'trend') list.sort((a, b) => b.subscribe - a.subscribe || byReach(a, b));
+  else if (type === 'new') list.sort((a, b) => created.get(b.id)!.localeCompare(created.get(a.id)!));
+  else if (type === 'random') shuffle(list).sort((a, b) => b.deliver - a.deliver);
+  else list.sort(byReach);
+  return list;
+}
+
+function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
+}
+
 export function categories(ctx: Ctx, lang: LanguageRow) {
   return ctx.db
     .all<{ id: number; names: string; img: string }>('SELECT id, names, img FROM categories ORDER BY id')

@@ -2,12 +2,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import {
   adminSettings,
-  allStores,
   banners,
   byReach,
   cartCount,
   categories,
-  categoryByName,
   currency,
   customOptions,
   planRecords,
@@ -15,11 +13,11 @@ import {
   positionOf,
   searchPlans,
   storeById,
+  storeList,
   storeRecord,
-  storesOfCategory,
+  storesServing,
   storeSummaries,
   welcomeSlides,
-  type StoreRow,
 } from '../domain/catalogue.js';
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
@@ -56,7 +54,7 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
       const key = ['home', dayKey(ctx.now()), lang.id, q.lat, q.lng, wanted.join(','), request.protocol, request.host].join('|');
       const { cate, banner, store, admin } = ctx.cache.get(key, () => {
         const position = positionOf(q.lat, q.lng);
-        const stores = allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
+        const stores = storesServing(ctx, wanted);
         return {
           cate: categories(ctx, lang),
           banner: banners(ctx).map((b) => ({ ...b, link: absolute(request, b.link) })),
@@ -74,22 +72,7 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const q = request.query;
       const lang = ctx.languages.byLid(q.lid);
-      const position = positionOf(q.lat, q.lng);
-      const type = (q.type ?? '').trim();
-      let stores: StoreRow[];
-      if (type === 'trend' || type === 'new' || type === 'random') {
-        stores = allStores(ctx);
-      } else {
-        const category = categoryByName(ctx, type);
-        stores = category === undefined ? [] : storesOfCategory(ctx, category);
-      }
-      const list = storeSummaries(ctx, stores, position, lang);
-      const created = new Map(stores.map((s) => [s.id, s.created_at]));
-      if (type === 'trend') list.sort((a, b) => b.subscribe - a.subscribe || byReach(a, b));
-      else if (type === 'new') list.sort((a, b) => created.get(b.id)!.localeCompare(created.get(a.id)!));
-      else if (type === 'random') shuffle(list).sort((a, b) => b.deliver - a.deliver);
-      else list.sort(byReach);
-      return { msg: 'done', data: list };
+      return { msg: 'done', data: storeList(ctx, (q.type ?? '').trim(), positionOf(q.lat, q.lng), lang) };
     },
   );
 
@@ -142,12 +125,4 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
       data: { about_img: '/media/seed/pages/about.svg', about_us: lang.about_us, faq_img: '/media/seed/pages/faq.svg', faq: lang.faq },
     };
   });
-}
-
-function shuffle<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
 }
