@@ -1,14 +1,17 @@
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { resolveSettings, type ServiceOptions } from './config.js';
-import { Languages, ReplyCache, type Ctx } from './context.js';
+import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
+import { Languages } from './languages.js';
+import { ReplyCache } from './reply-cache.js';
 import { accountRoutes } from './routes/account.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
@@ -69,7 +72,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
   app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6 } });
 
-  app.register(async (api) => {
+  app.register(async (plain) => {
+    const api = plain.withTypeProvider<JsonSchemaToTsProvider>();
     catalogueRoutes(api, ctx);
     cartRoutes(api, ctx);
     checkoutRoutes(api, ctx);

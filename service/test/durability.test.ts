@@ -36,6 +36,8 @@ describe('a killed service', () => {
 
     const credited: string[] = [];
     const skips = new Map<number, number>(); // date id -> acknowledged skips less acknowledged take-backs
+    // Each date's loop waits for one answer before it sends the next: at the kill at most this one is unanswered.
+    const lastSent = new Map<number, 'skip' | 'undo'>();
     let stop = false;
 
     const topUps = async () => {
@@ -55,8 +57,10 @@ describe('a killed service', () => {
     const skipping = async (dateId: number) => {
       while (!stop) {
         try {
+          lastSent.set(dateId, 'skip');
           const skip = await client.post('/api/mark', { id: [dateId], user_id: userId });
           if (skip.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) + 1);
+          lastSent.set(dateId, 'undo');
           const back = await client.get('/api/undo', { id: dateId });
           if (back.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) - 1);
         } catch {
@@ -91,11 +95,12 @@ describe('a killed service', () => {
           .prepare('SELECT COUNT(*) AS n FROM users u WHERE u.wallet <> (SELECT COALESCE(SUM(CASE type WHEN 0 THEN amount ELSE -amount END), 0) FROM wallet_ledger l WHERE l.user_id = u.id)')
           .get() as { n: number };
         expect(unbalanced.n).toBe(0);
-        for (const [dateId, acknowledged] of skips) {
+        for (const [dateId, kind] of lastSent) {
+          const acknowledged = skips.get(dateId) ?? 0;
           const moves = db.prepare("SELECT COALESCE(SUM(CASE type WHEN 0 THEN 1 ELSE -1 END), 0) AS n FROM wallet_ledger WHERE ref = ?").get(`date:${dateId}`) as { n: number };
           const state = (db.prepare('SELECT state FROM delivery_dates WHERE id = ?').get(dateId) as { state: string }).state;
-          // A skip that was answered is there; one in flight at the kill may be there too, never half of it.
-          expect([acknowledged, acknowledged + 1]).toContain(moves.n);
+          // What was answered is there; the one operation in flight at the kill may be there too, never half of it.
+          expect([acknowledged, kind === 'skip' ? acknowledged + 1 : acknowledged - 1], `date ${dateId}, ${kind} in flight`).toContain(moves.n);
           expect(state).toBe(moves.n === 1 ? 'skipped' : 'pending');
         }
         const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };

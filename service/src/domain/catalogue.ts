@@ -1,4 +1,5 @@
-import type { Ctx, LanguageRow } from '../context.js';
+import type { Ctx } from '../context.js';
+import type { LanguageRow } from '../languages.js';
 import { dayKey } from './dates.js';
 import { DEFAULT_CENTRE, distanceKm } from './distance.js';
 import { rupees } from './money.js';
@@ -120,8 +121,68 @@ export type StoreSummary = ReturnType<typeof storeSummaries>[number];
 /** Stores that deliver first, nearest first. */
 export const byReach = (a: StoreSummary, b: StoreSummary): number => b.deliver - a.deliver || a.distance - b.distance;
 
+export const storeById = (ctx: Ctx, id: number): StoreRow | undefined => ctx.db.get<StoreRow>('SELECT * FROM stores WHERE id = ?', id);
+
+export const planById = (ctx: Ctx, id: number): PlanRow | undefined => ctx.db.get<PlanRow>('SELECT * FROM plans WHERE id = ?', id);
+
+export const plansOf = (ctx: Ctx, storeId: number): PlanRow[] => ctx.db.all<PlanRow>('SELECT * FROM plans WHERE store_id = ? ORDER BY id', storeId);
+
+export const storesOfCategory = (ctx: Ctx, categoryId: number): StoreRow[] =>
+  ctx.db.all<StoreRow>('SELECT s.* FROM stores s JOIN store_categories sc ON sc.store_id = s.id WHERE sc.category_id = ? ORDER BY s.id', categoryId);
+
+export const welcomeSlides = (ctx: Ctx) => ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
+
+export const banners = (ctx: Ctx) => ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
+
+/** Plans whose name or description holds `text`, name matches first; at most 30. */
+export function searchPlans(ctx: Ctx, text: string) {
+  const like = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  return ctx.db.all<PlanRow & { store_name: string }>(
+    `SELECT p.*, s.name AS store_name FROM plans p JOIN stores s ON s.id = p.store_id
+     WHERE p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\'
+     ORDER BY (p.name LIKE ? ESCAPE '\\') DESC, p.rating DESC, p.id LIMIT 30`,
+    like,
+    like,
+    like,
+  );
+}
+
 export function allStores(ctx: Ctx): StoreRow[] {
   return ctx.db.all<StoreRow>('SELECT * FROM stores ORDER BY id');
+}
+
+/** Stores with a plan of one of the food types `wanted`; none wanted: every store. */
+export const storesServing = (ctx: Ctx, wanted: readonly string[]): StoreRow[] =>
+  allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
+
+/**
+ * A list of stores behind a home-screen heading: "trend" (most subscribed first), "new" (newest
+ * first), "random" (those that deliver first), or a category's name in any language (those that
+ * deliver first, nearest first).
+ */
+export function storeList(ctx: Ctx, type: string, position: Position, lang: LanguageRow) {
+  let stores: StoreRow[];
+  if (type === 'trend' || type === 'new' || type === 'random') {
+    stores = allStores(ctx);
+  } else {
+    const category = categoryByName(ctx, type);
+    stores = category === undefined ? [] : storesOfCategory(ctx, category);
+  }
+  const list = storeSummaries(ctx, stores, position, lang);
+  const created = new Map(stores.map((s) => [s.id, s.created_at]));
+  if (type === 'trend') list.sort((a, b) => b.subscribe - a.subscribe || byReach(a, b));
+  else if (type === 'new') list.sort((a, b) => created.get(b.id)!.localeCompare(created.get(a.id)!));
+  else if (type === 'random') shuffle(list).sort((a, b) => b.deliver - a.deliver);
+  else list.sort(byReach);
+  return list;
+}
+
+function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+  return list;
 }
 
 export function categories(ctx: Ctx, lang: LanguageRow) {

@@ -23,3 +23,11 @@ export function debit(ctx: Ctx, userId: number, paise: number, notes: string, re
 export function walletOf(ctx: Ctx, userId: number): number {
   return ctx.db.get<{ wallet: number }>('SELECT wallet FROM users WHERE id = ?', userId)?.wallet ?? 0;
 }
+
+/** The latest movements of a wallet, newest first. */
+export function walletHistory(ctx: Ctx, userId: number) {
+  return ctx.db.all<{ id: number; amount: number; type: number; notes: string; ref: string | null; created_at: string }>(
+    'SELECT id, amount, type, notes, ref, created_at FROM wallet_ledger WHERE user_id = ? ORDER BY id DESC LIMIT 200',
+    userId,
+  );
+}

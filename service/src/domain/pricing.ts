@@ -1,4 +1,5 @@
-import type { Ctx, LanguageRow } from '../context.js';
+import type { Ctx } from '../context.js';
+import type { LanguageRow } from '../languages.js';
 import { linePrice, type CartLineRow } from './cart.js';
 import { addDays, dayKey, deliveryDays, displayDate, firstStartDate, type LangCode } from './dates.js';
 import { rupees } from './money.js';

@@ -1,4 +1,5 @@
-import type { Ctx, LanguageRow } from '../context.js';
+import type { Ctx } from '../context.js';
+import type { LanguageRow } from '../languages.js';
 import { currency } from './catalogue.js';
 import { dayKey, displayDate, firstStartDate, weekOrder } from './dates.js';
 import { rupees } from './money.js';

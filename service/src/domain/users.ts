@@ -1,6 +1,5 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
 import { rupees } from './money.js';
 
 export interface UserRow {
@@ -21,20 +20,9 @@ export interface UserRow {
 export const PENDING = 0;
 export const ACTIVE = 1;
 
-export const CODE_LIFETIME_MS = 10 * 60_000;
-export const CODE_TRIES = 5;
-export const CODE_SENDS = 5;
-export const CODE_SEND_WINDOW_MS = 15 * 60_000;
-export const RECOVERY_WINDOW_MS = 15 * 60_000;
-export const LOGIN_FAILURES = 5;
-export const LOGIN_LOCK_MS = 15 * 60_000;
-
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const byPhone = (verifyType: number): boolean => verifyType === 1 || verifyType === 2;
-
-/** The `codeSent` value: 3 when codes go by e-mail. */
-export const codeChannel = (verifyType: number): number => (byPhone(verifyType) ? verifyType : 3);
 
 export function userRecord(u: UserRow) {
   return { id: u.id, name: u.name, email: u.email ?? '', phone: u.phone ?? '', img: u.img, status: u.status, wallet: rupees(u.wallet), rcode: u.rcode };
@@ -47,61 +35,6 @@ export function findUser(ctx: Ctx, id: number | null): UserRow | undefined {
 
 export const normaliseEmail = (s: unknown): string => String(s ?? '').trim().toLowerCase();
 export const normalisePhone = (s: unknown): string => String(s ?? '').replace(/[\s()-]/g, '');
-
-const codeHash = (ctx: Ctx, userId: number, code: string): string => createHmac('sha256', ctx.secret).update(`otp:${userId}:${code}`).digest('hex');
-
-/**
- * Makes a new four-digit code for an account (earlier ones stop working) and hands it to the
- * development channel: the service log.
- */
-export function issueCode(ctx: Ctx, user: UserRow, purpose: 'signup' | 'recovery'): void {
-  mayGetCode(ctx, user.id);
-  ctx.throttle.hit(`codes:${user.id}`, CODE_SEND_WINDOW_MS);
-  const code = ctx.settings.otpCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-  const t = ctx.now().getTime();
-  ctx.db.tx(() => {
-    ctx.db.run('UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL', t, user.id);
-    ctx.db.run('INSERT INTO otp_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)', user.id, purpose, codeHash(ctx, user.id, code), t + CODE_LIFETIME_MS, t);
-  });
-  ctx.log.info({ user: user.id, purpose }, `one-time code for ${user.email ?? user.phone}: ${code}`);
-}
-
-/** Refuses when the account has asked for too many codes lately. */
-export function mayGetCode(ctx: Ctx, userId: number): void {
-  const key = `codes:${userId}`;
-  if (ctx.throttle.blocked(key, CODE_SENDS)) {
-    refuse(`Too many codes were asked for. Please try again in ${ctx.throttle.minutesLeft(key)} minutes.`);
-  }
-}
-
-/** The latest code of the account that was asked for within `withinMs`, used or not. */
-export function latestCode(ctx: Ctx, userId: number, withinMs: number) {
-  return ctx.db.get<{ id: number; purpose: string; created_at: number }>(
-    'SELECT id, purpose, created_at FROM otp_codes WHERE user_id = ? AND created_at > ? ORDER BY id DESC LIMIT 1',
-    userId,
-    ctx.now().getTime() - withinMs,
-  );
-}
-
-/** Checks a code; a wrong one uses up one of its tries. Returns the purpose of the code. */
-export function checkCode(ctx: Ctx, userId: number, code: string): 'signup' | 'recovery' {
-  const t = ctx.now().getTime();
-  const row = ctx.db.get<{ id: number; purpose: 'signup' | 'recovery'; code_hash: string; tries: number; expires_at: number }>(
-    'SELECT id, purpose, code_hash, tries, expires_at FROM otp_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-    userId,
-  );
-  if (!row) return refuse('There is no code waiting. Please ask for a new code.');
-  if (row.tries >= CODE_TRIES) return refuse('Too many wrong codes. Please ask for a new code.');
-  if (row.expires_at <= t) return refuse('This code has expired. Please ask for a new code.');
-  const given = Buffer.from(codeHash(ctx, userId, code));
-  if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    ctx.db.run('UPDATE otp_codes SET tries = tries + 1 WHERE id = ?', row.id);
-    const left = CODE_TRIES - row.tries - 1;
-    return refuse(left > 0 ? `The code is not correct. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'Too many wrong codes. Please ask for a new code.');
-  }
-  ctx.db.run('UPDATE otp_codes SET used_at = ? WHERE id = ?', t, row.id);
-  return row.purpose;
-}
 
 const RCODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 

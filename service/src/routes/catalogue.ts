@@ -1,40 +1,42 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import {
   adminSettings,
-  allStores,
+  banners,
   byReach,
   cartCount,
   categories,
-  categoryByName,
   currency,
   customOptions,
   planRecords,
+  plansOf,
   positionOf,
+  searchPlans,
+  storeById,
+  storeList,
   storeRecord,
+  storesServing,
   storeSummaries,
-  type PlanRow,
-  type StoreRow,
+  welcomeSlides,
 } from '../domain/catalogue.js';
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
-import { query, S, toId, type Q } from '../http/schemas.js';
+import { query, S, toId, type Api } from '../http/schemas.js';
 
 /** Banner links that are paths of this site go out as full addresses: the system browser needs one. */
 function absolute(request: FastifyRequest, link: string): string {
   return link.startsWith('/') ? `${request.protocol}://${request.host}${link}` : link;
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function catalogueRoutes(app: Api, ctx: Ctx): void {
   app.get('/api/welcome', async () =>
     ctx.cache.get('welcome', () => {
-      const slides = ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
-      return { msg: 'done', data: slides, admin: adminSettings(ctx), lang: ctx.languages.record(ctx.languages.fallback) };
+      return { msg: 'done', data: welcomeSlides(ctx), admin: adminSettings(ctx), lang: ctx.languages.record(ctx.languages.fallback) };
     }),
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/homepage',
     {
       schema: query({
@@ -47,82 +49,54 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const wanted = (q['type'] ?? '').split(',').filter((t) => /^[0-9]+$/.test(t));
-      const key = ['home', dayKey(ctx.now()), lang.id, q['lat'], q['lng'], wanted.join(','), request.protocol, request.host].join('|');
+      const lang = ctx.languages.byLid(q.lid);
+      const wanted = (q.type ?? '').split(',').filter((t) => /^[0-9]+$/.test(t));
+      const key = ['home', dayKey(ctx.now()), lang.id, q.lat, q.lng, wanted.join(','), request.protocol, request.host].join('|');
       const { cate, banner, store, admin } = ctx.cache.get(key, () => {
-        const position = positionOf(q['lat'], q['lng']);
-        const stores = allStores(ctx).filter((s) => !wanted.length || s.food_types.split(',').some((t) => wanted.includes(t)));
-        const banners = ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
+        const position = positionOf(q.lat, q.lng);
+        const stores = storesServing(ctx, wanted);
         return {
           cate: categories(ctx, lang),
-          banner: banners.map((b) => ({ ...b, link: absolute(request, b.link) })),
+          banner: banners(ctx).map((b) => ({ ...b, link: absolute(request, b.link) })),
           store: storeSummaries(ctx, stores, position, lang).sort(byReach),
           admin: adminSettings(ctx),
         };
       });
-      return { msg: 'done', data: { cate, banner, store, cart: cartCount(ctx, toId(q['cart_no'])), admin } };
+      return { msg: 'done', data: { cate, banner, store, cart: cartCount(ctx, toId(q.cart_no)), admin } };
     },
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/view',
     { schema: query({ lat: S.query.coord, lng: S.query.coord, type: S.text(100), lid: S.query.id }) },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const position = positionOf(q['lat'], q['lng']);
-      const type = (q['type'] ?? '').trim();
-      let stores: StoreRow[];
-      if (type === 'trend' || type === 'new' || type === 'random') {
-        stores = allStores(ctx);
-      } else {
-        const category = categoryByName(ctx, type);
-        stores =
-          category === undefined
-            ? []
-            : ctx.db.all<StoreRow>('SELECT s.* FROM stores s JOIN store_categories sc ON sc.store_id = s.id WHERE sc.category_id = ? ORDER BY s.id', category);
-      }
-      const list = storeSummaries(ctx, stores, position, lang);
-      const created = new Map(stores.map((s) => [s.id, s.created_at]));
-      if (type === 'trend') list.sort((a, b) => b.subscribe - a.subscribe || byReach(a, b));
-      else if (type === 'new') list.sort((a, b) => created.get(b.id)!.localeCompare(created.get(a.id)!));
-      else if (type === 'random') shuffle(list).sort((a, b) => b.deliver - a.deliver);
-      else list.sort(byReach);
-      return { msg: 'done', data: list };
+      const lang = ctx.languages.byLid(q.lid);
+      return { msg: 'done', data: storeList(ctx, (q.type ?? '').trim(), positionOf(q.lat, q.lng), lang) };
     },
   );
 
-  app.get<{ Querystring: Q }>(
+  app.get(
     '/api/getItem',
     { schema: query({ store_id: S.query.id, cart_no: S.query.id, lid: S.query.id }, ['store_id']) },
     async (request) => {
       const q = request.query;
-      const lang = ctx.languages.byLid(q['lid']);
-      const id = toId(q['store_id']);
+      const lang = ctx.languages.byLid(q.lid);
+      const id = toId(q.store_id);
       const found = ctx.cache.get(['item', dayKey(ctx.now()), lang.id, id].join('|'), () => {
-        const store = id === null ? undefined : ctx.db.get<StoreRow>('SELECT * FROM stores WHERE id = ?', id);
+        const store = id === null ? undefined : storeById(ctx, id);
         if (!store) return null;
-        const plans = ctx.db.all<PlanRow>('SELECT * FROM plans WHERE store_id = ? ORDER BY id', store.id);
-        return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plans), custom: customOptions(ctx, store.id) };
+        return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plansOf(ctx, store.id)), custom: customOptions(ctx, store.id) };
       });
       if (!found) return refuse('This store does not exist.');
-      return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q['cart_no'])) } };
+      return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q.cart_no)) } };
     },
   );
 
-  app.get<{ Querystring: Q }>('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
-    const text = (request.query['q'] ?? '').trim();
+  app.get('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
+    const text = (request.query.q ?? '').trim();
     if (!text) return { msg: 'done', data: { item: [] } };
-    const like = '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    const rows = ctx.db.all<PlanRow & { store_name: string }>(
-      `SELECT p.*, s.name AS store_name FROM plans p JOIN stores s ON s.id = p.store_id
-       WHERE p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\'
-       ORDER BY (p.name LIKE ? ESCAPE '\\') DESC, p.rating DESC, p.id LIMIT 30`,
-      like,
-      like,
-      like,
-    );
+    const rows = searchPlans(ctx, text);
     const sign = currency(ctx);
     return {
       msg: 'done',
@@ -144,19 +118,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/language', async () => ctx.cache.get('language', () => ({ msg: 'done', data: ctx.languages.list.map((l) => ctx.languages.record(l)) })));
 
-  app.get<{ Querystring: Q }>('/api/page', { schema: query({ lid: S.query.id }) }, async (request) => {
-    const lang = ctx.languages.byLid(request.query['lid']);
+  app.get('/api/page', { schema: query({ lid: S.query.id }) }, async (request) => {
+    const lang = ctx.languages.byLid(request.query.lid);
     return {
       msg: 'done',
       data: { about_img: '/media/seed/pages/about.svg', about_us: lang.about_us, faq_img: '/media/seed/pages/faq.svg', faq: lang.faq },
     };
   });
-}
-
-function shuffle<T>(list: T[]): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
 }

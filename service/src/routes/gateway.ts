@@ -1,10 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { nowIso } from '../domain/dates.js';
-import { body, S, toId, type B } from '../http/schemas.js';
-import { MAX_PAYMENT } from './wallet.js';
+import { cardIntentBySecret, gatewayKeys, markSucceeded, MAX_PAYMENT, recordUpiPayment } from '../domain/payments.js';
+import { body, S, toId, type Api } from '../http/schemas.js';
 
 /** Test card numbers of the simulated card gateway. */
 export const TEST_CARD = '4242424242424242';
@@ -33,42 +30,41 @@ function expired(exp: string, now: Date): boolean {
  * Stand-ins for the card and UPI gateways' servers, so that payments can be made in development
  * and tests. They answer status 200 with the gateway's own outcome, as the gateways do.
  */
-export function gatewayRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function gatewayRoutes(app: Api, ctx: Ctx): void {
   const delay = () => (ctx.settings.gatewayDelayMs > 0 ? sleep(ctx.settings.gatewayDelayMs) : Promise.resolve());
 
-  app.post<{ Body: B }>(
+  app.post(
     '/gateway/card/confirm',
     { schema: body({ client_secret: S.text(200), card_number: S.text(40), exp: S.text(10), cvc: S.text(8) }, ['client_secret', 'card_number']) },
     async (request) => {
       await delay();
       const b = request.body;
-      const payment = ctx.db.get<{ id: string; status: string }>('SELECT id, status FROM payments WHERE client_secret = ?', String(b['client_secret']));
+      const payment = cardIntentBySecret(ctx, b.client_secret);
       if (!payment) return { status: 'failed', error: 'This payment does not exist.' };
       if (payment.status === 'succeeded') return { status: 'succeeded', id: payment.id };
-      const number = String(b['card_number']).replace(/[\s-]/g, '');
+      const number = b.card_number.replace(/[\s-]/g, '');
       if (!/^\d{12,19}$/.test(number) || !luhn(number)) return { status: 'failed', error: 'Your card number is invalid.' };
-      if (b['exp'] !== undefined && expired(String(b['exp']), ctx.now())) return { status: 'failed', error: 'Your card has expired.' };
-      if (b['cvc'] !== undefined && !/^\d{3,4}$/.test(String(b['cvc']))) return { status: 'failed', error: "Your card's security code is invalid." };
+      if (b.exp !== undefined && expired(b.exp, ctx.now())) return { status: 'failed', error: 'Your card has expired.' };
+      if (b.cvc !== undefined && !/^\d{3,4}$/.test(b.cvc)) return { status: 'failed', error: "Your card's security code is invalid." };
       if (number === DECLINED_CARD) return { status: 'failed', error: 'Your card was declined.' };
-      ctx.db.run("UPDATE payments SET status = 'succeeded' WHERE id = ?", payment.id);
+      markSucceeded(ctx, payment.id);
       return { status: 'succeeded', id: payment.id };
     },
   );
 
   // `amount` is in paise, as the UPI checkout takes it.
-  app.post<{ Body: B }>(
+  app.post(
     '/gateway/upi/checkout',
     { schema: body({ key: S.text(100), amount: S.amount, user_id: S.idOrNull }, ['key', 'amount', 'user_id']) },
     async (request) => {
       const b = request.body;
-      const userId = ctx.sessions.require(request, toId(b['user_id']));
+      const userId = ctx.sessions.require(request, toId(b.user_id));
       await delay();
-      const key = ctx.db.get<{ razor_key: string }>('SELECT razor_key FROM admin WHERE id = 1')!.razor_key;
-      if (!key || b['key'] !== key) return { error: { code: 'BAD_REQUEST_ERROR', description: 'The merchant key is not valid.' } };
-      const amount = Math.round(Number(b['amount']));
+      const key = gatewayKeys(ctx).razor_key;
+      if (!key || b.key !== key) return { error: { code: 'BAD_REQUEST_ERROR', description: 'The merchant key is not valid.' } };
+      const amount = Math.round(Number(b.amount));
       if (!(amount > 0) || amount > MAX_PAYMENT) return { error: { code: 'BAD_REQUEST_ERROR', description: 'The amount is not valid.' } };
-      const id = 'pay_' + randomBytes(10).toString('hex');
-      ctx.db.run("INSERT INTO payments (id, kind, user_id, amount, status, created_at) VALUES (?, 'upi', ?, ?, 'succeeded', ?)", id, userId, amount, nowIso(ctx.now()));
+      const id = recordUpiPayment(ctx, userId, amount);
       return { razorpay_payment_id: id, amount, status: 'captured' };
     },
   );

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { distanceKm } from '../domain/distance.js';
 import { describe, PLACES, placeById, searchPlaces, STREETS, type Place } from '../geo/gazetteer.js';
 import { drawTile, MAX_ZOOM } from '../geo/tiles.js';
 import { HttpError } from '../http/errors.js';
+import type { Api } from '../http/schemas.js';
 
 const TILE_CACHE_LIMIT = 4000;
 // Beyond this distance from every known place the geocoder knows nothing, like a real one offshore.
@@ -10,10 +10,10 @@ const REVERSE_REACH_KM = 30;
 
 const COORD = '^-?\\d{1,3}(\\.\\d+)?$';
 
-export function geoRoutes(app: FastifyInstance): void {
+export function geoRoutes(app: Api): void {
   const tiles = new Map<string, string>();
 
-  app.get<{ Params: { z: string; x: string; file: string } }>(
+  app.get(
     '/geo/tiles/:z/:x/:file',
     {
       schema: {
@@ -41,7 +41,7 @@ export function geoRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: { input?: string } }>(
+  app.get(
     '/geo/autocomplete',
     { schema: { querystring: { type: 'object', properties: { input: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
@@ -50,7 +50,7 @@ export function geoRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: { place_id?: string } }>(
+  app.get(
     '/geo/geocode',
     { schema: { querystring: { type: 'object', properties: { place_id: { type: 'string', maxLength: 200 } } } } },
     async (request) => {
@@ -61,7 +61,7 @@ export function geoRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: { lat: string; lng: string } }>(
+  app.get(
     '/geo/reverse',
     {
       schema: {

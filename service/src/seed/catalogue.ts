@@ -1,6 +1,8 @@
 // The seeded catalogue: stores around the default map centre, their plans, custom options and reviews.
 // Positions are kilometres north and east of the centre; prices are rupees.
 
+import type { MealTime } from '../domain/meal-times.js';
+
 export interface SeedCategory {
   key: string;
   names: { en: string; ar: string; hi: string };
@@ -19,8 +21,6 @@ export const SEED_CATEGORIES: SeedCategory[] = [
 
 /** 1 vegetarian, 2 non-vegetarian, 3 eggetarian. */
 export type FoodType = 1 | 2 | 3;
-/** 2 breakfast, 3 lunch, 4 dinner. */
-export type MealTime = 2 | 3 | 4;
 
 export interface SeedPlan {
   name: string;

@@ -3,8 +3,9 @@ import { DEMO_EMAIL, DEMO_PHONE, type Settings } from '../config.js';
 import type { Db } from '../db/database.js';
 import { addDays, dayKey, deliveryDays, displayDate, firstStartDate, WEEKDAYS } from '../domain/dates.js';
 import { DEFAULT_CENTRE } from '../domain/distance.js';
+import { mealFlags, type MealTime } from '../domain/meal-times.js';
 import { hashPasswordSync } from '../domain/passwords.js';
-import { SEED_CATEGORIES, SEED_CUSTOM, SEED_OFFERS, SEED_STORES, type MealTime } from './catalogue.js';
+import { SEED_CATEGORIES, SEED_CUSTOM, SEED_OFFERS, SEED_STORES } from './catalogue.js';
 import { SEED_LANGUAGES } from './languages.js';
 
 const paise = (rupees: number): number => Math.round(rupees * 100);
@@ -15,8 +16,6 @@ function position(north: number, east: number) {
   const lng = DEFAULT_CENTRE.lng + east / (111.32 * Math.cos((DEFAULT_CENTRE.lat * Math.PI) / 180));
   return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 };
 }
-
-const flags = (meals: MealTime[]) => ({ breakfast: meals.includes(2) ? 1 : 0, lunch: meals.includes(3) ? 1 : 0, dinner: meals.includes(4) ? 1 : 0 });
 
 export const BANNERS = [
   { title: 'Home food, every day', subtitle: 'Subscriptions from ₹99 a day', link_to: 1, link: '1' },
@@ -76,7 +75,7 @@ export function seedDatabase(db: Db, settings: Settings): void {
     SEED_STORES.forEach((s, i) => {
       const id = i + 1;
       const { lat, lng } = position(s.north, s.east);
-      const closed = s.closed ?? [];
+      const closed = mealFlags(s.closed ?? []);
       const foodTypes = [...new Set(s.plans.map((p) => p.food))].sort().join(',');
       db.run(
         `INSERT INTO stores (id, name, img, address, lat, lng, radius_km, per_person, food_types, breakfast, lunch, dinner, b_time, l_time, d_time, base_subscribers, created_at)
@@ -90,9 +89,9 @@ export function seedDatabase(db: Db, settings: Settings): void {
         s.radius,
         s.perPerson,
         foodTypes,
-        closed.includes(2) ? 1 : 0,
-        closed.includes(3) ? 1 : 0,
-        closed.includes(4) ? 1 : 0,
+        closed.breakfast,
+        closed.lunch,
+        closed.dinner,
         s.times[0],
         s.times[1],
         s.times[2],
@@ -102,7 +101,7 @@ export function seedDatabase(db: Db, settings: Settings): void {
       s.categories.forEach((key, position) => db.run('INSERT INTO store_categories (store_id, category_id, position) VALUES (?, ?, ?)', id, categoryIds.get(key), position));
       for (const p of s.plans) {
         planId++;
-        const f = flags(p.meals);
+        const f = mealFlags(p.meals);
         db.run(
           'INSERT INTO plans (id, store_id, name, description, price, img, food_type, breakfast, lunch, dinner, base_subscribers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
           planId,
@@ -124,7 +123,7 @@ export function seedDatabase(db: Db, settings: Settings): void {
       for (const key of s.custom) {
         const o = SEED_CUSTOM[key]!;
         optionId++;
-        const f = flags(o.meals);
+        const f = mealFlags(o.meals);
         db.run(
           'INSERT INTO custom_options (id, store_id, name, description, price, img, breakfast, lunch, dinner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
           optionId,

@@ -1,0 +1,201 @@
+import type { Ctx } from '../context.js';
+import { refuse } from '../http/errors.js';
+import { dayKey, isChangeable, nowIso } from './dates.js';
+import { mayGetCode } from './one-time-codes.js';
+import { hashPassword } from './passwords.js';
+import { ACTIVE, byPhone, EMAIL, findUser, newReferralCode, normaliseEmail, normalisePhone, PENDING, type UserRow } from './users.js';
+
+const PHONE = /^\+?[0-9]{8,15}$/;
+const MIN_PASSWORD = 6;
+export const RECOVERY_WINDOW_MS = 15 * 60_000;
+export const LOGIN_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60_000;
+
+const isUniqueClash = (err: unknown): boolean => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export const userByEmail = (ctx: Ctx, email: string): UserRow | undefined =>
+  ctx.db.get<UserRow>('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL', email);
+
+export const userByPhone = (ctx: Ctx, phone: string): UserRow | undefined =>
+  ctx.db.get<UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
+
+/** What customers sign in with, as the setting says. */
+export const identityField = (ctx: Ctx): 'phone' | 'email' => (byPhone(ctx.settings.verifyType) ? 'phone' : 'email');
+export const identityName = (ctx: Ctx): string => (identityField(ctx) === 'phone' ? 'phone number' : 'e-mail address');
+
+/** The sign-in identity of a body with `phone` and `email`; refuses an empty one. */
+export function identityOf(ctx: Ctx, b: { phone?: unknown; email?: unknown }): string {
+  const value = identityField(ctx) === 'phone' ? normalisePhone(b.phone) : normaliseEmail(b.email);
+  if (!value) refuse(`Please enter your ${identityName(ctx)}.`);
+  return value;
+}
+
+/** The active account that signs in with `identity`. */
+export const userByIdentity = (ctx: Ctx, identity: string): UserRow | undefined =>
+  identityField(ctx) === 'phone' ? userByPhone(ctx, normalisePhone(identity)) : userByEmail(ctx, normaliseEmail(identity));
+
+export interface Profile {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/** Trims and normalises a profile and refuses one whose name, address or number is not valid. */
+function checkedProfile(given: { name: unknown; email: unknown; phone: unknown }): Profile {
+  const profile = { name: String(given.name).trim(), email: normaliseEmail(given.email), phone: normalisePhone(given.phone) };
+  if (profile.name.length < 2 || profile.name.length > 60) refuse('Please enter your name (2 to 60 characters).');
+  if (!EMAIL.test(profile.email)) refuse('Please enter a valid e-mail address.');
+  if (!PHONE.test(profile.phone)) refuse('Please enter a valid phone number.');
+  return profile;
+}
+
+const checkPasswordLength = (password: string): void => {
+  if (password.length < MIN_PASSWORD) refuse(`The password needs at least ${MIN_PASSWORD} characters.`);
+};
+
+export interface SignUp {
+  user: UserRow;
+  /** Whether the account may sign in at once; otherwise it waits for its code. */
+  active: boolean;
+}
+
+export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; phone: unknown; password: unknown; rcode?: unknown }): Promise<SignUp> {
+  const { name, email, phone } = checkedProfile(given);
+  const password = String(given.password);
+  const rcode = String(given.rcode ?? '').trim().toUpperCase();
+  checkPasswordLength(password);
+
+  const sameEmail = userByEmail(ctx, email);
+  const samePhone = userByPhone(ctx, phone);
+  // An account that never confirmed its code may sign up again; it keeps its row.
+  const retry = sameEmail?.status === PENDING ? sameEmail : undefined;
+  if (sameEmail && !retry) refuse('An account with this e-mail address already exists.');
+  if (samePhone && samePhone.id !== retry?.id) refuse('An account with this phone number already exists.');
+  let referredBy: number | null = null;
+  if (rcode) {
+    const referrer = ctx.db.get<{ id: number }>('SELECT id FROM users WHERE rcode = ? AND deleted_at IS NULL AND status = ?', rcode, ACTIVE);
+    if (!referrer) refuse('This referral code is not valid.');
+    referredBy = referrer!.id;
+  }
+  // Checked before anything is written: a refused sign-up leaves the earlier attempt as it was.
+  if (retry) mayGetCode(ctx, retry.id);
+  const hash = await hashPassword(password);
+  const status = ctx.settings.signupNeedsCode ? PENDING : ACTIVE;
+  let id: number;
+  if (retry) {
+    ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ? WHERE id = ?', name, phone, hash, referredBy, retry.id);
+    id = retry.id;
+  } else {
+    try {
+      id = Number(
+        ctx.db.run(
+          'INSERT INTO users (name, email, phone, password, rcode, referred_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          name,
+          email,
+          phone,
+          hash,
+          newReferralCode(ctx),
+          referredBy,
+          status,
+          nowIso(ctx.now()),
+        ).lastInsertRowid,
+      );
+    } catch (err) {
+      // Two sign-ups for the same address at once: the second finds the first while hashing.
+      if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number already exists.');
+      throw err;
+    }
+  }
+  return { user: findUser(ctx, id)!, active: status === ACTIVE };
+}
+
+/** A confirmed sign-up code: the account may sign in. */
+export function activate(ctx: Ctx, userId: number): void {
+  ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, userId);
+}
+
+/** A confirmed recovery code opens the new-password step for a while. */
+export function confirmRecovery(ctx: Ctx, userId: number): void {
+  ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), userId);
+}
+
+/** A new password after a confirmed recovery code; `endOtherSessions` runs in the same transaction. */
+export async function resetPassword(ctx: Ctx, user: UserRow, password: string, repeated: unknown, endOtherSessions: () => void): Promise<void> {
+  const confirmed = user.recovery_confirmed_at;
+  if (confirmed === null || ctx.now().getTime() - confirmed > RECOVERY_WINDOW_MS) {
+    refuse('Please confirm the code we sent before you set a new password.');
+  }
+  if (password !== repeated) refuse('The passwords do not match.');
+  checkPasswordLength(password);
+  const hash = await hashPassword(password);
+  ctx.db.tx(() => {
+    ctx.db.run('UPDATE users SET password = ?, recovery_confirmed_at = NULL WHERE id = ?', hash, user.id);
+    endOtherSessions();
+  });
+}
+
+export interface ProfileChange {
+  name: unknown;
+  email: unknown;
+  phone: unknown;
+  password?: unknown;
+  c_pass?: unknown;
+}
+
+/** The checked profile and the new password, if any; refuses what `updateProfile` would not take. */
+export function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChange): Profile & { password: string } {
+  const profile = checkedProfile(given);
+  const password = String(given.password ?? '');
+  if (password) checkPasswordLength(password);
+  if (password && password !== String(given.c_pass ?? '')) refuse('The passwords do not match.');
+  if (ctx.db.get('SELECT 1 FROM users WHERE email = ? AND id <> ? AND deleted_at IS NULL', profile.email, userId)) refuse('Another account uses this e-mail address.');
+  if (ctx.db.get('SELECT 1 FROM users WHERE phone = ? AND id <> ? AND deleted_at IS NULL', profile.phone, userId)) refuse('Another account uses this phone number.');
+  return { ...profile, password };
+}
+
+/**
+ * Writes a checked profile, a new password hash and a new picture address in one transaction;
+ * a new password ends the customer's other sessions in it too.
+ */
+export function updateProfile(ctx: Ctx, userId: number, profile: Profile, change: { hash: string | null; img: string | null; endOtherSessions: () => void }): void {
+  try {
+    ctx.db.tx(() => {
+      ctx.db.run('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?', profile.name, profile.email, profile.phone, userId);
+      if (change.hash) {
+        ctx.db.run('UPDATE users SET password = ? WHERE id = ?', change.hash, userId);
+        change.endOtherSessions();
+      }
+      if (change.img) ctx.db.run('UPDATE users SET img = ? WHERE id = ?', change.img, userId);
+    });
+  } catch (err) {
+    if (isUniqueClash(err)) refuse('Another account uses this e-mail address or phone number.');
+    throw err;
+  }
+}
+
+/**
+ * Closes an account in one transaction: open deliveries called off, subscriptions stopped,
+ * addresses and codes gone, every session ended. The row stays for the ledger and the orders;
+ * what identifies the person goes. Returns the picture address it had.
+ */
+export function deleteAccount(ctx: Ctx, userId: number): string {
+  const now = ctx.now();
+  const stamp = nowIso(now);
+  const picture = findUser(ctx, userId)!.img;
+  ctx.db.tx(() => {
+    // Deliveries still open to change are called off; the kitchens are not cooking them yet.
+    const open = ctx.db.all<{ id: number; date: string }>(
+      "SELECT d.id, d.date FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' AND d.date > ?",
+      userId,
+      dayKey(now),
+    );
+    for (const d of open) if (isChangeable(d.date, now, ctx.settings.cutoffHour)) ctx.db.run("UPDATE delivery_dates SET state = 'cancelled' WHERE id = ?", d.id);
+    ctx.db.run('UPDATE subscriptions SET stopped_at = ? WHERE user_id = ? AND stopped_at IS NULL', stamp, userId);
+    ctx.db.run('UPDATE addresses SET deleted_at = ? WHERE user_id = ? AND deleted_at IS NULL', stamp, userId);
+    ctx.db.run('DELETE FROM otp_codes WHERE user_id = ?', userId);
+    ctx.db.run("UPDATE users SET name = 'Deleted customer', email = NULL, phone = NULL, password = '', img = '', deleted_at = ? WHERE id = ?", stamp, userId);
+    ctx.sessions.endAll(userId);
+  });
+  ctx.cache.changed(); // subscriber counts
+  return picture;
+}
