@@ -88,4 +88,13 @@ test.describe('content policy', () => {
     expect(foreign).toEqual([]);
     expect((await violations(page)).map((v) => v.blocked).sort()).toEqual(['https://canary.example.invalid/x.js', 'inline', 'inline']);
   });
+
+  test('the app refuses to be shown inside a frame, even one of its own origin', async ({ page }) => {
+    await page.goto('/no-such-picture.png');
+    const refused = page.waitForEvent('console', (m) => /frame-ancestors/.test(m.text()));
+    await page.setContent('<iframe src="/about"></iframe>');
+    await refused;
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(await frame.locator('app-root').count()).toBe(0);
+  });
 });
