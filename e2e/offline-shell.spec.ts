@@ -66,7 +66,10 @@ test.describe('offline shell', () => {
 
     await service.stop();
     service = undefined;
-    await page.goto(url);
+    const offlineStart = await page.goto(url);
+    // The stored page keeps the headers it came with, its content policy among them.
+    expect(offlineStart!.fromServiceWorker()).toBe(true);
+    expect(offlineStart!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home app-retry')).toContainText('Could not load this screen.');
     await expect(page.locator('ion-toast').filter({ hasText: FAILURE })).toBeVisible();
