@@ -122,6 +122,8 @@ test.describe('offline shell', () => {
     expect(await page.locator('meta[name="deployment"]').count()).toBe(0);
     const offer = page.locator('ion-alert').filter({ hasText: 'A new version is ready' });
     await expect(offer).toBeVisible({ timeout: 30_000 });
+    await expect(offer.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await screenshot(page, 'update-offer');
     await offer.locator('button').filter({ hasText: 'Reload' }).click();
     await expect(page.locator('meta[name="deployment"]')).toHaveCount(1);
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
