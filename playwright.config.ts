@@ -15,6 +15,8 @@ export default defineConfig({
     trace: 'off',
     actionTimeout: 7_000,
     navigationTimeout: 15_000,
+    // Every test starts from the network; the offline-shell test allows the worker for itself.
+    serviceWorkers: 'block',
   },
   projects: [
     {

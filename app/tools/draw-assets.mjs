@@ -1,5 +1,5 @@
 // Draws the app's pictures into src/assets/. Run by hand after changing the art:
-//   node app/tools/draw-assets.mjs
+//   node app/tools/draw-assets.mjs [file names, to draw only those]
 // Vector pictures are written as SVG; raster ones are rendered in Chromium and
 // encoded there (canvas for PNG/JPEG/WebP, the AV1 video encoder for AVIF).
 /* global Image, btoa, atob, VideoFrame, VideoEncoder -- used inside page functions, which run in Chromium */
@@ -36,6 +36,18 @@ const svg = (w, h, body) =>
 const foodMark = (colour, inner) =>
   `<g transform="translate(366 58)"><rect width="88" height="88" rx="14" fill="${C.white}"/>` +
   `<rect x="12" y="12" width="64" height="64" rx="8" fill="none" stroke="${colour}" stroke-width="7"/>${inner}</g>`;
+
+/** Art drawn on a `view`-unit square, rendered at `size` pixels. */
+const scaled = (size, view, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}">${body}</svg>`;
+
+// The app's mark: a serving cloche on a purple tile with corner radius `rx`.
+const appIcon = (rx) => `<rect width="256" height="256" rx="${rx}" fill="${C.primary}"/>
+<circle cx="128" cy="128" r="96" fill="${C.primaryDark}" opacity="0.35"/>
+<path d="M52 168 A76 76 0 0 1 204 168 Z" fill="${C.white}"/>
+<circle cx="128" cy="84" r="13" fill="${C.accent}"/>
+<path d="M90 140 A46 46 0 0 1 118 110" fill="none" stroke="${C.lavender2}" stroke-width="9" stroke-linecap="round"/>
+<rect x="36" y="168" width="184" height="18" rx="9" fill="${C.accent}"/>`;
 
 const backdrop = `<circle cx="256" cy="262" r="226" fill="${C.lavender}"/>`;
 
@@ -77,13 +89,12 @@ ${foodMark(C.nonVeg, `<path d="M44 22 L66 62 H22 Z" fill="${C.nonVeg}" stroke="$
 <ellipse cx="322" cy="220" rx="14" ry="26" fill="#fff7ea" transform="rotate(18 322 220)"/>
 ${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/>`)}`),
 
-  app_icon: () =>
-    svg(256, 256, `<rect width="256" height="256" rx="56" fill="${C.primary}"/>
-<circle cx="128" cy="128" r="96" fill="${C.primaryDark}" opacity="0.35"/>
-<path d="M52 168 A76 76 0 0 1 204 168 Z" fill="${C.white}"/>
-<circle cx="128" cy="84" r="13" fill="${C.accent}"/>
-<path d="M90 140 A46 46 0 0 1 118 110" fill="none" stroke="${C.lavender2}" stroke-width="9" stroke-linecap="round"/>
-<rect x="36" y="168" width="184" height="18" rx="9" fill="${C.accent}"/>`),
+  app_icon: () => svg(256, 256, appIcon(56)),
+  // Installed-app icons: the same art drawn larger; the maskable one fills its square and keeps the
+  // cloche inside the middle 80 %, which launchers may crop to any shape.
+  icon_192: () => scaled(192, 256, appIcon(56)),
+  icon_512: () => scaled(512, 256, appIcon(56)),
+  icon_maskable_512: () => scaled(512, 256, `<rect width="256" height="256" fill="${C.primary}"/><g transform="translate(25.6 25.6) scale(0.8)">${appIcon(0)}</g>`),
 
   u: () =>
     svg(256, 256, `<defs><clipPath id="c"><circle cx="128" cy="128" r="128"/></clipPath></defs>
@@ -227,6 +238,9 @@ const FILES = [
   ['empty.webp', 'empty', 'webp'],
   ['forgot.avif', 'forgot', 'avif'],
   ['fruit.png', 'fruit', 'png'],
+  ['icon-192.png', 'icon_192', 'png'],
+  ['icon-512.png', 'icon_512', 'png'],
+  ['icon-maskable-512.png', 'icon_maskable_512', 'png'],
   ['l.svg', 'l', 'svg'],
   ['location.png', 'location', 'png'],
   ['mail.svg', 'mail', 'svg'],
@@ -567,7 +581,9 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    for (const [file, art, type] of FILES) {
+    // File names on the command line draw only those; none: all of them.
+    const only = process.argv.slice(2);
+    for (const [file, art, type] of FILES.filter(([f]) => only.length === 0 || only.includes(f))) {
       const svgText = ART[art]();
       let bytes;
       let note = '';

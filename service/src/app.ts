@@ -7,6 +7,7 @@ import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
+import { CONTENT_SECURITY_POLICY } from './http/content-policy.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
@@ -60,6 +61,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   installCompression(app);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -44,6 +44,25 @@ describe('the built app', () => {
     expect(r.body.toString()).toContain('<app-root>');
   });
 
+  it.each(['/', '/home'])('%s comes with the content policy', async (path) => {
+    const page = await raw(path);
+    const policy = String(page.headers['content-security-policy']);
+    const directives = new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(directives.get('script-src')).toEqual(["'self'", 'https://maps.googleapis.com', 'https://js.stripe.com', 'https://checkout.razorpay.com']);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    expect(page.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('sends no content policy with scripts or replies', async () => {
+    for (const path of ['/main-ABCD2345.js', '/api/language']) {
+      const r = await raw(path);
+      expect(r.headers['content-security-policy']).toBeUndefined();
+      expect(r.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
   it('serves hashed files as immutable and other files for an hour', async () => {
     const js = await raw('/main-ABCD2345.js');
     expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ChunkErrorHandler } from './core/chunk-error.handler';
 import { IdlePreloading } from './core/idle-preloading';
+import { provideOfflineShell } from './core/offline-shell';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    provideOfflineShell(),
   ],
 };
