@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { seedCustomer, storeCard } from './catalogue-support';
+import { storeCard } from './catalogue-support';
+import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
 
 interface Violation {
