@@ -6,6 +6,7 @@ import { resolveSettings, type ServiceOptions } from './config.js';
 import { Languages, ReplyCache, type Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
+import { installCors } from './http/cors.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
@@ -16,6 +17,7 @@ import { checkoutRoutes } from './routes/checkout.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
 import { mediaRoutes } from './routes/media.js';
+import { sessionRoutes } from './routes/session.js';
 import { subscriptionRoutes } from './routes/subscriptions.js';
 import { walletRoutes } from './routes/wallet.js';
 import { seedDatabase } from './seed/index.js';
@@ -55,6 +57,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   installErrorHandlers(app);
   installCompression(app);
+  installCors(app, settings.appOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
@@ -74,6 +77,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     cartRoutes(api, ctx);
     checkoutRoutes(api, ctx);
     accountRoutes(api, ctx);
+    sessionRoutes(api, ctx);
     walletRoutes(api, ctx);
     subscriptionRoutes(api, ctx);
     gatewayRoutes(api, ctx);

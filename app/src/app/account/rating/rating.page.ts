@@ -1,0 +1,79 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { star, starOutline } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/service-error';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { storedUserId } from '../identity';
+import { isComplete, ratesStore, reviewBody } from './review-body';
+
+@Component({
+  selector: 'app-rating',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, IonButton, IonSpinner, TextPipe],
+  templateUrl: './rating.page.html',
+  styleUrl: './rating.page.scss',
+})
+export class RatingPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  /** Route parameters. */
+  readonly id = input('');
+  readonly type = input('0');
+  readonly name = input('');
+  readonly sname = input('');
+
+  readonly text = readTextPack(this.state.get('app_lang'));
+  readonly rating = signal<number | undefined>(undefined);
+  readonly srating = signal<number | undefined>(undefined);
+  readonly comment = signal('');
+  readonly scomment = signal('');
+  readonly hasClick = signal(false);
+  readonly storePart = computed(() => ratesStore(this.type()));
+  protected readonly starValues = [1, 2, 3, 4, 5];
+  private done = false;
+
+  constructor() {
+    addIcons({ star, starOutline });
+  }
+
+  set(k: number): void {
+    this.rating.set(k);
+  }
+
+  sset(k: number): void {
+    this.srating.set(k);
+  }
+
+  protected typed(target: typeof this.comment, event: Event): void {
+    target.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  async addReview(): Promise<void> {
+    if (this.hasClick() || this.done) return;
+    const form = { rating: this.rating(), comment: this.comment(), srating: this.srating(), scomment: this.scomment() };
+    if (!isComplete(form, this.storePart())) {
+      void this.otherService.toast('Please enter correct detail');
+      return;
+    }
+    const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
+    const reply = await withBusy(this.hasClick, () => this.server.review(body));
+    if (reply === undefined) return;
+    this.done = true;
+    void this.otherService.toast('Thanks for your valueable feedback.');
+    void this.otherService.redirect('subscription');
+  }
+}
