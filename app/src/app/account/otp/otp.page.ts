@@ -51,6 +51,19 @@ export class OtpPage {
     if (target !== undefined) this.boxes()[target]?.nativeElement.focus();
   }
 
+  // A box that already holds its digit takes the next key in its place rather than refusing it.
+  protected select(event: Event): void {
+    (event.target as HTMLInputElement).select();
+  }
+
+  // Backspace in an empty box fires no input; it still means "back to the previous box".
+  protected backFromEmpty(index: number, event: Event): void {
+    if ((event.target as HTMLInputElement).value === '' && index > 0) {
+      event.preventDefault();
+      this.boxes()[index - 1]?.nativeElement.focus();
+    }
+  }
+
   protected paste(event: ClipboardEvent): void {
     const digits = pastedCode(event.clipboardData?.getData('text') ?? '');
     if (!digits) return;
