@@ -102,7 +102,14 @@ export const stackDepth = (page: Page) => page.locator('ion-router-outlet > .ion
 
 /** Answers the confirmation dialog with "Yes Sure". */
 export async function confirmYes(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   const dialog = page.locator('ion-alert');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Yes Sure' }).click();
+}
+
+/** Waits until a navigation's transition has ended: one screen shown, the others hidden. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
