@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, ownService, seedVisitor, settled, signInAs, signedInKeys } from './account-support';
+import { DEMO, everyControlNamed, ownService, seedVisitor, settled, signInAs, signedInKeys } from './account-support';
 import { picturesLoaded } from './catalogue-support';
 import { expect, screenshot, test } from './support/fixtures';
 
@@ -17,6 +17,7 @@ test.afterAll(() => service.stop());
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   await picturesLoaded(page);
+  await everyControlNamed(page);
   await screenshot(page, name);
 }
 
@@ -70,6 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.locator('app-dates ion-button.stop-link').click();
     await expect(page.locator('ion-modal.stop-sheet .pending-count')).toBeVisible();
     await page.waitForTimeout(500);
+    await everyControlNamed(page);
     await screenshot(page, `account-stop-sheet-${lang}`);
     await page.locator('ion-modal.stop-sheet ion-button.sheet-cancel').click();
     await expect(page.locator('ion-modal.stop-sheet')).toBeHidden();
@@ -77,8 +79,11 @@ for (const lang of ['en', 'ar'] as const) {
     await page.locator('app-dates button.view-image').first().click();
     await expect(page.locator('ion-modal.photo-viewer img')).toBeVisible();
     await page.waitForTimeout(500);
+    await everyControlNamed(page);
     await screenshot(page, `account-photo-${lang}`);
-    await page.locator('ion-modal.photo-viewer button.photo').click();
+    // Escape, the web's back for an overlay, closes it too.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.photo-viewer')).toBeHidden();
 
     await page.goBack();
     await manage('Butter Chicken Combo').click();

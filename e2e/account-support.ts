@@ -113,3 +113,12 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
+
+/** Every control in view has an accessible name (icon-only buttons and the code boxes included). */
+export async function everyControlNamed(page: Page): Promise<void> {
+  for (const role of ['button', 'link', 'textbox', 'checkbox'] as const) {
+    for (const control of await page.getByRole(role).all()) {
+      if (await control.isVisible()) await expect(control, `a ${role} without a name`).toHaveAccessibleName(/\S/);
+    }
+  }
+}
