@@ -12,6 +12,7 @@ import { withBusy } from '../../api/service-error';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../catalogue/refusal';
 import { identityField } from '../identity';
@@ -39,7 +40,7 @@ export class ForgotPage {
   }
 
   protected typed(event: Event): void {
-    this.value.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.value.set(typedValue(event));
   }
 
   protected submit(event: Event): void {

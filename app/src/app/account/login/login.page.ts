@@ -12,6 +12,7 @@ import { withBusy } from '../../api/service-error';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../catalogue/refusal';
@@ -47,7 +48,7 @@ export class LoginPage {
   }
 
   protected typed(target: typeof this.email, event: Event): void {
-    target.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    target.set(typedValue(event));
   }
 
   protected submit(event: Event): void {

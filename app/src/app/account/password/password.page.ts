@@ -9,6 +9,7 @@ import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { refusalOf } from '../../catalogue/refusal';
 
 @Component({
@@ -32,7 +33,7 @@ export class PasswordPage {
   }
 
   protected typed(target: typeof this.password, event: Event): void {
-    target.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    target.set(typedValue(event));
   }
 
   protected submit(event: Event): void {

@@ -4,24 +4,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { storedUserId } from '../identity';
 import { isComplete, ratesStore, reviewBody } from './review-body';
+import { StarLineComponent } from './star-line.component';
 
 @Component({
   selector: 'app-rating',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonTextarea, IonButton, IonSpinner, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, IonSpinner, TextPipe, StarLineComponent],
   templateUrl: './rating.page.html',
   styleUrl: './rating.page.scss',
 })
@@ -43,12 +42,7 @@ export class RatingPage {
   readonly scomment = signal('');
   readonly hasClick = signal(false);
   readonly storePart = computed(() => ratesStore(this.type()));
-  protected readonly starValues = [1, 2, 3, 4, 5];
   private done = false;
-
-  constructor() {
-    addIcons({ star, starOutline });
-  }
 
   set(k: number): void {
     this.rating.set(k);
@@ -59,7 +53,7 @@ export class RatingPage {
   }
 
   protected typed(target: typeof this.comment, event: Event): void {
-    target.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    target.set(typedValue(event));
   }
 
   async addReview(): Promise<void> {

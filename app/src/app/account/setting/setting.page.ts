@@ -14,6 +14,7 @@ import { withBusy } from '../../api/service-error';
 import type { UserRecord } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../catalogue/refusal';
 
@@ -39,7 +40,7 @@ export class SettingPage {
   private done = false;
 
   protected typed(field: Field, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const value = typedValue(event);
     this.form.update((f) => ({ ...f, [field]: value }));
   }
 

@@ -14,6 +14,7 @@ import { withBusy } from '../../api/service-error';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../catalogue/refusal';
@@ -50,7 +51,7 @@ export class SignupPage {
   }
 
   protected typed(field: keyof SignupBody, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    const value = typedValue(event);
     this.form.update((f) => ({ ...f, [field]: value }));
   }
 
