@@ -103,12 +103,15 @@ describe('OtpPage', () => {
     expect(boxes(el)).toHaveLength(4);
   });
 
-  it('sends the code again with the account id and toasts whatever the reply', async () => {
+  it('sends the code again with the account id and toasts new_code_sent, or the refusal when none was sent', async () => {
     const { fixture, el } = await open({ codeSent: 3, user: { id: 31, status: 0 } });
-    f.server['resendCode'].mockResolvedValue({ msg: 'error', error: 'no' });
     (el.querySelector('.resend .link') as HTMLElement).click();
     await settle(fixture);
     expect(f.server['resendCode']).toHaveBeenCalledWith(31);
-    expect(f.other.toast).toHaveBeenCalledWith('New code sent');
+    expect(f.other.toast).toHaveBeenLastCalledWith('New code sent');
+    f.server['resendCode'].mockResolvedValue({ msg: 'error', error: 'Too many codes. Please try again in 15 minutes.' });
+    (el.querySelector('.resend .link') as HTMLElement).click();
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenLastCalledWith('Too many codes. Please try again in 15 minutes.');
   });
 });

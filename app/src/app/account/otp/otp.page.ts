@@ -112,6 +112,8 @@ export class OtpPage {
     if (this.hasClick() || this.done || !this.res?.user) return;
     const id = this.res.user.id;
     const reply = await withBusy(this.hasClick, () => this.server.resendCode(id));
-    if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
+    if (reply === undefined) return;
+    // A refused resend (too many codes) sent no code: say why rather than that one was sent.
+    void this.otherService.toast(refusalOf(reply) ?? this.text?.['new_code_sent'] ?? '');
   }
 }

@@ -64,4 +64,16 @@ describe('RatingPage', () => {
     await settle(fixture);
     expect(f.server['review']).toHaveBeenCalledWith({ user_id: '14', item_id: '17', star: 3, comment: 'Fine', srating: 5, scomment: 'Kind', store_id: '5' });
   });
+
+  it('shows a refusal in the service\'s words and stays, without the thanks', async () => {
+    const { fixture, el } = await open({ id: '17', type: '0', name: 'Plan', sname: 'Store' });
+    f.server['review'].mockResolvedValue({ msg: 'error', error: 'You have rated this plan already.' });
+    stars(el, 'plan-part')[0]!.click();
+    write(el, 'comment', 'Meh');
+    send(el);
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenLastCalledWith('You have rated this plan already.');
+    expect(f.other.toast).not.toHaveBeenCalledWith('Thanks for your valueable feedback.');
+    expect(f.other.redirect).not.toHaveBeenCalled();
+  });
 });

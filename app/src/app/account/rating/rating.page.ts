@@ -14,6 +14,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../catalogue/refusal';
 import { storedUserId } from '../identity';
 import { isComplete, ratesStore, reviewBody } from './review-body';
 import { StarLineComponent } from './star-line.component';
@@ -66,6 +67,12 @@ export class RatingPage {
     const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
     const reply = await withBusy(this.hasClick, () => this.server.review(body));
     if (reply === undefined) return;
+    // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
     this.done = true;
     void this.otherService.toast('Thanks for your valueable feedback.');
     void this.otherService.redirect('subscription');
