@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
+import { routeSegment } from '../app/src/app/catalogue/route-segment';
 import { DEMO, confirmYes, countRequests, ownService, seedVisitor, settled, signInAs, signedInKeys, toast } from './account-support';
 import { expect, screenshot, test } from './support/fixtures';
 
@@ -170,4 +171,13 @@ test('rating a delivered plan and its store removes its rating button', async ({
   await expect(card(page, DINNER)).toBeVisible();
   await expect(card(page, DINNER).getByRole('button', { name: pack.text['give_rating'] })).toHaveCount(0);
   expect(reviews()).toBe(1);
+});
+
+test('a plan or store name with a slash, a question mark, a hash, a percent sign or parentheses reaches the rating screen whole', async ({ page }) => {
+  await asDemo(page);
+  const name = 'Dal / Rice? #1 (50%)';
+  const store = 'Maa (Ki) Rasoi/2';
+  await page.goto(`${base}rating/17/5/${routeSegment(name)}/${routeSegment(store)}`);
+  await expect(page.locator('app-rating .plan-part h2')).toHaveText(name);
+  await expect(page.locator('app-rating .store-part h2')).toHaveText(store);
 });

@@ -129,6 +129,19 @@ describe('DatesPage', () => {
     expect(footer(el)).toBeNull();
   });
 
+  it('a refused stop closes the sheet, shows the service\'s words and fetches the dates anew', async () => {
+    const { fixture, page } = await open();
+    f.server['stop'].mockResolvedValue({ msg: 'error', error: 'This subscription is stopped already.' });
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.stop-link')!.click();
+    await page.stop();
+    await settle(fixture);
+    expect(page.sheetOpen()).toBe(false);
+    expect(f.other.toast).toHaveBeenCalledWith('This subscription is stopped already.');
+    expect(f.other.toast).not.toHaveBeenCalledWith('Subscription stopped');
+    expect(f.other.redirect).not.toHaveBeenCalled();
+    expect(f.server['subscription']).toHaveBeenCalledTimes(1);
+  });
+
   it('takes a skip back under the loading indicator and toasts the debit', async () => {
     const { fixture, el } = await open();
     (el.querySelector('.reorder') as HTMLElement).click();
