@@ -181,3 +181,15 @@ test('a plan or store name with a slash, a question mark, a hash, a percent sign
   await expect(page.locator('app-rating .plan-part h2')).toHaveText(name);
   await expect(page.locator('app-rating .store-part h2')).toHaveText(store);
 });
+
+test('a list that gets no reply shows the failure and a retry control, which loads it', async ({ page }) => {
+  await asDemo(page);
+  await page.route('**/api/subscription*', (route) => route.abort('connectionrefused'));
+  await page.goto(base + 'subscription');
+  await expect(toast(page)).toHaveText('Could not reach the service. Please try again.');
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await page.unroute('**/api/subscription*');
+  await retry.click();
+  await expect(page.locator('app-subscription article.card')).toHaveCount(3);
+});
