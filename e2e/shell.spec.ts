@@ -135,14 +135,13 @@ test.describe('app shell on a phone', () => {
     await openMenu(page);
     await menu(page).locator('[data-path="/account"]').click();
     await expect(page.locator('ion-toast')).toHaveText(/Please login for continue/);
-    await expect(page).not.toHaveURL(/\/account/);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
   });
 
   test('a guarded screen that is not built yet takes a signed-in customer home, without the toast', async ({ page }) => {
     await seedStorage(page, { user_id: '5', current_lat: '28.5' });
-    await page.goto('/folder/Inbox');
-    await openMenu(page);
-    await menu(page).locator('[data-path="/account"]').click();
+    await page.goto('/checkout/0');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

@@ -8,6 +8,7 @@ import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
 import { CONTENT_SECURITY_POLICY } from './http/content-policy.js';
+import { installCors } from './http/cors.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
@@ -20,6 +21,7 @@ import { checkoutRoutes } from './routes/checkout.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
 import { mediaRoutes } from './routes/media.js';
+import { sessionRoutes } from './routes/session.js';
 import { subscriptionRoutes } from './routes/subscriptions.js';
 import { walletRoutes } from './routes/wallet.js';
 import { seedDatabase } from './seed/index.js';
@@ -59,6 +61,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   installErrorHandlers(app);
   installCompression(app);
+  installCors(app, settings.appOrigins);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
@@ -80,6 +83,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     cartRoutes(api, ctx);
     checkoutRoutes(api, ctx);
     accountRoutes(api, ctx);
+    sessionRoutes(api, ctx);
     walletRoutes(api, ctx);
     subscriptionRoutes(api, ctx);
     gatewayRoutes(api, ctx);

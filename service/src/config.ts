@@ -23,6 +23,8 @@ export interface ServiceOptions {
   signupNeedsCode?: boolean;
   /** Requests per address and minute on each sign-in and code route. */
   authRequestsPerMinute?: number;
+  /** Origins of an app served from another address, answered cross-origin with credentials. */
+  appOrigins?: string[];
 }
 
 export interface Settings {
@@ -39,6 +41,7 @@ export interface Settings {
   verifyType: number;
   signupNeedsCode: boolean;
   authRequestsPerMinute: number;
+  appOrigins: string[];
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -81,5 +84,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
+    appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   };
 }

@@ -5,6 +5,7 @@ import { LoginGuard } from './core/login.guard';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { infoRoutes } from './info/info.routes';
+import { accountRoutes } from './account/account.routes';
 
 const toHome: CanActivateFn = () => inject(Router).parseUrl('/home');
 
@@ -22,7 +23,8 @@ export const routes: Routes = [
   ...onboardingRoutes,
   ...catalogueRoutes,
   ...infoRoutes,
-  // Guarded already; until their screens exist a signed-in customer is taken home.
-  ...['checkout/:type', 'account', 'subscription'].map((path) => ({ path, canActivate: [LoginGuard, toHome], children: [] })),
+  ...accountRoutes,
+  // Guarded already; until its screen exists a signed-in customer is taken home.
+  { path: 'checkout/:type', canActivate: [LoginGuard, toHome], children: [] },
   { path: '**', redirectTo: 'home' },
 ];

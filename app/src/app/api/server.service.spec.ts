@@ -5,7 +5,7 @@ import { AddressInfo } from 'node:net';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { MemoryStore } from '../../testing/memory-store';
 import { KEY_VALUE_STORE } from '../core/persisted-state';
-import { ServerService } from './server.service';
+import { ServerService, isCrossOrigin } from './server.service';
 import { SERVICE_ADDRESS } from './service-address';
 import { ServiceError } from './service-error';
 import { withBusy } from './busy';
@@ -113,6 +113,7 @@ describe('ServerService over loopback HTTP', () => {
       ['deleteAccount', (s) => s.deleteAccount(), 'GET /api/deleteAccount?user_id=9&lid=2'],
       ['deleteAddress', (s) => s.deleteAddress(3), 'GET /api/deleteAddress?user_id=9&id=3&lid=2'],
       ['updateData', (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }), 'POST /api/updateData?user_id=9'],
+      ['logout', (s) => s.logout(), 'POST /api/logout'],
       ['stop', (s) => s.stop(12), 'GET /api/stop?user_id=9&detail_id=12&lid=2'],
       ['customCart', (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }), 'POST /api/customCart'],
       ['review', (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }), 'POST /api/review'],
@@ -136,6 +137,15 @@ describe('ServerService over loopback HTTP', () => {
       expect(last().url).toBe('/api/homepage?lat=null&lng=null&cart_no=null&lid=0&type=2');
       await api.checkoutData();
       expect(last().url).toBe('/api/checkoutData?user_id=null&cart_no=null&lid=0');
+    });
+
+    it.each([
+      ['the page\'s own origin', 'http://127.0.0.1:8100/', false],
+      ['another port', 'http://127.0.0.1:8200/', true],
+      ['another host', 'https://meals.example/', true],
+      ['a path on the same origin', 'http://127.0.0.1:8100/service/', false],
+    ])('sends credentials only to a service on another origin: %s', (_, address, expected) => {
+      expect(isCrossOrigin(address + 'api/', 'http://127.0.0.1:8100/home')).toBe(expected);
     });
 
     it('gives the API root', () => {

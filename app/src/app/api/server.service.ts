@@ -16,6 +16,11 @@ export function buildQuery(params: [string, QueryValue][]): string {
   return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
 }
 
+/** True when the service lives on another origin than the page: its session cookie then has to travel with credentials. */
+export function isCrossOrigin(root: string, page: string): boolean {
+  return new URL(root, page).origin !== new URL(page).origin;
+}
+
 /** The `error` text of an envelope sent with an error status ("Please sign in again."), if there is one. */
 function envelopeError(body: unknown): string | undefined {
   try {
@@ -34,6 +39,7 @@ export class ServerService {
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
   private readonly root = inject(SERVICE_ADDRESS) + 'api/';
+  private readonly withCredentials = isCrossOrigin(this.root, window.location.href);
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
@@ -122,6 +128,10 @@ export class ServerService {
     form.append('data', JSON.stringify(values));
     return this.send<A.UserReply>('POST', 'updateData', [this.p('user_id')], form);
   }
+  /** Ends the session on the service; the app signs out locally whatever it answers. */
+  logout() {
+    return this.post<A.ApiReply>('logout', {});
+  }
   stop(detail_id: Id) {
     return this.get<A.ApiReply>('stop', [this.p('user_id'), ['detail_id', detail_id], this.lid()]);
   }
@@ -177,7 +187,7 @@ export class ServerService {
     };
     let text: string;
     try {
-      const reply$ = this.http.request(method, url, { body, responseType: 'text' }).pipe(timeout(this.timeoutMs));
+      const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: this.withCredentials }).pipe(timeout(this.timeoutMs));
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));

@@ -21,7 +21,7 @@ import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { BRAND_COLOUR, ThemeService } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
-import { routeSegment } from '../route-segment';
+import { routeSegment } from '../../core/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
 

@@ -18,7 +18,7 @@ import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
 import { refusalOf } from '../../api/refusal';
-import { routeSegment } from '../route-segment';
+import { routeSegment } from '../../core/route-segment';
 
 /** A query is sent from its third character on (characters, not UTF-16 units). */
 export function isSearchable(text: string): boolean {

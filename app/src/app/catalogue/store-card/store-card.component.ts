@@ -8,7 +8,7 @@ import { TextPipe } from '../../core/text.pipe';
 import type { TextPack } from '../../core/core.models';
 import type { StoreSummary } from '../catalogue.models';
 import { isRated } from '../rating';
-import { routeSegment } from '../route-segment';
+import { routeSegment } from '../../core/route-segment';
 import { deliveryReach, delivers, storeBadge } from './store-badge';
 
 /** A store in the home screen and the store lists; a tap opens its store screen. */

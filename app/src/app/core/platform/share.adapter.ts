@@ -5,6 +5,8 @@ export interface ShareContent {
   title?: string;
   text: string;
   url?: string;
+  /** Title of the share sheet itself (Android). */
+  dialogTitle?: string;
 }
 
 /** Share sheet; resolves 'shared', 'copied' (no share sheet: copied to the clipboard) or 'cancelled'. */
@@ -17,7 +19,7 @@ export class WebShare extends ShareAdapter {
   async share(content: ShareContent): Promise<'shared' | 'copied' | 'cancelled'> {
     if (typeof navigator.share === 'function') {
       try {
-        await navigator.share(content);
+        await navigator.share({ title: content.title, text: content.text, url: content.url });
         return 'shared';
       } catch {
         return 'cancelled';

@@ -1,0 +1,104 @@
+import { BRAND_COLOUR } from '../../core/theme';
+import { Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { bookOutline, documentTextOutline, languageOutline, logOutOutline, paperPlaneOutline, settingsOutline, trashOutline, walletOutline } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { ignoringFailure } from '../../api/busy';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { ShareAdapter } from '../../core/platform/share.adapter';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { AccountData } from '../account.models';
+import { forgetSignedIn } from '../identity';
+
+@Component({
+  selector: 'app-account',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonSkeletonText, IonList, IonListHeader, IonItem, IonIcon, IonLabel, TextPipe, RetryComponent],
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
+})
+export class AccountPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly shareSheet = inject(ShareAdapter);
+
+  readonly text = readTextPack(this.state);
+  readonly data = signal<AccountData | undefined>(undefined);
+  readonly failed = signal(false);
+  // A sign-out or deletion on its way (its confirmation included): a second tap asks nothing more.
+  private leaving = false;
+
+  protected readonly placeholders = [0, 1, 2];
+
+  constructor() {
+    addIcons({ bookOutline, documentTextOutline, languageOutline, logOutOutline, paperPlaneOutline, settingsOutline, trashOutline, walletOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.otherService.statusBar(BRAND_COLOUR, 1);
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    await loadWithRetry(this, () => this.server.account(), (m) => this.otherService.toast(m));
+  }
+
+  protected open(path: string): void {
+    void this.otherService.redirect(path);
+  }
+
+  protected picture(d: AccountData): string {
+    return d.img ? d.img : 'assets/app_icon.png';
+  }
+
+  async shareApp(): Promise<void> {
+    const user = this.data()?.user;
+    if (!user) return;
+    const result = await this.shareSheet.share({ title: '', text: `${user.rcode ?? ''} ${this.text?.['ref_code'] ?? ''}`, dialogTitle: this.text?.['ref_title'] ?? '' });
+    if (result === 'copied') void this.otherService.toast('Copied to the clipboard.');
+  }
+
+  async logout(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    if ((await this.otherService.confirm()) !== 'ok') {
+      this.leaving = false;
+      return;
+    }
+    // The service forgets the session too; signed out here whatever it answers.
+    await ignoringFailure(() => this.server.logout());
+    forgetSignedIn(this.state);
+    void this.otherService.redirect('home');
+  }
+
+  async deleteAccount(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    if ((await this.otherService.confirm()) !== 'ok') {
+      this.leaving = false;
+      return;
+    }
+    const reply = await ignoringFailure(() => this.server.deleteAccount());
+    // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
+    if (reply === undefined) {
+      this.leaving = false;
+      return;
+    }
+    void this.otherService.toast(this.text?.['account_delete'] ?? '');
+    forgetSignedIn(this.state);
+    void this.otherService.redirect('welcome');
+  }
+}

@@ -1,0 +1,157 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { ignoringFailure, withBusy } from '../../api/busy';
+import { Id, sameId } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+import type { SubscriptionRecord } from '../account.models';
+import { storedUserId } from '../identity';
+import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, undoable } from './dates-rules';
+
+@Component({
+  selector: 'app-dates',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, TextPipe],
+  templateUrl: './dates.page.html',
+  styleUrl: './dates.page.scss',
+})
+export class DatesPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  readonly data = signal<SubscriptionRecord | undefined>(this.state.record<SubscriptionRecord>('sub_data'));
+  readonly text = readTextPack(this.state);
+  readonly array = signal<Id[]>([]);
+  readonly hasClick = signal(false);
+  readonly sheetOpen = signal(false);
+  /** The delivery photo shown full screen, if any. */
+  readonly photo = signal<string | undefined>(undefined);
+  // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
+  private busy = false;
+
+  protected readonly statusMark = statusMark;
+  protected readonly selectable = selectable;
+  protected readonly undoable = undoable;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, checkmarkCircle, closeCircle });
+  }
+
+  setValue(event: Event, id: Id): void {
+    const checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.array.update((a) => setValue(a, id, checked));
+  }
+
+  protected isTicked(id: Id): boolean {
+    return this.array().some((x) => sameId(x, id));
+  }
+
+  protected openSheet(): void {
+    if (this.data()) this.sheetOpen.set(true);
+  }
+
+  async mark(): Promise<void> {
+    if (this.busy || this.array().length === 0) return;
+    this.busy = true;
+    if ((await this.otherService.confirm()) !== 'ok') {
+      this.busy = false;
+      return;
+    }
+    const body = markBody(this.array(), storedUserId(this.state));
+    const reply = await withBusy(this.hasClick, () => this.server.mark(body));
+    if (reply === undefined) {
+      this.busy = false;
+      return;
+    }
+    const refused = refusalOf(reply);
+    if (refused !== undefined) return this.refused(refused);
+    void this.otherService.toast(creditedToast(reply.data));
+    void this.otherService.redirect('subscription');
+  }
+
+  async undo(id: Id): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    if ((await this.otherService.confirm()) !== 'ok') {
+      this.busy = false;
+      return;
+    }
+    await this.otherService.showLoading();
+    let reply;
+    try {
+      reply = await ignoringFailure(() => this.server.undo(id));
+    } finally {
+      await this.otherService.hideLoading();
+    }
+    if (reply === undefined) {
+      this.busy = false;
+      return;
+    }
+    const refused = refusalOf(reply);
+    if (refused !== undefined) return this.refused(refused);
+    void this.otherService.toast(debitedToast(reply.data));
+    void this.otherService.redirect('subscription');
+  }
+
+  async stop(): Promise<void> {
+    const record = this.data();
+    if (this.busy || !record) return;
+    this.busy = true;
+    if ((await this.otherService.confirm()) !== 'ok') {
+      this.busy = false;
+      return;
+    }
+    const reply = await withBusy(this.hasClick, () => this.server.stop(record.detail_id));
+    if (reply === undefined) {
+      this.busy = false;
+      return;
+    }
+    this.cancel();
+    const refused = refusalOf(reply);
+    if (refused !== undefined) return this.refused(refused);
+    void this.otherService.toast(this.text?.['sub_stop'] ?? '');
+    void this.otherService.redirect('account');
+  }
+
+  cancel(): void {
+    this.sheetOpen.set(false);
+  }
+
+  viewimg(url: string): void {
+    this.photo.set(url);
+  }
+
+  protected closePhoto(): void {
+    this.photo.set(undefined);
+  }
+
+  /** A refused change: its reason is shown and the dates are fetched anew, so the screen shows what the service holds. */
+  private async refused(message: string): Promise<void> {
+    void this.otherService.toast(message);
+    const detailId = this.data()?.detail_id;
+    const reply = await ignoringFailure(() => this.server.subscription());
+    const fresh = Array.isArray(reply?.data) ? reply.data.find((s) => sameId(s.detail_id, detailId)) : undefined;
+    if (fresh) {
+      this.state.set('sub_data', fresh);
+      this.data.set(fresh);
+      this.array.set([]);
+    }
+    this.busy = false;
+  }
+}

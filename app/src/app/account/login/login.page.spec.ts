@@ -1,0 +1,89 @@
+import { deferred, failure, settle } from '../../../testing/screen';
+import { AccountFakes, SETTINGS, accountFakes, build, submit, type } from '../testing/account-fakes';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let f: AccountFakes;
+
+  async function open(stored: Record<string, string> = {}) {
+    f = accountFakes(stored);
+    f.server['login'] = vi.fn(() => Promise.resolve({ msg: 'done', user: { id: 9, name: 'Demo', email: 'demo@example.com' } }));
+    return build(f, LoginPage);
+  }
+
+  it.each([
+    [2, 'phone'],
+    [1, 'phone'],
+    [0, 'email'],
+    [3, 'email'],
+  ])('with verify_type %s shows the %s field, empty, and sends it', async (verify, field) => {
+    const { fixture, el } = await open({ admin_setting: SETTINGS(verify) });
+    const input = el.querySelector(`ion-input[name="${field}"]`) as HTMLIonInputElement;
+    expect(input).not.toBeNull();
+    expect(input.value).toBe('');
+    expect(el.querySelectorAll('ion-input')).toHaveLength(2);
+    type(el, field, 'someone');
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect(f.server['login']).toHaveBeenCalledWith({ password: 'secret', [field]: 'someone' });
+  });
+
+  it('refuses an empty password with correct_detail and sends an empty identity as it is', async () => {
+    const { fixture, el } = await open();
+    submit(el);
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenCalledWith('Check the details');
+    expect(f.server['login']).not.toHaveBeenCalled();
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect(f.server['login']).toHaveBeenCalledWith({ email: '', password: 'secret' });
+  });
+
+  it.each([
+    ['the cart when the device has one', { cart_no: '12' }, '/cart'],
+    ['the account otherwise', {}, '/account'],
+  ])('stores the customer, toasts and restarts at %s; a second tap after success sends nothing', async (_, stored, path) => {
+    const { fixture, el, page } = await open(stored);
+    type(el, 'email', 'demo@example.com');
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect(f.store.getItem('user_id')).toBe('9');
+    expect(JSON.parse(f.store.getItem('user_data')!)).toEqual({ id: 9, name: 'Demo', email: 'demo@example.com' });
+    expect(f.other.toast).toHaveBeenCalledWith('Signed in');
+    expect(f.restart.paths).toEqual([path]);
+    submit(el);
+    await page.login({ email: 'x', password: 'y' });
+    expect(f.server['login']).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one request while one runs and shows a refusal in the service\'s words', async () => {
+    const { fixture, el } = await open();
+    const pending = deferred<unknown>();
+    f.server['login'].mockReturnValue(pending.promise);
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect((el.querySelector('ion-input[name="password"]') as HTMLIonInputElement).disabled).toBe(true);
+    submit(el);
+    submit(el);
+    expect(f.server['login']).toHaveBeenCalledTimes(1);
+    pending.resolve({ msg: 'error', error: 'Wrong e-mail address or password.' });
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenCalledWith('Wrong e-mail address or password.');
+    expect(f.restart.paths).toEqual([]);
+    expect((el.querySelector('ion-input[name="password"]') as HTMLIonInputElement).value).toBe('secret');
+  });
+
+  it('ends the busy state when no reply comes', async () => {
+    const { fixture, el } = await open();
+    f.server['login'].mockRejectedValue(failure());
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(f.restart.paths).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { BRAND_COLOUR } from '../../core/theme';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/busy';
+import type { AdminSettings } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
+import { RestartAdapter } from '../../core/platform/restart.adapter';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+import { identityField, landingPath, storeSignedIn } from '../identity';
+
+@Component({
+  selector: 'app-login',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonSpinner, TextPipe],
+  templateUrl: './login.page.html',
+  styleUrl: '../account-forms.scss',
+})
+export class LoginPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly restart = inject(RestartAdapter);
+
+  readonly setting = this.state.record<AdminSettings>('admin_setting');
+  readonly text = readTextPack(this.state);
+  readonly identity = identityField(this.setting?.verify_type);
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly hasClick = signal(false);
+  // Set once the sign-in succeeded: the app is restarting, so no second request goes out.
+  private done = false;
+
+  constructor() {
+    this.otherService.statusBar(BRAND_COLOUR, 1);
+  }
+
+  protected open(path: string): void {
+    void this.otherService.redirect(path);
+  }
+
+  protected typed(target: typeof this.email, event: Event): void {
+    target.set(typedValue(event));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    const form: Record<string, string> = { password: this.password() };
+    if (this.identity) form[this.identity] = this.email();
+    void this.login(form);
+  }
+
+  async login(form: Record<string, string>): Promise<void> {
+    if (this.hasClick() || this.done) return;
+    if (!form['password']) {
+      void this.otherService.toast(this.text?.['correct_detail'] ?? '');
+      return;
+    }
+    const reply = await withBusy(this.hasClick, () => this.server.login({ ...form, password: form['password']! }));
+    if (reply === undefined) return;
+    const refused = refusalOf(reply) ?? (reply.user ? undefined : (reply.error ?? ''));
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
+    this.done = true;
+    storeSignedIn(this.state, reply.user!);
+    void this.otherService.toast(this.text?.['logged_in'] ?? '');
+    this.restart.restartAt('/' + landingPath(this.state));
+  }
+}

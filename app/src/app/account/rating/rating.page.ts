@@ -1,0 +1,80 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/busy';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+import { storedUserId } from '../identity';
+import { isComplete, ratesStore, reviewBody } from './review-body';
+import { StarLineComponent } from './star-line.component';
+
+@Component({
+  selector: 'app-rating',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, IonSpinner, TextPipe, StarLineComponent],
+  templateUrl: './rating.page.html',
+  styleUrl: './rating.page.scss',
+})
+export class RatingPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  /** Route parameters. */
+  readonly id = input('');
+  readonly type = input('0');
+  readonly name = input('');
+  readonly sname = input('');
+
+  readonly text = readTextPack(this.state);
+  readonly rating = signal<number | undefined>(undefined);
+  readonly srating = signal<number | undefined>(undefined);
+  readonly comment = signal('');
+  readonly scomment = signal('');
+  readonly hasClick = signal(false);
+  readonly storePart = computed(() => ratesStore(this.type()));
+  private done = false;
+
+  set(k: number): void {
+    this.rating.set(k);
+  }
+
+  sset(k: number): void {
+    this.srating.set(k);
+  }
+
+  protected typed(target: typeof this.comment, event: Event): void {
+    target.set(typedValue(event));
+  }
+
+  async addReview(): Promise<void> {
+    if (this.hasClick() || this.done) return;
+    const form = { rating: this.rating(), comment: this.comment(), srating: this.srating(), scomment: this.scomment() };
+    if (!isComplete(form, this.storePart())) {
+      void this.otherService.toast('Please enter correct detail');
+      return;
+    }
+    const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
+    const reply = await withBusy(this.hasClick, () => this.server.review(body));
+    if (reply === undefined) return;
+    // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
+    this.done = true;
+    void this.otherService.toast('Thanks for your valueable feedback.');
+    void this.otherService.redirect('subscription');
+  }
+}

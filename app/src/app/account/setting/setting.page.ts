@@ -1,0 +1,83 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ProfileForm } from '../../api/api.models';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/busy';
+import type { UserRecord } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+
+type Field = 'name' | 'email' | 'phone' | 'password' | 'c_pass';
+
+@Component({
+  selector: 'app-setting',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonSpinner, TextPipe],
+  templateUrl: './setting.page.html',
+  styleUrl: '../account-forms.scss',
+})
+export class SettingPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly fileField = viewChild<ElementRef<HTMLInputElement>>('file');
+
+  readonly data = this.state.record<UserRecord>('user_data');
+  readonly text = readTextPack(this.state);
+  readonly form = signal<Record<Field, string>>({ name: this.data?.name ?? '', email: this.data?.email ?? '', phone: this.data?.phone ?? '', password: '', c_pass: '' });
+  readonly hasImg = signal<File | undefined>(undefined);
+  readonly hasClick = signal(false);
+  private done = false;
+
+  protected typed(field: Field, event: Event): void {
+    const value = typedValue(event);
+    this.form.update((f) => ({ ...f, [field]: value }));
+  }
+
+  onFileSelected(event: Event): void {
+    this.hasImg.set((event.target as HTMLInputElement).files?.[0] ?? undefined);
+  }
+
+  removeImg(): void {
+    this.hasImg.set(undefined);
+    const field = this.fileField()?.nativeElement;
+    if (field) field.value = '';
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.updateData({ ...this.form(), img: this.fileField()?.nativeElement.value ?? '' });
+  }
+
+  async updateData(form: ProfileForm): Promise<void> {
+    if (this.hasClick() || this.done) return;
+    const password = form.password ?? '';
+    if (password !== '' && [...password].length < 6) {
+      void this.otherService.toast('Password should be at least 6 characters.');
+      return;
+    }
+    const values: ProfileForm = { name: form.name, email: form.email, phone: form.phone, password, c_pass: form.c_pass ?? '', img: form.img ?? '' };
+    const file = this.hasImg();
+    const reply = await withBusy(this.hasClick, () => this.server.updateData(values, file));
+    if (reply === undefined) return;
+    const refused = refusalOf(reply);
+    if (refused !== undefined || !reply.user) {
+      void this.otherService.toast(refused ?? '');
+      return;
+    }
+    this.done = true;
+    void this.otherService.toast('Account setting updated successfully.');
+    this.state.set('user_data', reply.user);
+    void this.otherService.redirect('account');
+  }
+}

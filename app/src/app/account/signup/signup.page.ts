@@ -1,0 +1,102 @@
+import { BRAND_COLOUR } from '../../core/theme';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SignupBody } from '../../api/api.models';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/busy';
+import type { AdminSettings } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { typedValue } from '../../core/typed-value';
+import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+import { landingPath, storeSignedIn } from '../identity';
+
+type Hints = { name_error?: string; email_error?: string; phone_error?: string; password_error?: string };
+
+@Component({
+  selector: 'app-signup',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonCheckbox, IonButton, IonSpinner, TextPipe],
+  templateUrl: './signup.page.html',
+  styleUrl: '../account-forms.scss',
+})
+export class SignupPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly browser = inject(BrowserAdapter);
+
+  readonly setting = this.state.record<AdminSettings>('admin_setting');
+  readonly text = readTextPack(this.state);
+  readonly form = signal<SignupBody>({ name: '', email: '', phone: '', rcode: '', password: '' });
+  readonly term = signal(false);
+  readonly hints = signal<Hints>({});
+  readonly hasClick = signal(false);
+  private done = false;
+
+  ionViewWillEnter(): void {
+    // Back from the code screen: the customer may send the form again.
+    this.done = false;
+    this.otherService.statusBar(BRAND_COLOUR, 1);
+    const name = this.state.get('my_name');
+    if (name !== null) this.form.update((f) => ({ ...f, name }));
+  }
+
+  protected typed(field: keyof SignupBody, event: Event): void {
+    const value = typedValue(event);
+    this.form.update((f) => ({ ...f, [field]: value }));
+  }
+
+  termAgree(): void {
+    this.term.update((t) => !t);
+  }
+
+  protected openTerms(event: Event): void {
+    // Inside the checkbox's label: the tap opens the terms and leaves the box as it is.
+    event.preventDefault();
+    event.stopPropagation();
+    if (this.setting?.term_link) this.browser.open(this.setting.term_link);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.signup(this.form());
+  }
+
+  async signup(form: SignupBody): Promise<void> {
+    if (this.hasClick() || this.done) return;
+    const check = this.otherService.formValidation(form);
+    this.hints.set({ name_error: check.name, email_error: check.email, phone_error: check.phone, password_error: check.password });
+    if (!this.term()) {
+      void this.otherService.toast(this.text?.['agree_term'] ?? '');
+      return;
+    }
+    if (check.name || check.email || check.phone || check.password) return;
+    const body: SignupBody = { name: form.name, email: form.email, phone: form.phone, rcode: form.rcode ?? '', password: form.password };
+    const reply = await withBusy(this.hasClick, () => this.server.signup(body));
+    if (reply === undefined) return;
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      void this.otherService.toast(refused);
+      return;
+    }
+    this.done = true;
+    if (Number(reply.otp ?? 0) > 0) {
+      this.state.set('user_res', reply);
+      void this.otherService.redirect('otp');
+      return;
+    }
+    storeSignedIn(this.state, reply.user!);
+    void this.otherService.toast(this.text?.['account_created'] ?? '');
+    void this.otherService.redirect(landingPath(this.state), 'root');
+  }
+}

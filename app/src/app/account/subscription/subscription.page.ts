@@ -1,0 +1,56 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { routeSegment } from '../../core/route-segment';
+import type { SubscriptionRecord } from '../account.models';
+
+@Component({
+  selector: 'app-subscription',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonButton, TextPipe, RetryComponent],
+  templateUrl: './subscription.page.html',
+  styleUrl: './subscription.page.scss',
+})
+export class SubscriptionPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+
+  readonly text = readTextPack(this.state);
+  readonly data = signal<SubscriptionRecord[] | undefined>(undefined);
+  readonly failed = signal(false);
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5];
+
+  ionViewDidEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    await loadWithRetry(this, () => this.server.subscription(), (m) => this.otherService.toast(m));
+  }
+
+  detail(record: SubscriptionRecord): void {
+    this.state.set('sub_data', record);
+    void this.otherService.redirect('dates');
+  }
+
+  protected rate(record: SubscriptionRecord): void {
+    // Each value one path segment, so a name with "/", "?", "#" or parentheses arrives whole.
+    const segments = [record.item_id, record.canRate?.store ?? 0, record.item, record.store_name].map((v) => routeSegment(v ?? ''));
+    void this.otherService.redirect(['rating', ...segments].join('/'));
+  }
+
+  protected start(): void {
+    void this.otherService.redirect('home');
+  }
+}

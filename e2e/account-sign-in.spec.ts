@@ -1,0 +1,163 @@
+import type { LaunchedService } from '../service/launch.cjs';
+import { DEMO, OTP_CODE, countRequests, newCustomer, ownService, seedVisitor, stackDepth, toast } from './account-support';
+import { expect, screenshot, storage, test } from './support/fixtures';
+
+let service: LaunchedService;
+let base: string;
+
+test.beforeAll(async () => {
+  service = await ownService();
+  base = service.url;
+});
+test.afterAll(() => service.stop());
+
+// Within the screen's own element: screens below it stay in the page.
+const field = (page: import('@playwright/test').Page, name: string, screen = '.ion-page:not(.ion-page-hidden)') => page.locator(`${screen} ion-input[name="${name}"] input`);
+
+test('sign-up with a code: hints first, then the code screen, then the account as the only screen', async ({ page }) => {
+  const pack = await seedVisitor(page, base);
+  await page.goto(base + 'signup');
+  await expect(field(page, 'name')).toHaveValue('Asha');
+
+  await field(page, 'email').fill('not-an-address');
+  await field(page, 'phone').fill('123');
+  await page.locator('app-signup ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText(pack.text['agree_term']!);
+  await expect(page.getByText('Please enter valid email')).toBeVisible();
+  await expect(page.getByText('Please enter valid phone number')).toBeVisible();
+  await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+  await expect(page.getByText('Please enter valid name')).toHaveCount(0);
+  await screenshot(page, 'account-signup-hints-en');
+
+  const signups = countRequests(page, 'signup');
+  await field(page, 'email').fill('asha.new@example.com');
+  await field(page, 'phone').fill('9811122233');
+  await field(page, 'password').fill('secret99');
+  await page.locator('ion-checkbox[name="term"]').click({ position: { x: 10, y: 10 } });
+  await page.locator('app-signup ion-button[type="submit"]').dblclick();
+  await expect(page).toHaveURL(/\/otp$/);
+  expect(signups()).toBe(1);
+  expect(JSON.parse((await storage(page, 'user_res'))!)).toMatchObject({ otp: 1, codeSent: 3 });
+  await expect(page.getByRole('heading', { name: pack.text['verify_email'] })).toBeVisible();
+
+  // A wrong code shows the service's own words and keeps the customer here.
+  const boxes = page.locator('app-otp input.box');
+  await boxes.nth(0).focus();
+  await page.keyboard.type('0000');
+  await expect(boxes.nth(3)).toBeFocused();
+  await page.locator('app-otp ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText(/not correct/);
+  await expect(page).toHaveURL(/\/otp$/);
+
+  // Emptying a box moves back; a pasted code fills all four.
+  await boxes.nth(3).focus();
+  await page.keyboard.press('Backspace');
+  await expect(boxes.nth(3)).toHaveValue('');
+  await expect(boxes.nth(2)).toBeFocused();
+  await page.evaluate((code) => {
+    const data = new DataTransfer();
+    data.setData('text', code);
+    document.querySelector('app-otp input.box')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, OTP_CODE);
+  await expect.poll(() => boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value))).toEqual([...OTP_CODE]);
+  await expect(boxes.nth(3)).toBeFocused();
+  await page.locator('app-otp ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.locator('app-account .name')).toHaveText('Asha');
+  expect(await storage(page, 'user_id')).not.toBeNull();
+  await expect.poll(() => stackDepth(page)).toBe(1);
+});
+
+test('sign-in by e-mail: a wrong password shows the service\'s words; a double tap signs in once and restarts at the account', async ({ page }) => {
+  await seedVisitor(page, base);
+  await page.goto(base + 'login');
+  await expect(field(page, 'phone')).toHaveCount(0);
+  await expect(field(page, 'email')).toHaveValue('');
+  await field(page, 'email').fill(DEMO.email);
+  await field(page, 'password').fill('wrong-password');
+  await page.locator('app-login ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText('Wrong e-mail address or password.');
+  await expect(page).toHaveURL(/\/login$/);
+  await screenshot(page, 'account-login-en');
+
+  const logins = countRequests(page, 'login');
+  await field(page, 'password').fill(DEMO.password);
+  const restart = page.waitForEvent('framenavigated', (f) => f.url().endsWith('/account'));
+  await page.locator('app-login ion-button[type="submit"]').dblclick();
+  await restart;
+  await expect(page.locator('app-account .name')).toBeVisible();
+  expect(logins()).toBe(1);
+  expect(await storage(page, 'user_id')).toMatch(/^\d+$/);
+});
+
+test('an empty password is refused before anything is sent', async ({ page }) => {
+  const pack = await seedVisitor(page, base);
+  await page.goto(base + 'login');
+  const logins = countRequests(page, 'login');
+  await field(page, 'email').fill(DEMO.email);
+  await page.locator('app-login ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText(pack.text['correct_detail']!);
+  expect(logins()).toBe(0);
+});
+
+test('password recovery: code, new password as the only screen, then sign-in with it', async ({ page }) => {
+  const customer = await newCustomer(page, base);
+  await page.context().clearCookies();
+  const pack = await seedVisitor(page, base);
+  await page.goto(base + 'login');
+  await page.getByRole('button', { name: pack.text['reset'] }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  await field(page, 'email', 'app-forgot').fill(customer.email);
+  await page.locator('app-forgot ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/otp$/);
+  await page.locator('app-otp input.box').first().focus();
+  await page.keyboard.type(OTP_CODE);
+  await page.locator('app-otp ion-button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/password$/);
+  await expect.poll(() => stackDepth(page)).toBe(1);
+  await expect(page.locator('app-password ion-back-button')).toHaveCount(0);
+
+  await field(page, 'password', 'app-password').fill('abc');
+  await field(page, 'c_password', 'app-password').fill('abd');
+  await page.locator('app-password ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText('Confirm password not match');
+
+  // The service refuses a short one: the screen says so and stays.
+  await field(page, 'c_password').fill('abc');
+  await page.locator('app-password ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText('The password needs at least 6 characters.');
+  await expect(page).toHaveURL(/\/password$/);
+
+  await field(page, 'password').fill('brandnew1');
+  await field(page, 'c_password').fill('brandnew1');
+  await page.locator('app-password ion-button[type="submit"]').click();
+  await expect(toast(page)).toHaveText('Password changed successfully');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => stackDepth(page)).toBe(1);
+
+  await field(page, 'email', 'app-login').fill(customer.email);
+  await field(page, 'password', 'app-login').fill('brandnew1');
+  await page.locator('app-login ion-button[type="submit"]').click();
+  await page.waitForURL(/\/account$/);
+  await expect(page.locator('app-account .name')).toHaveText('Ravi Kumar');
+});
+
+test.describe('a service that identifies customers by phone', () => {
+  let byPhone: LaunchedService;
+  test.beforeAll(async () => {
+    byPhone = await ownService({ VERIFY_TYPE: '1' });
+  });
+  test.afterAll(() => byPhone.stop());
+
+  test('sign-in asks for the phone number and signs in with it', async ({ page }) => {
+    const pack = await seedVisitor(page, byPhone.url);
+    await page.goto(byPhone.url + 'login');
+    await expect(field(page, 'email')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: pack.text['phone'], exact: true })).toBeVisible();
+    await field(page, 'phone').fill(DEMO.phone);
+    await field(page, 'password').fill(DEMO.password);
+    await page.locator('app-login ion-button[type="submit"]').click();
+    await page.waitForURL(/\/account$/);
+    await expect(page.locator('app-account .email')).toHaveText(DEMO.email);
+  });
+});

@@ -1,0 +1,124 @@
+import { Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { LaunchedService } from '../service/launch.cjs';
+import type { Pack } from './support/customer';
+import { DEFAULT_CENTRE, expect, seedStorage } from './support/fixtures';
+import { OTP_CODE, REPO, startService } from './support/service';
+
+export const DEMO = { email: 'demo@example.com', phone: '9876543210', password: 'demo1234' };
+export { OTP_CODE };
+
+/**
+ * A reference service of this file's own: these tests move the demo customer's wallet and dates, or
+ * switch the service's settings, which would disturb tests running against the shared one.
+ */
+export function ownService(env: Record<string, string> = {}): Promise<LaunchedService> {
+  const appDir = process.env['E2E_APP_DIR'] ? join(REPO, process.env['E2E_APP_DIR']) : join(REPO, 'app', 'dist', 'app', 'browser');
+  return startService({ APP_DIR: appDir, ...env });
+}
+
+async function json<T>(page: Page, url: string): Promise<T> {
+  const reply = await page.request.get(url);
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as T;
+}
+
+/** The pack of the service's default language, or of its right-to-left one. */
+export async function packOf(page: Page, base: string, lang: 'en' | 'ar'): Promise<Pack> {
+  if (lang === 'en') return (await json<{ lang: Pack }>(page, base + 'api/welcome')).lang;
+  const list = (await json<{ data: Pack[] }>(page, base + 'api/language')).data;
+  return list.find((l) => String(l.type) === '1')!;
+}
+
+/** A customer past onboarding, with the settings the home screen would have stored. */
+export async function seedVisitor(page: Page, base: string, options: { lang?: 'en' | 'ar'; extra?: Record<string, unknown> } = {}): Promise<Pack> {
+  const pack = await packOf(page, base, options.lang ?? 'en');
+  const home = await json<{ data: { admin: unknown } }>(page, `${base}api/homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
+  await seedStorage(page, {
+    app_lang: pack,
+    lang_id: options.lang === 'ar' ? String(pack.id) : '0',
+    current_lat: String(DEFAULT_CENTRE.latitude),
+    current_lng: String(DEFAULT_CENTRE.longitude),
+    current_address: 'Moti Bagh, New Delhi',
+    my_name: 'Asha',
+    first: '1',
+    admin_setting: home.data.admin,
+    setting: home.data.admin,
+    ...options.extra,
+  });
+  return pack;
+}
+
+export interface SignedIn {
+  id: number;
+  user: Record<string, unknown>;
+}
+
+/** Signs in through the API in the page's browser context (the session cookie lands there) and stores the customer. */
+export async function signInAs(page: Page, base: string, identity: { email?: string; phone?: string }, password: string): Promise<SignedIn> {
+  const reply = await page.request.post(base + 'api/login', { data: { ...identity, password } });
+  const body = (await reply.json()) as { msg: string; user: { id: number } & Record<string, unknown> };
+  expect(body.msg).toBe('done');
+  return { id: body.user.id, user: body.user };
+}
+
+let serial = Date.now() % 1_000_000;
+
+/** A new confirmed account, signed in in the page's context. */
+export async function newCustomer(page: Page, base: string): Promise<SignedIn & { email: string; phone: string; password: string }> {
+  serial++;
+  const email = `e2e${serial}@example.com`;
+  const phone = String(8_100_000_000 + serial);
+  const password = 'secret99';
+  const up = (await (await page.request.post(base + 'api/signup', { data: { name: 'Ravi Kumar', email, phone, rcode: '', password } })).json()) as { user: { id: number } };
+  const digits = [...OTP_CODE];
+  const ok = (await (
+    await page.request.post(`${base}api/verifyOtp?id=${up.user.id}`, { data: { otp_1: digits[0], otp_2: digits[1], otp_3: digits[2], otp_4: digits[3] } })
+  ).json()) as { msg: string; user: { id: number } & Record<string, unknown> };
+  expect(ok.msg).toBe('done');
+  return { id: ok.user.id, user: ok.user, email, phone, password };
+}
+
+/** The keys a sign-in leaves on the device. */
+export const signedInKeys = (s: SignedIn) => ({ user_id: String(s.id), user_data: s.user });
+
+/** Counts requests to one API operation. */
+export function countRequests(page: Page, operation: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/' + operation) n++;
+  });
+  return () => n;
+}
+
+/** The toast's text once it shows. */
+export const toast = (page: Page) => page.locator('ion-toast.app-toast').last();
+
+/** The screen on top of the stack. */
+export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+
+/** How many screens the stack holds. */
+export const stackDepth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
+
+/** Answers the confirmation dialog with "Yes Sure". */
+export async function confirmYes(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yes Sure' }).click();
+}
+
+/** Waits until a navigation's transition has ended: one screen shown, the others hidden. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Every control in view has an accessible name (icon-only buttons and the code boxes included). */
+export async function everyControlNamed(page: Page): Promise<void> {
+  for (const role of ['button', 'link', 'textbox', 'checkbox'] as const) {
+    for (const control of await page.getByRole(role).all()) {
+      if (await control.isVisible()) await expect(control, `a ${role} without a name`).toHaveAccessibleName(/\S/);
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './helpers.js';
+
+const APP = 'http://127.0.0.1:4200';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startService({ appOrigins: [APP] });
+});
+afterAll(() => service.close());
+
+describe('signing out', () => {
+  it('clears the cookie and forgets the session: the old cookie is refused afterwards', async () => {
+    const c = service.client();
+    const userId = await c.loginDemo();
+    const oldCookie = c.cookie!;
+    expect((await c.get('/api/account', { user_id: userId, lid: '0' })).status).toBe(200);
+
+    const out = await c.post('/api/logout', {});
+    expect(out.status).toBe(200);
+    expect(out.body).toEqual({ msg: 'done' });
+    expect(out.headers.get('set-cookie')).toMatch(/^sid=; Path=\/; HttpOnly; SameSite=Strict; Max-Age=0$/);
+    expect(c.cookie).toBeUndefined();
+
+    // A copy of the cookie kept from before (another tab, a stolen header) opens nothing.
+    c.cookie = oldCookie;
+    for (const r of [await c.get('/api/account', { user_id: userId, lid: '0' }), await c.get('/api/subscription', { user_id: userId, lid: '0' })]) {
+      expect(r.status).toBe(401);
+      expect(r.body).toMatchObject({ msg: 'error', error: 'Please sign in again.' });
+    }
+  });
+
+  it('answers done without a session, and ends only the session it is sent with', async () => {
+    const stranger = service.client();
+    expect((await stranger.post('/api/logout', {})).body).toEqual({ msg: 'done' });
+
+    const phone = service.client();
+    const laptop = service.client();
+    const userId = await phone.loginDemo();
+    await laptop.loginDemo();
+    await phone.post('/api/logout', {});
+    expect((await laptop.get('/api/account', { user_id: userId, lid: '0' })).status).toBe(200);
+  });
+});
+
+describe('cross-origin requests', () => {
+  const preflight = (origin: string) =>
+    fetch(new URL('/api/login', service.base), { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+
+  it('lets a configured app origin call with credentials', async () => {
+    const pre = await preflight(APP);
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(pre.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(pre.headers.get('access-control-allow-methods')).toBe('GET, POST');
+    expect(pre.headers.get('access-control-allow-headers')).toBe('content-type');
+
+    const c = service.client();
+    const r = await c.request('GET', '/api/welcome', { headers: { origin: APP } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(r.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(r.headers.get('vary')).toMatch(/Origin/);
+  });
+
+  it.each([['another site', 'https://evil.example'], ['the same host on another port', 'http://127.0.0.1:4201'], ['the text null', 'null']])(
+    'gives %s no cross-origin permission',
+    async (_, origin) => {
+      const pre = await preflight(origin);
+      expect(pre.status).toBe(403);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const r = await service.client().request('GET', '/api/welcome', { headers: { origin } });
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      expect(r.headers.get('access-control-allow-credentials')).toBeNull();
+    },
+  );
+
+  it('leaves a service without configured origins as it was', async () => {
+    const plain = await startService();
+    try {
+      const pre = await fetch(new URL('/api/login', plain.base), { method: 'OPTIONS', headers: { origin: APP, 'access-control-request-method': 'POST' } });
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const r = await plain.client().request('GET', '/api/welcome', { headers: { origin: APP } });
+      expect(r.status).toBe(200);
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await plain.close();
+    }
+  });
+});
