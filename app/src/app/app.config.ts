@@ -1,11 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ChunkErrorHandler } from './core/chunk-error.handler';
 import { IdlePreloading } from './core/idle-preloading';
+import { PersistedState } from './core/persisted-state';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {
@@ -13,8 +14,16 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: ChunkErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    provideAppInitializer(resendPendingCredits),
   ],
 };
+
+/** A payment completed in an earlier run whose credit got no reply is sent again; the start does not wait for it. */
+function resendPendingCredits(): void {
+  if (!inject(PersistedState).get('pending_credit')) return;
+  const injector = inject(Injector);
+  void import('./wallet/payment/pending-credit').then((m) => injector.get(m.PendingCredit).resend());
+}

@@ -5,6 +5,8 @@ import { LoginGuard } from './core/login.guard';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { infoRoutes } from './info/info.routes';
+import { checkoutRoutes } from './checkout/checkout.routes';
+import { walletRoutes } from './wallet/wallet.routes';
 
 const toHome: CanActivateFn = () => inject(Router).parseUrl('/home');
 
@@ -20,7 +22,9 @@ export const routes: Routes = [
   ...onboardingRoutes,
   ...catalogueRoutes,
   ...infoRoutes,
+  ...checkoutRoutes,
+  ...walletRoutes,
   // Guarded already; until their screens exist a signed-in customer is taken home.
-  ...['checkout/:type', 'account', 'subscription'].map((path) => ({ path, canActivate: [LoginGuard, toHome], children: [] })),
+  ...['account', 'subscription'].map((path) => ({ path, canActivate: [LoginGuard, toHome], children: [] })),
   { path: '**', redirectTo: 'home' },
 ];

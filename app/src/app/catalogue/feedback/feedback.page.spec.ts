@@ -12,8 +12,8 @@ describe('FeedbackPage', () => {
     const providers = asSheet ? [...f.providers, { provide: IonModalToken, useValue: document.createElement('ion-modal') }] : f.providers;
     TestBed.configureTestingModule({ imports: [FeedbackPage], providers });
     const fixture = TestBed.createComponent(FeedbackPage);
-    // the modal controller assigns componentProps to the instance before the first render
-    fixture.componentInstance.data = data;
+    // the modal controller sets componentProps as inputs
+    fixture.componentRef.setInput('data', data);
     await fixture.whenStable();
     return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }

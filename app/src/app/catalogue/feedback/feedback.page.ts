@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,11 +27,7 @@ export class FeedbackPage {
   // Present only when shown as a sheet; the `feedback` route has no sheet to close.
   private readonly sheet = inject(IonModalToken, { optional: true });
 
-  /**
-   * Given by the opener through componentProps, which Ionic assigns to the instance before the
-   * first render; a plain field, since the sheet never changes it.
-   */
-  data: FeedbackData | undefined;
+  readonly data = input<FeedbackData>();
   readonly text = readTextPack(inject(PersistedState).get('app_lang'));
 
   protected readonly stars = stars;
