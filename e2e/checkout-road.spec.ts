@@ -1,24 +1,5 @@
-import { Page } from '@playwright/test';
-import { buyerWithCart, expectNamedControls, requestsTo, topSheet, wallet } from './checkout-support';
-import { DEFAULT_CENTRE, expect, screenshot, storage, test } from './support/fixtures';
-
-/** Picks an option of one of checkout's drop-downs (a popover). */
-export async function pick(page: Page, select: 'plan' | 'date', index = 0): Promise<string> {
-  await page.locator(`app-checkout ion-select.${select}`).click();
-  const options = page.locator('ion-popover ion-radio');
-  await expect(options.first()).toBeVisible();
-  const option = options.nth(index);
-  const label = (await option.textContent())!.trim();
-  await option.click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  return label;
-}
-
-/** Settled screenshot: no transitions running. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await screenshot(page, name);
-}
+import { buyerWithCart, expectNamedControls, pick, requestsTo, shot, wallet } from './checkout-support';
+import { DEFAULT_CENTRE, expect, storage, test } from './support/fixtures';
 
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: from the cart to a placed order, the shortfall paid by card, then the wallet shows the credit and the debit`, async ({ page }) => {

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, Request } from '@playwright/test';
 import { OTP_CODE } from './support/service';
 import { Pack, seedCustomer } from './catalogue-support';
-import { DEFAULT_CENTRE, api, expect } from './support/fixtures';
+import { DEFAULT_CENTRE, api, expect, screenshot } from './support/fixtures';
 
 export interface Customer {
   id: number;
@@ -109,4 +109,56 @@ export async function expectNamedControls(page: Page, where = 'body'): Promise<v
   const snapshot = await page.locator(where).ariaSnapshot();
   const unnamed = snapshot.split('\n').filter((line) => /^\s*- (button|link|textbox|combobox|radio|checkbox|searchbox|switch|tab)( \[[^\]]*\])*:?$/.test(line));
   expect(unnamed, snapshot).toEqual([]);
+}
+
+/** Tops the wallet up through the simulated card gateway, as a finished earlier payment. */
+export async function topUp(page: Page, customerId: number, amount: number): Promise<void> {
+  const intent = await (await page.request.post('/api/stripePayment', { data: { user: String(customerId), total: amount } })).json();
+  await page.request.post('/gateway/card/confirm', { data: { client_secret: intent.paymentIntent, card_number: '4242424242424242' } });
+  const id = String(intent.paymentIntent).split('_').slice(0, 2).join('_');
+  const reply = await (await page.request.post('/api/updateWallet', { data: { amount, user_id: customerId, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' } })).json();
+  expect(reply.msg, JSON.stringify(reply)).toBe('done');
+}
+
+/** A saved address at the default centre, made through the service. */
+export async function savedAddress(page: Page, customerId: number, address = 'House 4, Moti Bagh'): Promise<{ id: number; address: string }> {
+  const reply = await (
+    await page.request.post('/api/saveAddress', {
+      data: { type: 'Home', address, floor: '2', landmark: 'Temple', lat: DEFAULT_CENTRE.latitude, lng: DEFAULT_CENTRE.longitude, user_id: String(customerId) },
+    })
+  ).json();
+  return reply.latest;
+}
+
+/** Picks an option of one of checkout's drop-downs (a popover). */
+export async function pick(page: Page, select: 'plan' | 'date', index = 0): Promise<string> {
+  await page.locator(`app-checkout ion-select.${select}`).click();
+  const options = page.locator('ion-popover ion-radio');
+  await expect(options.first()).toBeVisible();
+  const option = options.nth(index);
+  const label = (await option.textContent())!.trim();
+  await option.click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  return label;
+}
+
+/** Chooses the saved address `text` in the address sheet. */
+export async function chooseSaved(page: Page, text: string): Promise<void> {
+  await page.locator('app-checkout .address-row').click();
+  const sheet = page.locator('app-address');
+  await sheet.locator('ion-accordion ion-item[slot="header"]').click();
+  await sheet.locator('.saved-address .choose').filter({ hasText: text }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('app-checkout .chosen-address')).toHaveText(text);
+}
+
+/** Settled screenshot: no transitions running. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
+/** The amount shown in an element, as a number. */
+export async function amountIn(page: Page, selector: string): Promise<number> {
+  return Number((await page.locator(selector).first().textContent())!.replace(/[^\d.]/g, ''));
 }
