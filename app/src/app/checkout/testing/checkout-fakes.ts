@@ -1,0 +1,60 @@
+import { vi } from 'vitest';
+import { Fakes, fakes } from '../../catalogue/testing/catalogue-fakes';
+
+/** The English words of the checkout and wallet screens under test. */
+export const WORDS = {
+  cart: 'My Cart',
+  go_back: 'Back to Home',
+  removed: 'Removed from your cart.',
+  remove: 'Remove',
+  notes_order: 'Notes for your order',
+  cart_empty: 'Your cart is empty',
+  continue: 'Continue',
+  start_item: 'Browse meals',
+  sub_time: 'Please choose a subscription length.',
+  all_field: 'Please fill in every field.',
+  payment_cancel: 'The payment was not completed.',
+  payment_added: 'Payment successful.',
+  you_have_to: 'You need to add',
+  add_more: 'more.',
+  you_save: 'You save',
+  payable_amount: 'Payable Amount',
+  enter_amount: 'Please enter an amount.',
+  wallet_title: 'My Wallet',
+  avil_balance: 'Available Balance',
+  trans: 'Transactions',
+  add_fund: 'Add Money',
+  add: 'Add',
+  credit: 'Card',
+  upi: 'UPI',
+  cancel: 'Cancel',
+  select_payment_method: 'Select a payment method',
+};
+
+export const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: WORDS });
+
+export type ScreenFakes = Fakes & {
+  other: Fakes['other'] & {
+    confirm: ReturnType<typeof vi.fn>;
+    showLoading: ReturnType<typeof vi.fn>;
+    hideLoading: ReturnType<typeof vi.fn>;
+    alert: ReturnType<typeof vi.fn>;
+  };
+  /** What the next sheet opened through the modal controller hands back when it closes. */
+  sheetResult: (data: unknown) => void;
+};
+
+/** The shared fakes, with the dialogs and sheets these screens use. */
+export function screenFakes(stored: Record<string, string> = {}): ScreenFakes {
+  const f = fakes(stored) as ScreenFakes;
+  Object.assign(f.other, {
+    confirm: vi.fn(() => Promise.resolve('ok')),
+    showLoading: vi.fn(() => Promise.resolve()),
+    hideLoading: vi.fn(() => Promise.resolve()),
+    alert: vi.fn(() => Promise.resolve()),
+  });
+  let result: unknown;
+  f.sheetResult = (data) => (result = data);
+  f.modal.create.mockImplementation(() => Promise.resolve({ present: f.modal.present, onDidDismiss: () => Promise.resolve({ data: result }) }));
+  return f;
+}
