@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, inject, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +16,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
 /** The simulated card gateway's sheet: takes a test card and confirms the intent. */
 @Component({
   selector: 'app-simulated-card',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonSpinner],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -31,14 +30,14 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
       @if (request(); as r) {
         <p class="card-merchant">{{ r.merchantName }}</p>
         <h2 class="card-amount">{{ r.currency }}{{ r.amount }}</h2>
-        <form (ngSubmit)="pay()">
+        <form (submit)="$event.preventDefault(); pay()">
           <ion-input class="card-number" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
-            name="number" [(ngModel)]="number" [disabled]="busy()"></ion-input>
+            name="number" [value]="number()" (ionInput)="number.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
           <div class="card-pair">
             <ion-input class="card-exp" label="Expiry (MM/YY)" labelPlacement="floating" fill="outline" autocomplete="cc-exp"
-              name="exp" [(ngModel)]="exp" [disabled]="busy()"></ion-input>
+              name="exp" [value]="exp()" (ionInput)="exp.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
             <ion-input class="card-cvc" label="CVC" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-csc"
-              name="cvc" [(ngModel)]="cvc" [disabled]="busy()"></ion-input>
+              name="cvc" [value]="cvc()" (ionInput)="cvc.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
           </div>
           @if (busy()) {
             <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
@@ -64,9 +63,9 @@ export class SimulatedCardSheetComponent {
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();
-  protected number = '';
-  protected exp = '';
-  protected cvc = '';
+  protected readonly number = signal('');
+  protected readonly exp = signal('');
+  protected readonly cvc = signal('');
   protected readonly busy = signal(false);
 
   async pay(): Promise<void> {
@@ -77,9 +76,9 @@ export class SimulatedCardSheetComponent {
     try {
       const body = {
         client_secret: request.clientSecret,
-        card_number: this.number,
-        ...(this.exp.trim() ? { exp: this.exp } : {}),
-        ...(this.cvc.trim() ? { cvc: this.cvc } : {}),
+        card_number: this.number(),
+        ...(this.exp().trim() ? { exp: this.exp() } : {}),
+        ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
       };
       const reply = await firstValueFrom(this.http.post<{ status?: string }>(this.root + 'gateway/card/confirm', body));
       if (reply?.status === 'succeeded') outcome = 'completed';
