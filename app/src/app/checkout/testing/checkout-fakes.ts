@@ -29,6 +29,10 @@ export const WORDS = {
   upi: 'UPI',
   cancel: 'Cancel',
   select_payment_method: 'Select a payment method',
+  correct_detail: 'Please check the details.',
+  address_removed: 'Address removed.',
+  no_address: 'No saved addresses yet.',
+  address_book: 'Address Book',
 };
 
 export const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: WORDS });
