@@ -20,11 +20,11 @@ import { location, trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import type { Id } from '../../core/core.models';
-import { GeocodeAnswer, LatLng, MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
+import { LatLng, MapHandle, MapsProvider } from '../../core/maps/maps-provider';
+import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { geocodeOutcome } from '../../onboarding/map/map-picker';
 import type { AddressChoice, SavedAddress } from '../checkout.models';
 import { ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
 import { removeAddress } from './remove-address';
@@ -65,8 +65,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   readonly floor = signal<string | undefined>(undefined);
   readonly landmark = signal<string | undefined>(undefined);
   readonly position = signal<LatLng | undefined>(undefined);
-  readonly autocomplete = signal('');
-  readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  protected readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
   readonly show = signal(true);
   readonly hasClick = signal(false);
 
@@ -104,41 +103,6 @@ export class AddressPage implements AfterViewInit, OnDestroy {
 
   protected typedField(field: 'address' | 'floor' | 'landmark', event: Event): void {
     this[field].set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-  }
-
-  protected searchTyped(event: Event): void {
-    this.autocomplete.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    void this.updateSearchResults();
-  }
-
-  async updateSearchResults(): Promise<void> {
-    const input = this.autocomplete();
-    if (input === '') {
-      this.autocompleteItems.set([]);
-      return;
-    }
-    const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
-    // An answer for an older text must not replace the suggestions of the newer one.
-    if (this.autocomplete() !== input) return;
-    this.autocompleteItems.set(answer.predictions ?? []);
-  }
-
-  async selectSearchResult(item: PlacePrediction): Promise<void> {
-    const answer = this.maps.geocodePlace(item.place_id).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
-    this.clearAutocomplete();
-    const outcome = geocodeOutcome(await answer);
-    if ('alert' in outcome) {
-      await this.otherService.alert(outcome.alert);
-      return;
-    }
-    // The move draws new tiles, whose event takes the new centre.
-    this.map?.setZoom(16);
-    this.map?.setCenter(outcome.moveTo);
-  }
-
-  clearAutocomplete(): void {
-    this.autocompleteItems.set([]);
-    this.autocomplete.set('');
   }
 
   async deleteAddress(item: SavedAddress): Promise<void> {
