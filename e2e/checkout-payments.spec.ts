@@ -156,3 +156,34 @@ test('a double tap on the summary sheet places one order', async ({ page }) => {
   const ledger = await wallet(page, customer.id);
   expect(ledger.trans.filter((e) => e.type === 1)).toHaveLength(1);
 });
+
+test('the address sheet refuses a short address and saves a new one where its place search moved the map', async ({ page }) => {
+  const { t } = await buyerWithCart(page);
+  const saves = requestsTo(page, 'saveAddress');
+  await page.goto('/checkout/0');
+  await page.locator('app-checkout .address-row').click();
+  const sheet = page.locator('app-address');
+  await expect(sheet.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(sheet.locator('ion-accordion-group')).toHaveCount(0);
+
+  await sheet.locator('ion-input.address input').fill('B-4');
+  await sheet.locator('ion-button.save-address').click();
+  await expect(toast(page, t['correct_detail'])).toBeVisible();
+  expect(saves).toHaveLength(0);
+
+  await sheet.locator('ion-searchbar input').fill('Saket');
+  const suggestion = sheet.locator('.suggestions ion-item').filter({ hasText: 'Saket' }).first();
+  await suggestion.click();
+  await expect(sheet.locator('.suggestions')).toHaveCount(0);
+  await expect(sheet.locator('ion-searchbar input')).toHaveValue('');
+  await sheet.locator('ion-input.address input').fill('B-4, Saket');
+  // The move to the found place ends before the save takes the centre.
+  await page.waitForTimeout(600);
+  await sheet.locator('ion-button.save-address').click();
+  await expect(sheet).toHaveCount(0);
+  const body = saves[0]!.postDataJSON() as { lat: number; lng: number; address: string };
+  expect(body.address).toBe('B-4, Saket');
+  expect(body.lat).toBeCloseTo(28.5245, 3);
+  expect(body.lng).toBeCloseTo(77.2066, 3);
+  await expect(page.locator('app-checkout .chosen-address')).toHaveText('B-4, Saket');
+});
