@@ -92,6 +92,7 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await storage(page, 'order_notes')).toBeNull();
 
     const success = page.locator('app-success');
+    await expect(page.locator('.summary')).toBeHidden();
     await expect(success.locator('h1')).toHaveText(t['success_title']);
     await expect(success.locator('img')).toHaveJSProperty('complete', true);
     await shot(page, `success-${lang}`);

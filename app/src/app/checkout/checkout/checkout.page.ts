@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,6 +42,7 @@ export class CheckoutPage {
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly modalCtrl = inject(ModalController);
+  private readonly summarySheet = viewChild(IonModal);
 
   readonly text = readTextPack(this.state.get('app_lang'));
   readonly data = signal<CheckoutData | undefined>(undefined);
@@ -196,8 +197,10 @@ export class CheckoutPage {
     const reply = await withBusy(null, () => this.server.placeOrder(body));
     if (!reply) return;
     if (Number(reply.done) === 1) {
-      this.show.set(false);
+      // Closed before it is removed: a sheet taken out while open stays over the next screen.
       this.summary.set(false);
+      await this.summarySheet()?.dismiss();
+      this.show.set(false);
       this.state.remove('order_notes');
       void this.otherService.redirect('success');
     } else {
