@@ -60,6 +60,7 @@ for (const lang of ['en', 'ar'] as const) {
     const summary = page.locator('.summary');
     await expect(summary.locator('.lack')).toContainText(`${t['you_have_to']} ₹${total} ${t['add_more']}`);
     await expect(summary.locator('.wallet-row strong')).toHaveText('₹0');
+    await expectNamedControls(page, '.summary');
     await shot(page, `summary-shortfall-${lang}`);
     await summary.locator('ion-button.place').click();
 
@@ -76,6 +77,7 @@ for (const lang of ['en', 'ar'] as const) {
     await card.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
     await card.locator('ion-input.card-exp input').fill('12/34');
     await card.locator('ion-input.card-cvc input').fill('123');
+    await expectNamedControls(page, 'app-simulated-card');
     await shot(page, `simulated-card-${lang}`);
     await card.locator('ion-button.card-pay').click();
 
@@ -95,6 +97,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('.summary')).toBeHidden();
     await expect(success.locator('h1')).toHaveText(t['success_title']);
     await expect(success.locator('img')).toHaveJSProperty('complete', true);
+    await expectNamedControls(page, 'app-success');
     await shot(page, `success-${lang}`);
 
     await page.goto('/wallet');

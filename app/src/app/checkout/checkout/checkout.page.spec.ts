@@ -158,6 +158,17 @@ describe('CheckoutPage', () => {
     ]);
   });
 
+  it('counts a payment made for a refused order, so the retry asks for no second one', async () => {
+    const { page } = await priced(100);
+    f.sheetResult('pi_123');
+    f.server['placeOrder'].mockResolvedValueOnce({ done: 0, error: 'The store is closed.' });
+    await page.placeOrder();
+    expect(page.data()?.user.wallet).toBe(125);
+    await page.placeOrder();
+    expect(f.modal.create).toHaveBeenCalledTimes(1);
+    expect(f.server['placeOrder']).toHaveBeenCalledTimes(2);
+  });
+
   it('places one order for two quick taps', async () => {
     const { page } = await priced(500);
     const reply = deferred<unknown>();

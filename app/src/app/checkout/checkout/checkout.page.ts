@@ -171,6 +171,8 @@ export class CheckoutPage {
           void this.otherService.toast(this.t('payment_cancel'));
           return;
         }
+        // The wallet now holds the payment: a retry after a refused order must not ask for it again.
+        this.data.update((d) => d && { ...d, user: { ...d.user, wallet: Math.round((Number(d.user.wallet ?? 0) + amount) * 100) / 100 } });
       }
       await this.submit(data);
     } finally {
