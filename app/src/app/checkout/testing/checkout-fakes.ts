@@ -33,6 +33,8 @@ export const WORDS = {
   address_removed: 'Address removed.',
   no_address: 'No saved addresses yet.',
   address_book: 'Address Book',
+  no_offer: 'No offers right now.',
+  avilable_offer: 'Available Offers',
 };
 
 export const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: WORDS });
