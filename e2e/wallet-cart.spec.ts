@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, packOf, planInCart, requestsTo, shot, wallet } from './checkout-support';
+import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, packOf, planInCart, requestsTo, savedAddress, shot, wallet } from './checkout-support';
 import { seedCustomer } from './catalogue-support';
 import { expect, storage, test } from './support/fixtures';
 
@@ -88,3 +88,19 @@ test('a guest who continues has the note and days saved and is sent to sign in',
   expect(days[0]!.postDataJSON()).toEqual({ days: [{ id: expect.any(Number), days: ['Monday', 'Wednesday', 'Friday'] }] });
   await expect(page).not.toHaveURL(/checkout/);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: the address book lists the saved addresses and turns to no_address when the last one is removed`, async ({ page }) => {
+    const { customer, t } = await buyerWithCart(page, lang);
+    await savedAddress(page, customer.id, 'House 4, Moti Bagh');
+    await page.goto('/book');
+    const book = page.locator('app-book');
+    await expect(book.locator('.address-text')).toHaveText('House 4, Moti Bagh 2 Temple');
+    await expectNamedControls(page, 'app-book');
+    await shot(page, `address-book-${lang}`);
+    await book.locator('ion-button.remove').click();
+    await page.locator('ion-alert button').filter({ hasText: 'Yes Sure' }).click();
+    await expect(toast(page, t['address_removed'])).toBeVisible();
+    await expect(book.locator('.none')).toHaveText(t['no_address']);
+  });
+}
