@@ -67,8 +67,13 @@ for (const lang of ['en', 'ar'] as const) {
     expect(credits[0]!.postDataJSON()).toMatchObject({ payment_method: 2, trans_id: expect.stringMatching(/^pay_[a-f0-9]+$/), notes: 'Wallet Recharge' });
     const order = orders[0]!.postDataJSON() as Record<string, unknown>;
     expect(order).toMatchObject({ discount: (longer / 10).toFixed(1), notes: null });
-    expect(((await (await orders[0]!.response())!.json()) as { done: number }).done).toBe(1);
-    expect((await wallet(page, customer.id)).wallet).toBe(0);
+    // Accepted: the service debited the payable total that the UPI payment had credited.
+    const ledger = await wallet(page, customer.id);
+    expect(ledger.wallet).toBe(0);
+    expect(ledger.trans.map((e) => [e.type, e.amount])).toEqual([
+      [1, longer - longer / 10],
+      [0, longer - longer / 10],
+    ]);
   });
 }
 

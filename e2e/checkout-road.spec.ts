@@ -40,6 +40,7 @@ for (const lang of ['en', 'ar'] as const) {
     const saved = saves[0]!.postDataJSON() as Record<string, unknown>;
     expect(saved).toMatchObject({ type: 'Office', address: 'Flat 12, Moti Bagh', landmark: 'Near the park', user_id: String(customer.id) });
     expect(saved).not.toHaveProperty('floor');
+    const latest = ((await (await saves[0]!.response())!.json()) as { latest: { id: number } }).latest;
     expect(saved['lat']).toBeCloseTo(DEFAULT_CENTRE.latitude, 5);
     expect(saved['lng']).toBeCloseTo(DEFAULT_CENTRE.longitude, 5);
     await expect(checkout.locator('.chosen-address')).toHaveText('Flat 12, Moti Bagh');
@@ -89,7 +90,6 @@ for (const lang of ['en', 'ar'] as const) {
     const order = orders[0]!.postDataJSON() as Record<string, unknown>;
     expect(order).toMatchObject({ total, notes: 'Ring the bell twice', user_id: String(customer.id) });
     expect(order).not.toHaveProperty('discount');
-    const latest = ((await (await saves[0]!.response())!.json()) as { latest: { id: number } }).latest;
     expect(order['address']).toBe(latest.id);
     expect(await storage(page, 'order_notes')).toBeNull();
 
