@@ -139,11 +139,12 @@ test.describe('app shell on a phone', () => {
     await expect(page.locator('app-login')).toBeVisible();
   });
 
-  test('a guarded screen that is not built yet takes a signed-in customer home, without the toast', async ({ page }) => {
+  test('a guarded screen admits a signed-in customer, without the sign-in toast', async ({ page }) => {
     await seedStorage(page, { user_id: '5', current_lat: '28.5' });
     await page.goto('/checkout/0');
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('app-checkout')).toBeAttached();
+    await expect(page).toHaveURL(/\/checkout\/0$/);
+    await expect(page.locator('ion-toast', { hasText: 'Please login for continue' })).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,6 +7,7 @@ import { routes } from './app.routes';
 import { ChunkErrorHandler } from './core/chunk-error.handler';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideOfflineShell } from './core/offline-shell';
+import { PersistedState } from './core/persisted-state';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,13 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     provideOfflineShell(),
+    provideAppInitializer(resendPendingCredits),
   ],
 };
+
+/** A payment completed in an earlier run whose credit got no reply is sent again; the start does not wait for it. */
+function resendPendingCredits(): void {
+  if (!inject(PersistedState).get('pending_credit')) return;
+  const injector = inject(Injector);
+  void import('./wallet/payment/pending-credit').then((m) => injector.get(m.PendingCredit).resend());
+}

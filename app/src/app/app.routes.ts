@@ -1,13 +1,11 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { firstScreen } from './core/first-screen';
-import { LoginGuard } from './core/login.guard';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { infoRoutes } from './info/info.routes';
 import { accountRoutes } from './account/account.routes';
-
-const toHome: CanActivateFn = () => inject(Router).parseUrl('/home');
+import { checkoutRoutes } from './checkout/checkout.routes';
+import { walletRoutes } from './wallet/wallet.routes';
 
 const placeholder = (title: string) => ({
   path: title,
@@ -24,7 +22,7 @@ export const routes: Routes = [
   ...catalogueRoutes,
   ...infoRoutes,
   ...accountRoutes,
-  // Guarded already; until its screen exists a signed-in customer is taken home.
-  { path: 'checkout/:type', canActivate: [LoginGuard, toHome], children: [] },
+  ...checkoutRoutes,
+  ...walletRoutes,
   { path: '**', redirectTo: 'home' },
 ];

@@ -109,3 +109,22 @@ export async function settle(fixture: { whenStable(): Promise<unknown> }): Promi
   await new Promise((done) => setTimeout(done));
   await fixture.whenStable();
 }
+
+export interface DialogFakes {
+  confirm: ReturnType<typeof vi.fn>;
+  showLoading: ReturnType<typeof vi.fn>;
+  hideLoading: ReturnType<typeof vi.fn>;
+  alert: ReturnType<typeof vi.fn>;
+}
+
+/** Gives the fakes' interaction service a confirmation that answers "ok", a loading indicator and an alert. */
+export function addDialogs(f: Fakes): DialogFakes {
+  const dialogs: DialogFakes = {
+    confirm: vi.fn(() => Promise.resolve('ok')),
+    showLoading: vi.fn(() => Promise.resolve()),
+    hideLoading: vi.fn(() => Promise.resolve()),
+    alert: vi.fn(() => Promise.resolve()),
+  };
+  Object.assign(f.other, dialogs);
+  return dialogs;
+}

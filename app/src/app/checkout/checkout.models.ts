@@ -61,3 +61,9 @@ export interface CheckoutData {
   stripe_id?: string;
   offer: OfferRecord[];
 }
+
+/** What the address sheet hands back: the chosen or new address (an empty list when cancelled) and its list. */
+export interface AddressChoice {
+  data: SavedAddress | [];
+  saved: SavedAddress[];
+}

@@ -42,3 +42,11 @@ export interface UserRecord {
   wallet?: number | string;
   rcode?: string;
 }
+
+/** One payment the payment sheet collects; checkout and the wallet open it. */
+export interface PaymentRequest {
+  /** In the currency's main unit. */
+  amount: number | string;
+  /** The card gateway's publishable key, as the opener got it from the service. */
+  stripe_key?: string;
+}

@@ -17,6 +17,8 @@ export type PersistedKey =
   | 'lang_id'
   | 'my_name'
   | 'order_notes'
+  // Completed payments whose wallet credit has not been answered yet; sent again until it is.
+  | 'pending_credit'
   | 'setting'
   | 'store_data'
   | 'store_user_id'

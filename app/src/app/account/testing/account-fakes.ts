@@ -1,8 +1,7 @@
-import { vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { FakeRestart, FakeShare, fakePlatform } from '../../../testing/fakes';
-import { Fakes, fakes, settle } from '../../../testing/screen';
+import { DialogFakes, Fakes, addDialogs, fakes, settle } from '../../../testing/screen';
 import { formValidation } from '../../core/form-check';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
@@ -90,10 +89,8 @@ export const TEXT = {
 export const LANG = JSON.stringify({ id: 1, name: 'English', type: '0', text: TEXT });
 export const SETTINGS = (verify_type: number | string = 3) => JSON.stringify({ id: 1, currency: '₹', verify_type, term_link: 'https://terms.example/' });
 
-export type AccountFakes = Fakes & {
-  confirm: ReturnType<typeof vi.fn>;
-  showLoading: ReturnType<typeof vi.fn>;
-  hideLoading: ReturnType<typeof vi.fn>;
+export type AccountFakes = Fakes &
+  Omit<DialogFakes, 'alert'> & {
   restart: FakeRestart;
   share: FakeShare;
 };
@@ -101,11 +98,8 @@ export type AccountFakes = Fakes & {
 /** The shared fakes, with the confirmation and loading indicator these screens use, and the restart and share adapters. */
 export function accountFakes(stored: Record<string, string> = {}): AccountFakes {
   const f = fakes({ app_lang: LANG, admin_setting: SETTINGS(), ...stored });
-  const other = f.other as Fakes['other'] & Record<string, unknown>;
-  const confirm = vi.fn(() => Promise.resolve('ok'));
-  const showLoading = vi.fn(() => Promise.resolve());
-  const hideLoading = vi.fn(() => Promise.resolve());
-  Object.assign(other, { confirm, showLoading, hideLoading, formValidation });
+  const { confirm, showLoading, hideLoading } = addDialogs(f);
+  Object.assign(f.other, { formValidation });
   const restart = new FakeRestart();
   const share = new FakeShare();
   f.providers = [...fakePlatform(), ...f.providers, { provide: RestartAdapter, useValue: restart }, { provide: ShareAdapter, useValue: share }];

@@ -21,13 +21,28 @@ export class LocalMapsProvider extends MapsProvider {
     const map = L.map(element, { zoomControl: false, attributionControl: false }).setView(options.center, options.zoom);
     const tiles = L.tileLayer(this.root + 'tiles/{z}/{x}/{y}.svg', { maxZoom: 19, minZoom: 3, tileSize: 256 });
     tiles.addTo(map);
+    // The centre last asked for, until the map is dragged or zoomed: read back exactly, not through
+    // the whole-pixel rounding of the map's own centre.
+    let held: LatLng | undefined = options.center;
+    map.on('dragstart zoomstart', () => (held = undefined));
+    // A map built in a sheet that is still opening gets its size only later.
+    const resized = new ResizeObserver(() => {
+      const centre = held ?? map.getCenter();
+      map.invalidateSize({ pan: false });
+      map.setView(centre, map.getZoom(), { animate: false });
+    });
+    resized.observe(element);
     return {
       getCenter: () => {
+        if (held) return { ...held };
         const c = map.getCenter();
         return { lat: c.lat, lng: c.lng };
       },
       setZoom: (zoom) => map.setZoom(zoom),
-      setCenter: (p: LatLng) => map.panTo(p),
+      setCenter: (p: LatLng) => {
+        held = { lat: p.lat, lng: p.lng };
+        map.panTo(p);
+      },
       onTilesLoaded: (handler) => {
         // After the first drawing, every settled move counts: a short drag may need no new tile,
         // yet the centre under the pin has changed.
@@ -36,7 +51,10 @@ export class LocalMapsProvider extends MapsProvider {
           map.on('moveend', handler);
         });
       },
-      destroy: () => map.remove(),
+      destroy: () => {
+        resized.disconnect();
+        map.remove();
+      },
     };
   }
 

@@ -17,11 +17,12 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, locate, location } from 'ionicons/icons';
 import { MapService } from '../../core/map.service';
-import { GeocodeAnswer, MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
+import { MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
+import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
+import { mapOptions, storedPosition } from './map-picker';
 import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
@@ -44,8 +45,9 @@ export class MapPage implements OnDestroy {
   map?: MapHandle;
   readonly show = signal(true);
   readonly address = signal<string | undefined>(undefined);
-  readonly autocomplete = signal('');
-  readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  private readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
+  readonly autocomplete = this.search.autocomplete;
+  readonly autocompleteItems = this.search.autocompleteItems;
 
   // Each loadMap() takes a number; a map that finishes after a newer call or after leaving is dropped.
   private generation = 0;
@@ -117,38 +119,19 @@ export class MapPage implements OnDestroy {
   }
 
   protected searchTyped(event: Event): void {
-    this.autocomplete.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    void this.UpdateSearchResults();
+    void this.search.typed(event);
   }
 
-  async UpdateSearchResults(): Promise<void> {
-    const input = this.autocomplete();
-    if (input === '') {
-      this.autocompleteItems.set([]);
-      return;
-    }
-    const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
-    // An answer for an older text must not replace the suggestions of the newer one.
-    if (this.autocomplete() !== input) return;
-    this.autocompleteItems.set(answer.predictions ?? []);
+  UpdateSearchResults(): Promise<void> {
+    return this.search.update();
   }
 
-  async SelectSearchResult(item: PlacePrediction): Promise<void> {
-    const answer = this.maps.geocodePlace(item.place_id).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
-    this.ClearAutocomplete();
-    const outcome = geocodeOutcome(await answer);
-    if ('alert' in outcome) {
-      await this.otherService.alert(outcome.alert);
-      return;
-    }
-    // The move draws new tiles, whose event stores the new centre.
-    this.map?.setZoom(16);
-    this.map?.setCenter(outcome.moveTo);
+  SelectSearchResult(item: PlacePrediction): Promise<void> {
+    return this.search.select(item);
   }
 
   ClearAutocomplete(): void {
-    this.autocompleteItems.set([]);
-    this.autocomplete.set('');
+    this.search.clear();
   }
 
   goHome(): void {

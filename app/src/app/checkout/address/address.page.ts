@@ -1,0 +1,141 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, inject, input, linkedSignal, signal, viewChild } from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { location, trashOutline } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { withBusy } from '../../api/busy';
+import type { Id } from '../../core/core.models';
+import { LatLng, MapHandle, MapsProvider } from '../../core/maps/maps-provider';
+import { PlaceSearch } from '../../core/maps/place-search';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { AddressChoice, SavedAddress } from '../checkout.models';
+import { ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
+import { removeAddress } from './remove-address';
+
+export const ADDRESS_TYPES = [
+  { value: 'Home', key: 'home' },
+  { value: 'Office', key: 'office' },
+  { value: 'Other', key: 'other' },
+] as const;
+
+/** The address sheet: choose or delete a saved address, or pin a new one on the map. */
+@Component({
+  selector: 'app-address',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonIcon, IonChip, IonInput,
+    IonSearchbar, IonSpinner, TextPipe,
+  ],
+  templateUrl: './address.page.html',
+  styleUrl: './address.page.scss',
+})
+export class AddressPage implements AfterViewInit, OnDestroy {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly maps = inject(MapsProvider);
+  private readonly platform = inject(Platform);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private map?: MapHandle;
+  private closed = false;
+
+  readonly data = input<SavedAddress[]>([]);
+  readonly store_id = input<Id>();
+  readonly text = readTextPack(this.state);
+  /** The sheet's list: the opener's, less what was deleted here. */
+  readonly saved = linkedSignal(() => this.data() ?? []);
+  readonly type = signal<string>('Home');
+  readonly address = signal<string | undefined>(undefined);
+  readonly floor = signal<string | undefined>(undefined);
+  readonly landmark = signal<string | undefined>(undefined);
+  readonly position = signal<LatLng | undefined>(undefined);
+  protected readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
+  readonly show = signal(true);
+  readonly hasClick = signal(false);
+
+  protected readonly types = ADDRESS_TYPES;
+
+  constructor() {
+    addIcons({ location, trashOutline });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.platform.ready();
+    const element = this.mapArea()?.nativeElement;
+    if (!element || this.closed) return;
+    this.show.set(true);
+    let map: MapHandle;
+    try {
+      map = await this.maps.createMap(element, { center: { ...ADDRESS_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
+    } catch {
+      // The maps service could not be reached: no position, so saving is refused.
+      return;
+    }
+    if (this.closed) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.show.set(false);
+    map.onTilesLoaded(() => this.position.set(map.getCenter()));
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.map?.destroy();
+  }
+
+  protected typedField(field: 'address' | 'floor' | 'landmark', event: Event): void {
+    this[field].set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
+  async deleteAddress(item: SavedAddress): Promise<void> {
+    const remaining = await removeAddress(this.server, this.otherService, item.id, this.text?.['address_removed'] ?? '');
+    if (remaining) this.saved.set(remaining);
+  }
+
+  choose(item: SavedAddress): void {
+    this.close({ data: item, saved: this.saved() });
+  }
+
+  async saveAddress(): Promise<void> {
+    if (this.hasClick()) return;
+    const position = this.position();
+    if (!canSave(this.address(), position)) {
+      void this.otherService.toast(this.text?.['correct_detail'] ?? '');
+      return;
+    }
+    const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
+    const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
+    const reply = await withBusy(this.hasClick, () => this.server.saveAddress(body));
+    if (!reply) return;
+    const latest = reply.latest;
+    this.close({ data: latest ?? [], saved: latest ? [latest, ...this.saved()] : this.saved() });
+  }
+
+  cancel(): void {
+    this.close({ data: [], saved: this.saved() });
+  }
+
+  private close(choice: AddressChoice): void {
+    if (this.closed) return;
+    this.closed = true;
+    void this.otherService.closeModel(choice);
+  }
+}

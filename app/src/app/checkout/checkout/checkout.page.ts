@@ -1,0 +1,234 @@
+import { BRAND_COLOUR } from '../../core/theme';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { locationOutline, receiptOutline } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import { ignoringFailure } from '../../api/busy';
+import type { Id } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RetryComponent } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { refusalOf } from '../../api/refusal';
+import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
+import { noteToSend } from '../cart/order-note';
+import { applyOffer, placeOrderBody, shortfall } from './pricing';
+
+@Component({
+  selector: 'app-checkout',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
+    IonSpinner, IonModal, TextPipe, RetryComponent,
+  ],
+  templateUrl: './checkout.page.html',
+  styleUrl: './checkout.page.scss',
+})
+export class CheckoutPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly summarySheet = viewChild(IonModal);
+
+  readonly text = readTextPack(this.state);
+  readonly data = signal<CheckoutData | undefined>(undefined);
+  readonly savedAddress = signal<SavedAddress[]>([]);
+  readonly address = signal<SavedAddress | undefined>(undefined);
+  readonly sub_time = signal<Id | undefined>(undefined);
+  readonly start_date = signal<string | undefined>(undefined);
+  readonly cal = signal<PriceQuote | undefined>(undefined);
+  readonly total = signal(0);
+  readonly offer = signal<OfferRecord | undefined>(undefined);
+  readonly save = signal<number | string | undefined>(undefined);
+  readonly hasClick = signal(false);
+  readonly show = signal(true);
+  readonly failed = signal(false);
+  /** The order summary sheet is open. */
+  readonly summary = signal(false);
+
+  /** The summary sheet may exist: a priced order with a total, an address, and no order placed from it yet. */
+  protected readonly priced = computed(() => Number(this.cal()?.total ?? 0) !== 0);
+  protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.show());
+  protected readonly lack = computed(() => shortfall(this.total(), this.data()?.user.wallet));
+  protected readonly skeletonRows = [0, 1, 2, 3, 4, 5];
+
+  constructor() {
+    addIcons({ locationOutline, receiptOutline });
+    this.otherService.statusBar(BRAND_COLOUR, 1);
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.failed.set(false);
+    const reply = await ignoringFailure(() => this.server.checkoutData());
+    if (reply?.data) {
+      this.data.set(reply.data);
+      this.savedAddress.set(reply.data.address ?? []);
+    } else if (reply) {
+      // An empty cart is refused without data: nothing to check out, so back to the cart.
+      void this.otherService.toast(refusalOf(reply) ?? '');
+      this.otherService.goBack();
+      return;
+    }
+    if (!this.data()) this.failed.set(true);
+  }
+
+  async openAddress(): Promise<void> {
+    const data = this.data();
+    if (!data) return;
+    const { AddressPage } = await import('../address/address.page');
+    const choice = await this.present<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id });
+    if (!choice) return;
+    this.savedAddress.set(choice.saved ?? []);
+    const chosen = choice.data;
+    if (chosen && !Array.isArray(chosen) && chosen.id !== undefined && chosen.id !== null) this.address.set(chosen);
+  }
+
+  protected planChosen(event: Event): void {
+    this.sub_time.set((event as CustomEvent<{ value?: Id }>).detail.value);
+    void this.getAmount();
+  }
+
+  protected dateChosen(event: Event): void {
+    this.start_date.set((event as CustomEvent<{ value?: string }>).detail.value);
+    void this.getAmount();
+  }
+
+  async getAmount(): Promise<void> {
+    const plan = this.sub_time();
+    const start_date = this.start_date();
+    const data = this.data();
+    if (plan === undefined || plan === null) {
+      void this.otherService.toast(this.t('sub_time'));
+      return;
+    }
+    if (!start_date || !data) return;
+    void this.otherService.showLoading();
+    let reply: PriceQuote | undefined;
+    try {
+      reply = await ignoringFailure(() =>
+        this.server.getAmount({ plan, start_date, cart_no: this.state.get('cart_no'), user_id: this.state.get('user_id'), store_id: data.store.id }),
+      );
+    } finally {
+      void this.otherService.hideLoading();
+    }
+    if (!reply) return;
+    const refused = refusalOf(reply);
+    if (refused) void this.otherService.toast(refused);
+    this.cal.set(reply);
+    this.total.set(Number(reply.total));
+    // The chosen offer is applied again to the new quote, so the total, the struck line and the discount agree.
+    const offer = this.offer();
+    if (offer) this.apply(offer);
+  }
+
+  async openOffer(): Promise<void> {
+    const data = this.data();
+    if (!data) return;
+    const { OfferPage } = await import('../offer/offer.page');
+    const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer });
+    if (!offer?.code) return;
+    this.offer.set(offer);
+    this.apply(offer);
+  }
+
+  openSummary(): void {
+    if (this.canSummarise()) this.summary.set(true);
+  }
+
+  async placeOrder(): Promise<void> {
+    const data = this.data();
+    if (!data || this.hasClick()) return;
+    if (this.sub_time() === undefined || !this.start_date() || !this.address()) {
+      void this.otherService.toast(this.t('all_field'));
+      return;
+    }
+    // Set from the first tap, so a second one during the payment places no second order.
+    this.hasClick.set(true);
+    try {
+      const amount = this.lack();
+      if (amount > 0) {
+        const { PaymentPage } = await import('../../wallet/payment/payment.page');
+        const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } });
+        if (!trans_id) {
+          void this.otherService.toast(this.t('payment_cancel'));
+          return;
+        }
+        // The wallet now holds the payment: a retry after a refused order must not ask for it again.
+        this.data.update((d) => d && { ...d, user: { ...d.user, wallet: Math.round((Number(d.user.wallet ?? 0) + amount) * 100) / 100 } });
+      }
+      await this.submit(data);
+    } finally {
+      this.hasClick.set(false);
+    }
+  }
+
+  private async submit(data: CheckoutData): Promise<void> {
+    const cal = this.cal();
+    const address = this.address();
+    const plan = this.sub_time();
+    if (!cal || !address || plan === undefined) return;
+    const body = placeOrderBody({
+      user_id: this.state.get('user_id'),
+      cart_no: this.state.get('cart_no'),
+      cal,
+      address,
+      plan,
+      total: this.total(),
+      save: this.offer() ? this.save() : undefined,
+      store_id: data.store.id,
+      notes: noteToSend(this.state.get('order_notes')),
+    });
+    const reply = await ignoringFailure(() => this.server.placeOrder(body));
+    if (!reply) return;
+    if (Number(reply.done) === 1) {
+      // Closed before it is removed: a sheet taken out while open stays over the next screen.
+      this.summary.set(false);
+      await this.summarySheet()?.dismiss();
+      this.show.set(false);
+      this.state.remove('order_notes');
+      void this.otherService.redirect('success');
+    } else {
+      void this.otherService.toast(typeof reply.error === 'string' ? reply.error : '');
+    }
+  }
+
+  protected summaryClosed(): void {
+    this.summary.set(false);
+  }
+
+  private apply(offer: OfferRecord): void {
+    const applied = applyOffer(Number(this.cal()?.total ?? 0), offer);
+    this.total.set(applied.total);
+    this.save.set(applied.save);
+  }
+
+  private async present<T>(component: unknown, inputs: Record<string, unknown>): Promise<T | undefined> {
+    const modal = await this.modalCtrl.create({ component: component as never, componentProps: inputs });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data ?? undefined;
+  }
+
+  private t(key: string): string {
+    return this.text?.[key] ?? '';
+  }
+}

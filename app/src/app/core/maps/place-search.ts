@@ -1,0 +1,58 @@
+import { signal } from '@angular/core';
+import type { GeocodeAnswer, LatLng, MapHandle, MapsProvider, PlacePrediction } from './maps-provider';
+
+export type GeocodeOutcome = { moveTo: LatLng } | { alert: string };
+
+/** What a geocoded suggestion leads to: a move of the map, or the alert to show. */
+export function geocodeOutcome(answer: GeocodeAnswer): GeocodeOutcome {
+  if (answer.status !== 'OK') return { alert: 'Geocoder failed due to: ' + answer.status };
+  const first = answer.results?.[0];
+  return first ? { moveTo: first.geometry.location } : { alert: 'No results found' };
+}
+
+/** The place search above a map: suggestions for the typed text, and a chosen one moves the map. */
+export class PlaceSearch {
+  readonly autocomplete = signal('');
+  readonly autocompleteItems = signal<PlacePrediction[]>([]);
+
+  constructor(
+    private readonly maps: MapsProvider,
+    private readonly map: () => MapHandle | undefined,
+    private readonly alert: (message: string) => Promise<void>,
+  ) {}
+
+  typed(event: Event): Promise<void> {
+    this.autocomplete.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    return this.update();
+  }
+
+  async update(): Promise<void> {
+    const input = this.autocomplete();
+    if (input === '') {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
+    // An answer for an older text must not replace the suggestions of the newer one.
+    if (this.autocomplete() !== input) return;
+    this.autocompleteItems.set(answer.predictions ?? []);
+  }
+
+  async select(item: PlacePrediction): Promise<void> {
+    const answer = this.maps.geocodePlace(item.place_id).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
+    this.clear();
+    const outcome = geocodeOutcome(await answer);
+    if ('alert' in outcome) {
+      await this.alert(outcome.alert);
+      return;
+    }
+    // The move draws new tiles, whose event takes the new centre.
+    this.map()?.setZoom(16);
+    this.map()?.setCenter(outcome.moveTo);
+  }
+
+  clear(): void {
+    this.autocompleteItems.set([]);
+    this.autocomplete.set('');
+  }
+}

@@ -1,0 +1,61 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { isNative } from '../../core/platform/native';
+
+export type CardOutcome = 'completed' | 'cancelled' | 'failed';
+
+/** What the card gateway's payment sheet is created from. */
+export interface CardSheetRequest {
+  clientSecret: string;
+  customerId: string;
+  ephemeralKey: string;
+  merchantName: string;
+  /** Shown on the sheet; the intent holds the amount the gateway charges. */
+  amount: number | string;
+  currency: string;
+}
+
+/** The card gateway: initialised with a publishable key, then one payment sheet per payment. */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyCardGateway(inject(Injector)) })
+export abstract class CardGateway {
+  abstract initialize(publishableKey: string): Promise<void>;
+  /** Creates and presents the sheet; only 'completed' means the payment was made. */
+  abstract pay(request: CardSheetRequest): Promise<CardOutcome>;
+}
+
+/** Loads the gateway's code on the first payment, never with the app's first screens. */
+class LazyCardGateway extends CardGateway {
+  private gateway?: Promise<CardGateway>;
+  private key = '';
+
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  private load(): Promise<CardGateway> {
+    this.gateway ??= (
+      environment.simulatedPayments
+        ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
+        : isNative()
+          ? import('./native-card.gateway').then((m) => new m.NativeCardGateway())
+          : import('./web-card.gateway').then((m) => new m.WebCardGateway(this.injector))
+    ).then(async (g) => {
+      await g.initialize(this.key);
+      return g;
+    });
+    // A gateway that could not be loaded is tried again at the next payment.
+    this.gateway.catch(() => (this.gateway = undefined));
+    return this.gateway;
+  }
+
+  // Kept until the first payment loads the gateway; a failure shows at that payment.
+  initialize(publishableKey: string): Promise<void> {
+    if (this.gateway) return this.gateway.then((g) => g.initialize(publishableKey));
+    this.key = publishableKey;
+    return Promise.resolve();
+  }
+
+  async pay(request: CardSheetRequest): Promise<CardOutcome> {
+    return (await this.load()).pay(request);
+  }
+}

@@ -1,0 +1,45 @@
+import { UpiGateway, UpiOptions, UpiOutcome } from './upi-gateway';
+
+interface CheckoutInstance {
+  open(): void;
+  on(event: 'payment.failed', handler: () => void): void;
+}
+type CheckoutConstructor = new (options: UpiOptions & { handler: (r: { razorpay_payment_id: string }) => void; modal: { ondismiss: () => void } }) => CheckoutInstance;
+
+// The gateway serves its checkout only from its own address; it is not published as a package.
+const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
+
+let script: Promise<CheckoutConstructor> | undefined;
+
+function loadCheckout(): Promise<CheckoutConstructor> {
+  script ??= new Promise<CheckoutConstructor>((resolve, reject) => {
+    const tag = document.createElement('script');
+    tag.src = CHECKOUT_SCRIPT;
+    tag.async = true;
+    tag.onload = () => {
+      const ctor = (window as unknown as { Razorpay?: CheckoutConstructor }).Razorpay;
+      if (ctor) resolve(ctor);
+      else reject(new Error('UPI checkout did not load'));
+    };
+    tag.onerror = () => reject(new Error('UPI checkout did not load'));
+    document.head.appendChild(tag);
+  });
+  script.catch(() => (script = undefined));
+  return script;
+}
+
+/** The UPI gateway's own checkout, its script loaded when the first UPI payment starts. */
+export class RazorpayGateway extends UpiGateway {
+  async open(options: UpiOptions): Promise<UpiOutcome> {
+    const Checkout = await loadCheckout();
+    return new Promise<UpiOutcome>((resolve) => {
+      const checkout = new Checkout({
+        ...options,
+        handler: (r) => resolve({ kind: 'success', paymentId: r.razorpay_payment_id }),
+        modal: { ondismiss: () => resolve({ kind: 'dismissed' }) },
+      });
+      checkout.on('payment.failed', () => resolve({ kind: 'failure' }));
+      checkout.open();
+    });
+  }
+}

@@ -1,0 +1,94 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { SERVICE_ADDRESS } from '../../api/service-address';
+import type { CardOutcome, CardSheetRequest } from './card-gateway';
+
+/** The simulated card gateway's sheet: takes a test card and confirms the intent. */
+@Component({
+  selector: 'app-simulated-card',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput, IonSpinner],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Test card payment</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="card-cancel" [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (request(); as r) {
+        <p class="card-merchant">{{ r.merchantName }}</p>
+        <h2 class="card-amount">{{ r.currency }}{{ r.amount }}</h2>
+        <form (submit)="$event.preventDefault(); pay()">
+          <ion-input class="card-number" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
+            name="number" [value]="number()" (ionInput)="number.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
+          <div class="card-pair">
+            <ion-input class="card-exp" label="Expiry (MM/YY)" labelPlacement="floating" fill="outline" autocomplete="cc-exp"
+              name="exp" [value]="exp()" (ionInput)="exp.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
+            <ion-input class="card-cvc" label="CVC" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-csc"
+              name="cvc" [value]="cvc()" (ionInput)="cvc.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
+          </div>
+          @if (busy()) {
+            <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
+          } @else {
+            <ion-button class="card-pay" expand="block" type="submit">Pay {{ r.currency }}{{ r.amount }}</ion-button>
+          }
+        </form>
+        <p class="card-hint">A simulated gateway: no money moves. Declined test card: 4000 0000 0000 0002.</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .card-merchant { margin: 0; color: var(--ion-color-medium); }
+    .card-amount { margin: 4px 0 16px; }
+    ion-input { margin-bottom: 12px; }
+    .card-pair { display: flex; gap: 12px; }
+    .card-hint { font-size: 13px; color: var(--ion-color-medium); }
+  `,
+})
+export class SimulatedCardSheetComponent {
+  private readonly http = inject(HttpClient);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly root = inject(SERVICE_ADDRESS);
+
+  readonly request = input<CardSheetRequest>();
+  protected readonly number = signal('');
+  protected readonly exp = signal('');
+  protected readonly cvc = signal('');
+  protected readonly busy = signal(false);
+
+  async pay(): Promise<void> {
+    const request = this.request();
+    if (this.busy() || !request) return;
+    this.busy.set(true);
+    let outcome: CardOutcome = 'failed';
+    try {
+      const body = {
+        client_secret: request.clientSecret,
+        card_number: this.number(),
+        ...(this.exp().trim() ? { exp: this.exp() } : {}),
+        ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
+      };
+      const reply = await firstValueFrom(this.http.post<{ status?: string }>(this.root + 'gateway/card/confirm', body));
+      if (reply?.status === 'succeeded') outcome = 'completed';
+    } catch {
+      // no answer from the gateway: not paid
+    }
+    await this.close(outcome);
+  }
+
+  async close(outcome: CardOutcome): Promise<void> {
+    await this.modalCtrl.dismiss(outcome);
+  }
+}

@@ -1,0 +1,78 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { SERVICE_ADDRESS } from '../../api/service-address';
+import { PersistedState } from '../../core/persisted-state';
+import type { UpiOptions, UpiOutcome } from './upi-gateway';
+
+/** The simulated UPI checkout: pay, fail, or close it. */
+@Component({
+  selector: 'app-simulated-upi',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSpinner],
+  template: `
+    <ion-header>
+      <ion-toolbar [style.--background]="options()?.theme?.color" [style.--color]="'#fff'">
+        <ion-title>UPI checkout</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: 'dismissed' })">Close</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (options(); as o) {
+        <img class="upi-logo" [src]="o.image" alt="" width="48" height="48" />
+        <p class="upi-description">{{ o.description }} · {{ o.name }}</p>
+        <h2 class="upi-amount">{{ o.currency }} {{ o.amount / 100 }}</h2>
+        <p class="upi-prefill">{{ o.prefill.email }} · {{ o.prefill.contact }}</p>
+        @if (busy()) {
+          <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
+        } @else {
+          <ion-button class="upi-pay" expand="block" (click)="pay()">Pay</ion-button>
+          <ion-button class="upi-fail" expand="block" fill="outline" color="danger" (click)="close({ kind: 'failure' })">Fail payment</ion-button>
+        }
+        <p class="upi-hint">A simulated gateway: no money moves.</p>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .upi-amount { margin: 8px 0; }
+    .upi-description, .upi-prefill, .upi-hint { color: var(--ion-color-medium); }
+    .upi-hint { font-size: 13px; }
+  `,
+})
+export class SimulatedUpiSheetComponent {
+  private readonly http = inject(HttpClient);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly state = inject(PersistedState);
+  private readonly root = inject(SERVICE_ADDRESS);
+
+  readonly options = input<UpiOptions>();
+  protected readonly busy = signal(false);
+
+  async pay(): Promise<void> {
+    const options = this.options();
+    if (this.busy() || !options) return;
+    this.busy.set(true);
+    let outcome: UpiOutcome = { kind: 'failure' };
+    try {
+      const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
+      const reply = await firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(this.root + 'gateway/upi/checkout', body));
+      if (reply?.razorpay_payment_id) outcome = { kind: 'success', paymentId: reply.razorpay_payment_id };
+    } catch {
+      // no answer from the gateway: not paid
+    }
+    await this.close(outcome);
+  }
+
+  async close(outcome: UpiOutcome): Promise<void> {
+    await this.modalCtrl.dismiss(outcome);
+  }
+}

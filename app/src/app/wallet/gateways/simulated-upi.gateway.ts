@@ -1,0 +1,15 @@
+import { Injector } from '@angular/core';
+import { presentGatewaySheet } from './gateway-sheet';
+import { SimulatedUpiSheetComponent } from './simulated-upi-sheet.component';
+import { UpiGateway, UpiOptions, UpiOutcome } from './upi-gateway';
+
+/** Development builds and tests: a checkout that pays at the reference service's UPI gateway. */
+export class SimulatedUpiGateway extends UpiGateway {
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  open(options: UpiOptions): Promise<UpiOutcome> {
+    return presentGatewaySheet<UpiOutcome>(this.injector, SimulatedUpiSheetComponent, { options }, { kind: 'dismissed' });
+  }
+}

@@ -1,0 +1,40 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+
+/** What the UPI checkout is opened with. */
+export interface UpiOptions {
+  description: string;
+  image: string;
+  currency: 'INR';
+  key: string;
+  /** In paise. */
+  amount: number;
+  name: string;
+  prefill: { email: string; contact: string };
+  theme: { color: string };
+}
+
+export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'dismissed' };
+
+/** The UPI gateway's checkout: success, failure, or dismissed by the customer. */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyUpiGateway(inject(Injector)) })
+export abstract class UpiGateway {
+  abstract open(options: UpiOptions): Promise<UpiOutcome>;
+}
+
+/** Loads the gateway's code on the first payment. */
+class LazyUpiGateway extends UpiGateway {
+  private gateway?: Promise<UpiGateway>;
+
+  constructor(private readonly injector: Injector) {
+    super();
+  }
+
+  async open(options: UpiOptions): Promise<UpiOutcome> {
+    this.gateway ??= environment.simulatedPayments
+      ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
+      : import('./razorpay.gateway').then((m) => new m.RazorpayGateway());
+    this.gateway.catch(() => (this.gateway = undefined));
+    return (await this.gateway).open(options);
+  }
+}

@@ -1,0 +1,72 @@
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Stripe, StripeElements } from '@stripe/stripe-js';
+import type { CardOutcome, CardSheetRequest } from './card-gateway';
+
+/** The card gateway's Payment Element for one payment intent. */
+@Component({
+  selector: 'app-web-card',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSpinner],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="end"><ion-button [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>{{ request().merchantName }}</p>
+      <div #element></div>
+      @if (error()) {
+        <p class="card-error" role="alert">{{ error() }}</p>
+      }
+      @if (busy()) {
+        <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
+      } @else {
+        <ion-button expand="block" (click)="pay()">Pay {{ request().currency }}{{ request().amount }}</ion-button>
+      }
+    </ion-content>
+  `,
+})
+export class WebCardSheetComponent implements AfterViewInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly element = viewChild.required<ElementRef<HTMLElement>>('element');
+  private elements?: StripeElements;
+
+  readonly stripe = input.required<Stripe>();
+  readonly request = input.required<CardSheetRequest>();
+  protected readonly busy = signal(false);
+  protected readonly error = signal('');
+
+  ngAfterViewInit(): void {
+    this.elements = this.stripe().elements({ clientSecret: this.request().clientSecret });
+    this.elements.create('payment').mount(this.element().nativeElement);
+  }
+
+  async pay(): Promise<void> {
+    if (this.busy() || !this.elements) return;
+    this.busy.set(true);
+    try {
+      const result = await this.stripe().confirmPayment({ elements: this.elements, redirect: 'if_required' });
+      if (result.paymentIntent?.status === 'succeeded') {
+        await this.close('completed');
+        return;
+      }
+      // A declined card can be corrected here, as on the gateway's own sheet.
+      this.error.set(result.error?.message ?? '');
+    } catch {
+      await this.close('failed');
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async close(outcome: CardOutcome): Promise<void> {
+    await this.modalCtrl.dismiss(outcome);
+  }
+}

@@ -1,0 +1,149 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../api/server.service';
+import { refusalOf } from '../../api/refusal';
+import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { CardGateway, CardOutcome } from '../gateways/card-gateway';
+import { UpiGateway, UpiOutcome } from '../gateways/upi-gateway';
+import { splitAndJoin, upiOptions } from './payment-rules';
+import { PendingCredit, PendingCreditRecord } from './pending-credit';
+
+/** Test card of the card gateway, shown to testers. */
+export const TEST_CARD = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123' };
+
+/** The payment sheet: one payment through a gateway, recorded as a wallet credit; closes with its transaction id. */
+@Component({
+  selector: 'app-payment',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonBadge, IonList, IonItem, IonThumbnail, IonLabel, IonSpinner, TextPipe],
+  templateUrl: './payment.page.html',
+  styleUrl: './payment.page.scss',
+})
+export class PaymentPage implements OnInit {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly card = inject(CardGateway);
+  private readonly upi = inject(UpiGateway);
+  private readonly pending = inject(PendingCredit);
+
+  readonly data = input<PaymentRequest>();
+  readonly setting = this.state.record<AdminSettings>('admin_setting');
+  readonly user = this.state.record<UserRecord>('user_data');
+  readonly text = readTextPack(this.state);
+  /** 1 from the start of a card payment, 2 of a UPI payment; cleared once a credit is recorded. */
+  readonly payment_method = signal<1 | 2 | undefined>(undefined);
+  /** A payment is under way: the rows take no taps. */
+  readonly paying = signal(false);
+  /** A completed payment whose credit got no reply yet. */
+  readonly recording = signal<PendingCreditRecord | undefined>(undefined);
+
+  protected readonly testCard = TEST_CARD;
+
+  ngOnInit(): void {
+    // Not awaited: a failure shows at the next card payment.
+    this.card.initialize(this.data()?.stripe_key ?? '').catch(() => undefined);
+  }
+
+  async paymentSheet(): Promise<void> {
+    const data = this.data();
+    if (!data || this.paying() || this.recording()) return;
+    this.payment_method.set(1);
+    this.paying.set(true);
+    try {
+      let outcome: CardOutcome = 'failed';
+      let secret = '';
+      try {
+        const intent = await this.server.stripePayment(data.amount);
+        if (typeof intent?.paymentIntent !== 'string' || !intent.paymentIntent) throw new Error('no payment intent');
+        secret = intent.paymentIntent;
+        outcome = await this.card.pay({
+          clientSecret: secret,
+          customerId: intent.customer,
+          ephemeralKey: intent.ephemeralKey,
+          merchantName: this.setting?.app_name ?? '',
+          amount: data.amount,
+          currency: this.setting?.currency ?? '',
+        });
+      } catch {
+        outcome = 'failed';
+      }
+      if (outcome === 'completed') await this.updateWallet(splitAndJoin(secret));
+      else void this.otherService.toast(this.t('payment_cancel'));
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  async payWithRazorpay(): Promise<void> {
+    const data = this.data();
+    if (!data || this.paying() || this.recording()) return;
+    this.payment_method.set(2);
+    this.paying.set(true);
+    try {
+      const outcome = await this.upi.open(upiOptions(data.amount, this.setting, this.user, document.baseURI)).catch((): UpiOutcome => ({ kind: 'failure' }));
+      // The gateway's own payment id, not the time: the service ties it to exactly this payment.
+      if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId);
+      else if (outcome.kind === 'failure') void this.otherService.toast(this.t('payment_cancel'));
+      else await this.otherService.alert('dismissed');
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  /** Records the credit of a completed payment; without a reply it is kept and sent again. */
+  async updateWallet(trans_id: string): Promise<void> {
+    const data = this.data();
+    const method = this.payment_method();
+    if (!data || !method) return;
+    const credit: PendingCreditRecord = { trans_id, amount: data.amount, payment_method: method, user_id: this.state.get('user_id') };
+    this.recording.set(credit);
+    await this.finish(credit, await this.pending.record(credit));
+  }
+
+  /** The retry control of a credit that got no reply. */
+  async retryCredit(): Promise<void> {
+    const credit = this.recording();
+    if (!credit || this.paying()) return;
+    this.paying.set(true);
+    try {
+      await this.finish(credit, await this.pending.send(credit));
+    } finally {
+      this.paying.set(false);
+    }
+  }
+
+  cancel(): void {
+    void this.otherService.closeModel(null);
+  }
+
+  private async finish(credit: PendingCreditRecord, reply: { msg?: unknown; error?: unknown } | undefined): Promise<void> {
+    if (reply === undefined) return;
+    this.recording.set(undefined);
+    const refused = refusalOf(reply);
+    if (refused !== undefined) {
+      // The service did not credit it: telling the opener it was paid would place an order the wallet cannot cover.
+      void this.otherService.toast(refused || this.t('payment_cancel'));
+      return;
+    }
+    this.payment_method.set(undefined);
+    void this.otherService.toast(this.t('payment_added'));
+    await this.otherService.closeModel(credit.trans_id);
+  }
+
+  private t(key: string): string {
+    return this.text?.[key] ?? '';
+  }
+}

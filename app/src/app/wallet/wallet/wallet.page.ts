@@ -1,0 +1,99 @@
+import { BRAND_COLOUR } from '../../core/theme';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add, removeCircleOutline, wallet } from 'ionicons/icons';
+import { ServerService } from '../../api/server.service';
+import type { AdminSettings, PaymentRequest } from '../../core/core.models';
+import { OtherService } from '../../core/other.service';
+import { PersistedState } from '../../core/persisted-state';
+import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { TextPipe, readTextPack } from '../../core/text.pipe';
+import type { WalletData, WalletEntry } from '../wallet.models';
+import { PaymentPage } from '../payment/payment.page';
+import { validAmount, walletDate } from './wallet-format';
+
+@Component({
+  selector: 'app-wallet',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSegment, IonSegmentButton, IonList, IonItem,
+    IonLabel, IonInput, IonButton, IonSpinner, IonSkeletonText, TextPipe, RetryComponent,
+  ],
+  templateUrl: './wallet.page.html',
+  styleUrl: './wallet.page.scss',
+})
+export class WalletPage {
+  private readonly server = inject(ServerService);
+  private readonly otherService = inject(OtherService);
+  private readonly state = inject(PersistedState);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly setting = this.state.record<AdminSettings>('admin_setting');
+  readonly text = readTextPack(this.state);
+  readonly data = signal<WalletData | undefined>(undefined);
+  readonly type = signal<1 | 2>(1);
+  readonly amount = signal('');
+  /** The payment sheet is open: a second tap on `add` opens no second one. */
+  readonly hasClick = signal(false);
+  readonly failed = signal(false);
+
+  protected readonly walletDate = walletDate;
+  protected readonly isCredit = (entry: WalletEntry) => String(entry.type) === '0';
+  protected readonly isDebit = (entry: WalletEntry) => String(entry.type) === '1';
+  protected readonly skeletonRows = [0, 1, 2, 3, 4, 5, 6];
+
+  constructor() {
+    addIcons({ add, removeCircleOutline, wallet });
+  }
+
+  ionViewWillEnter(): void {
+    this.otherService.statusBar(BRAND_COLOUR, 1);
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    if (await loadWithRetry(this, () => this.server.getWallet(0), (m) => this.otherService.toast(m))) this.amount.set('');
+  }
+
+  protected segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+    this.type.set(String(value) === '2' ? 2 : 1);
+  }
+
+  async addMoney(): Promise<void> {
+    if (this.hasClick()) return;
+    const typed = this.amount().trim();
+    // An empty field, and anything but a positive amount in whole cents, never reaches the gateway.
+    if (!validAmount(typed)) {
+      void this.otherService.toast(this.text?.['enter_amount'] ?? '');
+      return;
+    }
+    this.hasClick.set(true);
+    try {
+      const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
+      const modal = await this.modalCtrl.create({ component: PaymentPage, componentProps: { data: request } });
+      await modal.present();
+      const { data: trans_id } = await modal.onDidDismiss<string | null>();
+      if (trans_id) await this.loadData();
+      else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
+    } finally {
+      this.hasClick.set(false);
+    }
+  }
+}
