@@ -79,6 +79,13 @@ describe('CustomPage', () => {
     });
     expect(f.other.toast).toHaveBeenCalledWith('Added to your cart.');
     expect(f.other.goBack).toHaveBeenCalledTimes(1);
+
+    // The screen is still leaving: the button stays off and a further tap sends nothing.
+    expect((el.querySelector('.add-cart') as HTMLIonButtonElement).disabled).toBe(true);
+    await click('.add-cart');
+    await settle(fixture);
+    expect(f.server['customCart']).toHaveBeenCalledTimes(1);
+    expect(f.other.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('empties the selection when the tab changes, and sends the new meal time', async () => {

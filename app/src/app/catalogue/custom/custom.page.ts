@@ -38,6 +38,8 @@ export class CustomPage {
   readonly addData = signal<CustomLine[]>([]);
   readonly cart_no = settleCartNo(this.state);
   readonly hasClick = signal(false);
+  /** The meal is in the cart and the screen is leaving; the button stays off until it is gone. */
+  readonly added = signal(false);
 
   protected readonly tabs = this.store ? mealTabs(this.store) : [];
   protected readonly time = computed(() => (this.store ? deliveryTime(this.type(), this.store) : undefined));
@@ -68,11 +70,11 @@ export class CustomPage {
   }
 
   async add_to_cart(): Promise<void> {
-    if (this.hasClick() || !this.addData().length) return;
+    if (this.hasClick() || this.added() || !this.addData().length) return;
     const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
     const reply = await withBusy(this.hasClick, () => this.server.customCart(body));
     // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
-    if (reply !== undefined) finishCartRequest(reply, this.otherService, this.text?.['added'] ?? '');
+    if (reply !== undefined) this.added.set(finishCartRequest(reply, this.otherService, this.text?.['added'] ?? ''));
   }
 
   protected chooseTab(value: MealTime): void {

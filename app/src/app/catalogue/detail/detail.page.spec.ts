@@ -85,6 +85,18 @@ describe('DetailPage', () => {
     expect(f.other.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the button off once the plan is in the cart, while the screen is still leaving', async () => {
+    const { fixture, page, el } = await open();
+    addButton(el).click();
+    await settle(fixture);
+    expect(f.other.goBack).toHaveBeenCalledTimes(1);
+    expect(addButton(el).disabled).toBe(true);
+    addButton(el).click();
+    await page.add_to_cart();
+    expect(f.server['add_to_cart']).toHaveBeenCalledTimes(1);
+    expect(f.other.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a refusal as it came and stays, since nothing was added', async () => {
     const { fixture, el } = await open();
     f.server['add_to_cart'].mockResolvedValue({ msg: 'error', error: 'The price of this plan has changed. Please open the store again.' });

@@ -49,6 +49,8 @@ export class DetailPage {
   readonly days = signal<string[]>(['Monday', 'Tuesday']);
   readonly qty = 1;
   readonly hasClick = signal(false);
+  /** The plan is in the cart and the screen is leaving: the reply comes before the exit ends, so a second tap must find the button still off. */
+  readonly added = signal(false);
 
   protected readonly weekdays = WEEKDAYS;
   protected readonly time = this.store ? deliveryTime(this.type, this.store) : undefined;
@@ -59,11 +61,11 @@ export class DetailPage {
   }
 
   async add_to_cart(): Promise<void> {
-    if (this.hasClick() || !this.data || !this.days().length) return;
+    if (this.hasClick() || this.added() || !this.data || !this.days().length) return;
     const body = addToCartBody(this.cart_no, this.data, this.type, this.days());
     const reply = await withBusy(this.hasClick, () => this.server.add_to_cart(body));
     // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
-    if (reply !== undefined) finishCartRequest(reply, this.otherService, this.text?.['added'] ?? '');
+    if (reply !== undefined) this.added.set(finishCartRequest(reply, this.otherService, this.text?.['added'] ?? ''));
   }
 
   openModel(): void {

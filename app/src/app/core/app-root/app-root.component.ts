@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,11 @@ import { TextPipe, storedLanguage } from '../text.pipe';
 import { ThemeService, applyDirection } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
 
+/** Longer than any screen transition. */
+const TRANSITION_LIMIT_MS = 1000;
+/** How long a screen change takes no taps at least: longer than the gap between the taps of a double tap. */
+const TAP_HOLD_MS = 500;
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonMenuToggle, IonItem, IonIcon, IonLabel, IonAvatar, IonRouterOutlet, TextPipe],
@@ -62,6 +67,11 @@ export class AppRoot {
   readonly setting: AdminSettings | undefined;
   /** Read from `dark_mode` when the theme is first asked for, which is here at start. */
   readonly night = this.theme.night;
+  /** A screen change is under way: the screens take no taps, so the second tap of a double tap lands nowhere. */
+  protected readonly navigating = signal(false);
+  private navigatingTimer: ReturnType<typeof setTimeout> | undefined;
+  private navigatingSince = 0;
+  private shown = false;
 
   constructor() {
     addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
@@ -92,6 +102,27 @@ export class AppRoot {
 
   protected closeMenu(): void {
     void this.menu.close();
+  }
+
+  protected transitionStarts(): void {
+    // The first screen of a start is not a change: nothing was under the finger before it.
+    if (!this.shown) return;
+    this.navigating.set(true);
+    this.navigatingSince = Date.now();
+    clearTimeout(this.navigatingTimer);
+    // A change that never reports its end must not leave the screens dead.
+    this.navigatingTimer = setTimeout(() => this.navigating.set(false), TRANSITION_LIMIT_MS);
+  }
+
+  // A quick transition can end before the second tap of a double tap, which would then land on
+  // whatever the new screen shows under the finger (the cart bar of the store screen).
+  protected transitionEnds(): void {
+    this.shown = true;
+    if (!this.navigating()) return;
+    clearTimeout(this.navigatingTimer);
+    const left = TAP_HOLD_MS - (Date.now() - this.navigatingSince);
+    if (left > 0) this.navigatingTimer = setTimeout(() => this.navigating.set(false), left);
+    else this.navigating.set(false);
   }
 
   nightMode(): void {

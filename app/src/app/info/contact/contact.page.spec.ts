@@ -51,6 +51,18 @@ describe('ContactPage', () => {
     expect(other['toast']).toHaveBeenCalledWith('Thanks, we will be in touch');
   });
 
+  it('sends once: after the reply the button stays off while home opens', async () => {
+    const { fixture, el } = await create();
+    submit(el);
+    await vi.waitFor(() => expect(other['redirect']).toHaveBeenCalledTimes(1));
+    await fixture.whenStable();
+    expect((el.querySelector('.contact-send') as HTMLIonButtonElement).disabled).toBe(true);
+    submit(el);
+    await fixture.whenStable();
+    expect(contact).toHaveBeenCalledTimes(1);
+    expect(other['redirect']).toHaveBeenCalledTimes(1);
+  });
+
   it('sends what was typed, with a spinner button and disabled fields while waiting', async () => {
     const answer = deferred<unknown>();
     contact.mockReturnValue(answer.promise);

@@ -27,6 +27,8 @@ export class ContactPage {
 
   readonly text = readTextPack(inject(PersistedState));
   readonly hasClick = signal(false);
+  /** Sent, and home is opening: the send button stays off until this screen is gone. */
+  readonly sent = signal(false);
   readonly form = signal<ContactForm>({ name: '', phone: '', email: '', msg: '' });
 
   constructor() {
@@ -45,10 +47,11 @@ export class ContactPage {
 
   /** Sends the message as typed; empty fields go out empty. */
   async send(form: ContactForm): Promise<void> {
-    if (this.hasClick()) return;
+    if (this.hasClick() || this.sent()) return;
     const reply = await withBusy(this.hasClick, () => this.server.contact({ name: form.name, phone: form.phone, email: form.email, msg: form.msg }));
     // A request that got no reply was already reported; the message stays in the form.
     if (reply === undefined) return;
+    this.sent.set(true);
     void this.otherService.toast(this.text?.['contact_msg'] ?? '');
     void this.otherService.redirect('home');
   }
