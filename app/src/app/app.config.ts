@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
@@ -18,7 +18,8 @@ export const appConfig: ApplicationConfig = {
     // Sheets take what the opener gives as signal inputs.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
-    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    // 'computed' numbers the history entries, which root navigations use to leave no way back.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideOfflineShell(),
     provideAppInitializer(resendPendingCredits),
   ],

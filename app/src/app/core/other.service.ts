@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { markRoot, rootHistory } from './app-history';
 import { lazyController } from './lazy-controller';
 import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
 import { PersistedState } from './persisted-state';
@@ -50,10 +51,14 @@ export class OtherService {
     if (loading) await (await loading).dismiss();
   }
 
-  /** Opens "/" + path; a root navigation when `root` is set (callers pass "root"). */
-  redirect(path: string, root: boolean | string = false): Promise<boolean> {
+  /** Opens "/" + path; a root navigation when `root` is set (callers pass "root"), which leaves no way back. */
+  async redirect(path: string, root: boolean | string = false): Promise<boolean> {
     const url = '/' + path.replace(/^\/+/, '');
-    return root ? this.nav.navigateRoot(url) : this.nav.navigateForward(url);
+    if (!root) return this.nav.navigateForward(url);
+    await rootHistory(url);
+    const done = await this.nav.navigateRoot(url);
+    markRoot();
+    return done;
   }
 
   redirectWithDelay(path: string, delay = 1000): void {
