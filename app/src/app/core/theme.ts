@@ -13,6 +13,11 @@ export function applyDirection(dir: 'ltr' | 'rtl'): void {
   document.documentElement.dir = dir;
 }
 
+/** "rtl" for a pack whose `type` is "1"; otherwise, and without a pack, "ltr". */
+export function directionOf(lang: { type?: unknown } | undefined | null): 'ltr' | 'rtl' {
+  return lang && String(lang.type) === '1' ? 'rtl' : 'ltr';
+}
+
 /** The one night-mode state: the menu entry and the home screen's switch both go through it, so neither shows a stale state. */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {

@@ -22,7 +22,7 @@ import type { MealTab } from '../meal-time';
       </ion-segment>
     }
     @if (time() !== undefined) {
-      <p class="time app-muted">{{ text() | t: 'delivery_time' }} {{ time() }}</p>
+      <p class="time app-muted">{{ text() | t: 'delivery_time' }} <bdi>{{ time() }}</bdi></p>
     }
   `,
   styles: `

@@ -61,6 +61,18 @@ describe('WelcomePage', () => {
     expect(other['redirect']).toHaveBeenCalledWith('type');
   });
 
+  it.each([
+    ['a left-to-right pack after a right-to-left one', 'rtl', '0', 'ltr'],
+    ['a right-to-left pack after a left-to-right one', 'ltr', '1', 'rtl'],
+  ])('lays the app out at once in the direction of the pack it restores: %s', async (_, before, type, after) => {
+    document.documentElement.dir = before;
+    welcome.mockResolvedValue({ ...REPLY, lang: { ...REPLY.lang, type } });
+    await create();
+    await vi.waitFor(() => expect(store.getItem('lang_id')).toBe('0'));
+    expect(document.documentElement.dir).toBe(after);
+    document.documentElement.dir = 'ltr';
+  });
+
   it('shows the texts without slides for an empty slide list', async () => {
     welcome.mockResolvedValue({ ...REPLY, data: [] });
     const fixture = await create();

@@ -10,6 +10,7 @@ import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
+import { applyDirection, directionOf } from '../../core/theme';
 import type { WelcomeSlide } from '../onboarding.models';
 import { SlideCarouselComponent } from './slide-carousel.component';
 
@@ -59,7 +60,11 @@ export class WelcomePage {
     this.data.set(reply.data ?? []);
     this.admin.set(reply.admin);
     if (reply.admin) this.state.set('setting', reply.admin);
-    if (reply.lang) this.state.set('app_lang', reply.lang);
+    if (reply.lang) {
+      this.state.set('app_lang', reply.lang);
+      // The screens that follow read the restored pack; their layout follows it at once, not after a restart.
+      applyDirection(directionOf(reply.lang));
+    }
     this.state.set('lang_id', '0');
   }
 

@@ -1,0 +1,74 @@
+import { Locator, Page } from '@playwright/test';
+import { storeCard } from './catalogue-support';
+import { Pack, seedCustomer } from './support/customer';
+import { api, expect, test } from './support/fixtures';
+
+/** Left edge, as laid out, of the first occurrence of `part` in the element's text. */
+function leftOf(element: Locator, part: string): Promise<number> {
+  return element.evaluate((el, wanted) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(wanted);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`"${wanted}" is not in the text`);
+  }, part);
+}
+
+async function arabic(page: Page): Promise<Pack> {
+  const languages = (await api<{ data: Pack[] }>(page, 'language')).data;
+  return languages.find((l) => String(l.type) === '1')!;
+}
+
+test.describe('right-to-left screens with Latin texts', () => {
+  test('delivery times, review names and the food-type heading keep their own order', async ({ page }) => {
+    const ar = await arabic(page);
+    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id) });
+    await page.goto('/home');
+    await storeCard(page, 'Annapurna Tiffin House').click();
+    const time = page.locator('app-item app-meal-tabs .time');
+    await expect(time).toContainText('7:30 AM - 9:00 AM');
+    expect(await leftOf(time, '7:30')).toBeLessThan(await leftOf(time, '9:00'));
+
+    await page.locator('app-item .store-rating').click();
+    const name = page.locator('ion-modal app-feedback .review strong').filter({ hasText: 'Aarav S.' });
+    await expect(name).toBeVisible();
+    expect(await leftOf(name, '.')).toBeGreaterThan(await leftOf(name, 'Aarav'));
+
+    await page.goto('/type');
+    const heading = page.locator('app-type h2').first();
+    await expect(heading).toHaveText('What we should call you?');
+    expect(await leftOf(heading, '?')).toBeGreaterThan(await leftOf(heading, 'What'));
+  });
+
+  test('a long address on the map picker is cut at its end, not its start', async ({ page }) => {
+    const ar = await arabic(page);
+    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id) });
+    await page.goto('/map');
+    const text = page.locator('app-map .address-text');
+    await expect(text).not.toBeEmpty();
+    const content = (await text.textContent())!.trim();
+    const box = (await text.boundingBox())!;
+    // The first letters stand inside the row; the overflow is at the far end.
+    const start = await leftOf(text, content.slice(0, 3));
+    expect(start).toBeGreaterThanOrEqual(box.x - 1);
+    expect(start).toBeLessThan(box.x + box.width);
+  });
+
+  test('the welcome screen lays the app out in the direction of the pack it restores, without a reload', async ({ page }) => {
+    const ar = await arabic(page);
+    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id) });
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.goto('/welcome');
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lang_id'))).toBe('0');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect(page.locator('app-type')).toHaveCSS('direction', 'ltr');
+  });
+});
