@@ -14,6 +14,8 @@ export function geocodeOutcome(answer: GeocodeAnswer): GeocodeOutcome {
 export class PlaceSearch {
   readonly autocomplete = signal('');
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  /** The search text that the maps service found no place for, so the list can say so. */
+  readonly noMatch = signal<string | undefined>(undefined);
 
   constructor(
     private readonly maps: MapsProvider,
@@ -28,6 +30,7 @@ export class PlaceSearch {
 
   async update(): Promise<void> {
     const input = this.autocomplete();
+    this.noMatch.set(undefined);
     if (input === '') {
       this.autocompleteItems.set([]);
       return;
@@ -35,7 +38,9 @@ export class PlaceSearch {
     const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
     // An answer for an older text must not replace the suggestions of the newer one.
     if (this.autocomplete() !== input) return;
-    this.autocompleteItems.set(answer.predictions ?? []);
+    const predictions = answer.predictions ?? [];
+    this.autocompleteItems.set(predictions);
+    if (!predictions.length) this.noMatch.set(input);
   }
 
   async select(item: PlacePrediction): Promise<void> {
@@ -52,6 +57,7 @@ export class PlaceSearch {
   }
 
   clear(): void {
+    this.noMatch.set(undefined);
     this.autocompleteItems.set([]);
     this.autocomplete.set('');
   }

@@ -137,6 +137,37 @@ describe('MapPage', () => {
     expect(page.address()).toBe('Saket');
   });
 
+  it('says in the address row when a lookup finds nothing, and shows the address again once one does', async () => {
+    geocoder.results = [{ locality: 'Saket' }];
+    const { fixture, page, el, entered } = await enter({ current_address: 'Moti Bagh' });
+    await entered;
+    geocoder.results = new Error('offline');
+    lastMap().tilesLoaded();
+    await vi.waitFor(() => expect(page.addressMissing()).toBe(true));
+    await fixture.whenStable();
+    expect(el.querySelector('.picker-address')?.textContent?.trim()).toBe('The address of this place could not be found.');
+    expect(el.querySelector('.address-row')).toBeNull();
+    expect(store.getItem('current_address')).toBe('Moti Bagh');
+
+    geocoder.results = [{ locality: 'Saket' }];
+    lastMap().tilesLoaded();
+    await vi.waitFor(() => expect(store.getItem('current_address')).toBe('Saket'));
+    await fixture.whenStable();
+    expect(el.querySelector('.address-text')?.textContent).toBe('Saket');
+  });
+
+  it('says when a search matches no place, until the text changes or is cleared', async () => {
+    const { fixture, el, entered } = await enter();
+    await entered;
+    const bar = el.querySelector('ion-searchbar')!;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qwzx' } }));
+    await settle(fixture);
+    expect(el.querySelector('.no-match')?.textContent).toBe('No place matches "qwzx".');
+    bar.dispatchEvent(new CustomEvent('ionClear'));
+    await fixture.whenStable();
+    expect(el.querySelector('.no-match')).toBeNull();
+  });
+
   it('an older lookup answering after a newer one does not move the stored point back', async () => {
     const { page, entered } = await enter();
     await entered;

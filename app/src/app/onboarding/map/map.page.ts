@@ -48,6 +48,10 @@ export class MapPage implements OnDestroy {
   private readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
   readonly autocomplete = this.search.autocomplete;
   readonly autocompleteItems = this.search.autocompleteItems;
+  /** The search text that the maps service found no place for. */
+  readonly noMatch = this.search.noMatch;
+  /** The last lookup found no address for the point under the pin; the stored one stays. */
+  readonly addressMissing = signal(false);
 
   // Each loadMap() takes a number; a map that finishes after a newer call or after leaving is dropped.
   private generation = 0;
@@ -111,6 +115,7 @@ export class MapPage implements OnDestroy {
     // overwritten by that earlier, older answer.
     if (lookup !== this.lookups) return;
     if (line !== undefined) this.address.set(line);
+    this.addressMissing.set(line === undefined);
     this.state.set('current_lat', lat);
     this.state.set('current_lng', lng);
     const address = this.address();
