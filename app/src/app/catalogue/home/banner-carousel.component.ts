@@ -7,9 +7,9 @@ export const BANNER_INTERVAL_MS = 3000;
 @Component({
   selector: 'app-banner-carousel',
   template: `
-    <div #track class="track" (touchstart)="touchStart($event)" (touchmove)="touchMove($event)" (wheel)="wheel($event)" role="list">
+    <div #track class="track" (touchstart)="touchStart($event)" (touchmove)="touchMove($event)" (wheel)="wheel($event)">
       @for (banner of banners(); track $index) {
-        <button type="button" class="slide" role="listitem" (click)="choose.emit(banner)">
+        <button type="button" class="slide" [attr.aria-label]="names()[$index] || null" (click)="choose.emit(banner)">
           <img [src]="banner.img" alt="" width="358" height="160" decoding="async" [attr.loading]="$first ? null : 'lazy'" />
         </button>
       }
@@ -28,6 +28,8 @@ export const BANNER_INTERVAL_MS = 3000;
 })
 export class BannerCarouselComponent {
   readonly banners = input.required<BannerEntry[]>();
+  /** Each banner's name for assistive technology, in the same order. */
+  readonly names = input<string[]>([]);
   /** Milliseconds between automatic turns. */
   readonly interval = input(BANNER_INTERVAL_MS);
   readonly choose = output<BannerEntry>();

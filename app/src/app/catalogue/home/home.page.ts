@@ -24,6 +24,7 @@ import type { BannerEntry, HomeData } from '../catalogue.models';
 import { routeSegment } from '../../core/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
+import { bannerName } from './banner-name';
 
 export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
@@ -57,6 +58,10 @@ export class HomePage {
   protected readonly cartLabel = computed(() => {
     const count = Number(this.data()?.cart ?? 0);
     return count > 0 ? `Cart (${count})` : 'Cart';
+  });
+  protected readonly bannerNames = computed(() => {
+    const d = this.data();
+    return d ? d.banner.map((banner, i) => bannerName(banner, d.store, i)) : [];
   });
   protected readonly skeletonCells = [0, 1, 2, 3, 4, 5, 6, 7];
 

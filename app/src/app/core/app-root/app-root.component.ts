@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +31,8 @@ import {
 import type { AdminSettings, TextPack, UserRecord } from '../core.models';
 import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
+import { watchPictureFailures } from '../picture-fallback';
+import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { TextPipe, storedLanguage } from '../text.pipe';
@@ -56,6 +58,7 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly push = inject(PushAdapter);
   private readonly theme = inject(ThemeService);
+  private readonly screenTitle = inject(ScreenTitle);
 
   protected readonly mainEntries = MAIN_ENTRIES;
   protected readonly nightEntry = NIGHT_ENTRY;
@@ -83,6 +86,8 @@ export class AppRoot {
     }
     applyDirection(this.dir);
     this.setting = this.state.record<AdminSettings>('setting');
+    // One place for every picture of every screen that fails to load.
+    inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
@@ -116,7 +121,9 @@ export class AppRoot {
 
   // A quick transition can end before the second tap of a double tap, which would then land on
   // whatever the new screen shows under the finger (the cart bar of the store screen).
-  protected transitionEnds(): void {
+  protected transitionEnds(change?: { enteringView?: { element?: HTMLElement } }): void {
+    const screen = change?.enteringView?.element;
+    if (screen) this.screenTitle.follow(screen);
     this.shown = true;
     if (!this.navigating()) return;
     clearTimeout(this.navigatingTimer);

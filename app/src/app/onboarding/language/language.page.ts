@@ -36,6 +36,8 @@ export class LanguagePage {
   readonly hasClick = signal(false);
   readonly failed = signal(false);
   protected readonly bars = Array.from({ length: 8 }, (_, i) => i);
+  /** The language in use, marked in the list. */
+  private readonly current = this.state.record<LanguageRecord>('app_lang');
 
   constructor() {
     void this.load();
@@ -43,6 +45,10 @@ export class LanguagePage {
 
   async load(): Promise<void> {
     await loadWithRetry(this, () => this.server.language(), (m) => this.otherService.toast(m));
+  }
+
+  protected isCurrent(record: LanguageRecord): boolean {
+    return this.current !== undefined && String(record.id) === String(this.current.id);
   }
 
   async setLang(record: LanguageRecord): Promise<void> {
