@@ -78,3 +78,20 @@ for (const v of variants) {
     await shot(page, `language-${tag}`);
   });
 }
+
+test('gallery with every picture failing', async ({ page }) => {
+  await seedCustomer(page, { user_data: { id: 1, name: 'Asha', email: 'asha@example.com', img: '/media/none.png' } });
+  await page.route('**/*', (route) => (route.request().resourceType() === 'image' ? route.fulfill({ status: 404, body: '' }) : route.continue()));
+  await page.goto('/home');
+  await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'home-no-pictures');
+  await storeCard(page, 'Annapurna Tiffin House').click();
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+  await page.waitForTimeout(300);
+  await shot(page, 'store-no-pictures');
+  await page.goto('/language');
+  await expect(page.locator('app-language ion-item').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, 'language-no-pictures');
+});
