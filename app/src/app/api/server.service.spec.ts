@@ -217,6 +217,22 @@ describe('ServerService over loopback HTTP', () => {
       expect(messages).toEqual(['Please sign in again.', undefined]);
     });
 
+    it('shows the general text for a server error whose body carries a word of its own, and for bodies other than the envelope', async () => {
+      const cases: [number, string][] = [
+        [500, '{"msg":"error","error":"Internal"}'],
+        [500, '{"statusCode":500,"error":"Internal Server Error","message":"boom"}'],
+        [503, '{"msg":"error","error":"Down for maintenance"}'],
+        [404, '{"statusCode":404,"error":"Not Found","message":"Route GET:/api/x not found"}'],
+        [400, '{"msg":"done","error":"ignored"}'],
+        [422, 'Unprocessable'],
+      ];
+      for (const [status, body] of cases) {
+        reply = (_q, res) => res.writeHead(status, { 'content-type': 'application/json' }).end(body);
+        await expect(api.account()).rejects.toMatchObject({ kind: 'status', status });
+      }
+      expect(messages).toEqual(cases.map(() => undefined));
+    });
+
     it('leaves the card-payment request\'s failure to its caller, and sends a JSON null user when signed out', async () => {
       reply = (_q, res) => res.writeHead(500).end();
       await expect(api.stripePayment(120)).rejects.toMatchObject({ kind: 'status' });

@@ -6,7 +6,7 @@ import type { Id } from '../core/core.models';
 import { PersistedKey, PersistedState } from '../core/persisted-state';
 import * as A from './api.models';
 import { SERVICE_ADDRESS } from './service-address';
-import { ServiceError } from './service-error';
+import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
 
 type QueryValue = string | number | null | undefined;
@@ -19,17 +19,6 @@ export function buildQuery(params: [string, QueryValue][]): string {
 /** True when the service lives on another origin than the page: its session cookie then has to travel with credentials. */
 export function isCrossOrigin(root: string, page: string): boolean {
   return new URL(root, page).origin !== new URL(page).origin;
-}
-
-/** The `error` text of an envelope sent with an error status ("Please sign in again."), if there is one. */
-function envelopeError(body: unknown): string | undefined {
-  try {
-    const reply = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-    const error = (reply as { error?: unknown } | null)?.error;
-    return typeof error === 'string' && error.trim() !== '' ? error : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The meal service's REST API: one method per operation. */
@@ -191,7 +180,7 @@ export class ServerService {
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
-      if (e instanceof HttpErrorResponse && e.status > 0) throw fail(new ServiceError('status', e.status), envelopeError(e.error));
+      if (e instanceof HttpErrorResponse && e.status > 0) throw fail(new ServiceError('status', e.status), refusalText(e.status, e.error));
       throw fail(new ServiceError('network'));
     }
     let reply: unknown;

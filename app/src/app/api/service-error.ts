@@ -12,3 +12,22 @@ export class ServiceError extends Error {
 }
 
 export const FAILURE_MESSAGE = 'Could not reach the service. Please try again.';
+
+/**
+ * The service's own words for a failed request, shown in place of the general text: only the `error`
+ * of the usual envelope (`msg` other than "done") on a refusal (4xx). A server error (5xx) and any
+ * other body, such as a framework's `{ "error": "Internal Server Error" }`, get the general text.
+ */
+export function refusalText(status: number, body: unknown): string | undefined {
+  if (status < 400 || status > 499) return undefined;
+  let reply: unknown = body;
+  try {
+    if (typeof body === 'string') reply = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (reply === null || typeof reply !== 'object') return undefined;
+  const { msg, error } = reply as { msg?: unknown; error?: unknown };
+  if (typeof msg !== 'string' || msg === 'done') return undefined;
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+}
