@@ -1,4 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationCancel, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -86,6 +88,14 @@ export class AppRoot {
     }
     applyDirection(this.dir);
     this.setting = this.state.record<AdminSettings>('setting');
+    // From the start of a navigation, so that a tap between a reply and the screen change (a send that
+    // then goes back, on any screen) is dropped as well as one during the change.
+    inject(Router)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event instanceof NavigationStart) this.transitionStarts();
+        else if (event instanceof NavigationCancel || event instanceof NavigationSkipped || event instanceof NavigationError) this.transitionEnds();
+      });
     // One place for every picture of every screen that fails to load.
     inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
