@@ -38,7 +38,7 @@ import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { TextPipe, storedLanguage } from '../text.pipe';
-import { ThemeService, applyDirection } from '../theme';
+import { ThemeService, applyDirection, directionOf } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
 
 /** Longer than any screen transition. */
@@ -83,7 +83,7 @@ export class AppRoot {
     this.user = this.state.record<UserRecord>('user_data');
     const lang = storedLanguage(this.state);
     if (lang) {
-      this.dir = String(lang.type) === '1' ? 'rtl' : 'ltr';
+      this.dir = directionOf(lang);
       this.text = lang.text;
     }
     applyDirection(this.dir);
