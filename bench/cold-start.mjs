@@ -1,6 +1,6 @@
 // Cold start on a phone profile, a fresh browser per run, interleaved with the peer baseline so that both
 // see the same machine: the first screen's JavaScript on the wire, first contentful paint, and home with its store cards.
-import { coldLoad, emit, median, returningCustomer, round, startBaseline, startService } from './lib.mjs';
+import { coldLoad, emit, median, onboardedCustomer, returningCustomer, round, startBaseline, startService } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 11);
 const RATES = (process.env.COLD_RATES ?? '4').split(',').map(Number);
@@ -15,6 +15,8 @@ const returning = await returningCustomer(service.url);
 const screens = {
   welcome: { url: service.url, stored: {}, selector: 'app-welcome ion-content' },
   home: { url: service.url, stored: returning, selector: 'app-home app-store-card' },
+  // The same customer on a device that kept nothing from earlier visits (the first home after onboarding).
+  homeUnkept: { url: service.url, stored: await onboardedCustomer(service.url), selector: 'app-home app-store-card' },
 };
 if (baseline) screens.baseline = { url: baseline.url, stored: {}, selector: 'app-home ion-content' };
 
@@ -57,6 +59,7 @@ try {
     }
     const home = round(med('home', 'ready'));
     emit({ bench: 'cold-start', figure: 'home with its store cards visible', target: rate === 4 ? 3 : undefined, cpu, runs: RUNS, value: home, unit: 'ms', baseline: baseline ? round(med('baseline', 'ready')) : null, budget: HOME_BUDGET_MS, pass: rate === 4 ? home <= HOME_BUDGET_MS : undefined });
+    emit({ bench: 'cold-start', figure: 'home with its store cards visible, nothing kept from earlier visits', cpu, runs: RUNS, value: round(med('homeUnkept', 'ready')), unit: 'ms', fcpMs: round(med('homeUnkept', 'fcp')), jsKB: kb(med('homeUnkept', 'jsBytes')) });
     emit({ bench: 'cold-start', figure: 'welcome content visible', cpu, runs: RUNS, value: round(med('welcome', 'ready')), unit: 'ms' });
   }
 } finally {

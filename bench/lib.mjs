@@ -50,8 +50,8 @@ export function emit(figure) {
   console.log(JSON.stringify({ ...figure, load: load() }));
 }
 
-/** The stored keys of a returning customer at the default centre, with the service's default text pack. */
-export async function returningCustomer(serviceUrl) {
+/** The stored keys of a customer past onboarding at the default centre, with the service's default text pack. */
+export async function onboardedCustomer(serviceUrl) {
   const welcome = await (await fetch(serviceUrl + 'api/welcome')).json();
   return {
     current_lat: '28.596339283324017',
@@ -61,6 +61,20 @@ export async function returningCustomer(serviceUrl) {
     types: '[1]',
     app_lang: JSON.stringify(welcome.lang),
   };
+}
+
+/** What a returning customer's device holds: the onboarded keys plus what the app kept from an earlier visit of home. */
+export async function returningCustomer(serviceUrl) {
+  const browser = await launchBrowser();
+  try {
+    const { page } = await phonePage(browser, await onboardedCustomer(serviceUrl), 1);
+    await page.goto(serviceUrl);
+    await page.locator('app-home app-store-card').first().waitFor();
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('__'))));
+  } finally {
+    await browser.close();
+  }
 }
 
 /** A phone-sized page whose storage holds `stored` before the app starts, with its CPU slowed `rate` times. */

@@ -86,8 +86,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
+      // The app's build writes brotli and gzip copies at the highest levels, too slow to compress per request.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
+      setHeaders: (res, sent) => {
+        const path = sent.replace(/\.(br|gz)$/, '');
         if (path.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
         else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');

@@ -15,6 +15,8 @@ export type PersistedKey =
   | 'item_data'
   | 'item_type'
   | 'lang_id'
+  // The last home reply with what it answered, shown at once on the next start while a fresh one loads.
+  | 'last_home'
   | 'my_name'
   | 'order_notes'
   | 'setting'

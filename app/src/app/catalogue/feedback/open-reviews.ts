@@ -1,11 +1,10 @@
-import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import type { FeedbackData } from '../catalogue.models';
 import { FeedbackPage } from './feedback.page';
 
 /** Opens the reviews sheet; call in an injection context. What the sheet hands back is not used. */
 export function openReviews(): (data: FeedbackData) => Promise<void> {
-  const modalCtrl = inject(ModalController);
+  const modalCtrl = injectModalController();
   return async (data) => {
     const modal = await modalCtrl.create({
       component: FeedbackPage,

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
@@ -26,6 +25,7 @@ import { refusalOf } from '../refusal';
 import { routeSegment } from '../route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
+import { HomeFeed } from './home-feed';
 
 export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
@@ -40,18 +40,22 @@ export const REFRESH_CLOSE_MS = 2000;
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
+  private readonly feed = inject(HomeFeed);
 
   readonly text = readTextPack(this.state.get('app_lang'));
   readonly address = signal('');
   readonly night = signal(false);
   readonly my_name = signal<string | undefined>(undefined);
-  readonly data = signal<HomeData | undefined>(undefined);
+  /** Until the first reply of this run: the last one kept on the device, when it answered the same question. */
+  readonly data = signal<HomeData | undefined>(this.feed.saved());
   /** The first load got no reply: a retry control stands in for the placeholders. */
   readonly failed = signal(false);
+  /** What is shown is the kept reply and loading a fresh one failed. */
+  readonly notFresh = signal(false);
+  private fresh = false;
 
   /** "Cart", followed by the count in parentheses once the cart holds something. */
   protected readonly cartLabel = computed(() => {
@@ -75,16 +79,18 @@ export class HomePage {
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.homepage());
+    const reply = await withBusy(null, () => this.feed.load());
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
     else if (reply?.data) {
+      this.fresh = true;
       this.data.set(reply.data);
       this.state.set('cates', reply.data.cate);
       this.state.set('admin_setting', reply.data.admin);
     }
     // Old content stays on a failed reload; only a screen that never got one offers the retry.
     if (!this.data()) this.failed.set(true);
+    this.notFresh.set(!this.fresh && this.data() !== undefined);
   }
 
   nightMode(): void {

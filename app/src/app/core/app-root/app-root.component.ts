@@ -34,6 +34,7 @@ import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
+import { leaveStartShell } from '../start-shell';
 import { TextPipe } from '../text.pipe';
 import { applyDirection, applyNightMode } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
@@ -75,6 +76,7 @@ export class AppRoot {
     this.night.set(this.state.get('dark_mode') === '1');
     applyNightMode(this.night());
     void this.initializeApp();
+    leaveStartShell();
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 
