@@ -1,15 +1,27 @@
 /**
- * index.html draws the frame of home before the app's code has arrived; it goes once a screen of the app
- * is drawn in its place (or after a while, so a screen that never comes cannot leave it standing).
+ * Resolves once a screen of the app is drawn (or after `giveUpMs`, so nothing waits on it for ever).
+ * What the first screen does not need waits for this: the frame index.html draws, the side menu's contents.
  */
-export function leaveStartShell(doc: Document = document, giveUpMs = 8000): void {
+export function firstScreenDrawn(doc: Document = document, giveUpMs = 3000): Promise<void> {
+  return new Promise((done) => {
+    const started = Date.now();
+    const check = () => {
+      const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+      if (shown || Date.now() - started > giveUpMs) done();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
+/** index.html draws the frame of home before the app's code has arrived; it goes once a screen of the app stands in its place. */
+export function leaveStartShell(doc: Document = document): void {
   const shell = doc.getElementById('start-shell');
-  if (!shell) return;
-  const started = performance.now();
-  const check = () => {
-    const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-    if (shown || performance.now() - started > giveUpMs) shell.remove();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  if (shell) void firstScreenDrawn(doc).then(() => shell.remove());
+}
+
+/** Resolves when the browser is next idle after the first screen is drawn. */
+export async function afterFirstScreen(doc: Document = document): Promise<void> {
+  await firstScreenDrawn(doc);
+  await new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 50)));
 }

@@ -34,7 +34,7 @@ import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
-import { leaveStartShell } from '../start-shell';
+import { afterFirstScreen, leaveStartShell } from '../start-shell';
 import { TextPipe } from '../text.pipe';
 import { applyDirection, applyNightMode } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
@@ -62,6 +62,8 @@ export class AppRoot {
   readonly user: UserRecord | undefined;
   readonly setting: AdminSettings | undefined;
   readonly night = signal(false);
+  /** The menu's contents are built once the first screen is up. */
+  protected readonly menuReady = signal(false);
 
   constructor() {
     addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
@@ -77,6 +79,7 @@ export class AppRoot {
     applyNightMode(this.night());
     void this.initializeApp();
     leaveStartShell();
+    void afterFirstScreen().then(() => this.menuReady.set(true));
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 
