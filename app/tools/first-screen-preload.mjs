@@ -1,5 +1,5 @@
 // Writes into the built index.html the scripts each first screen needs (its chunk and every chunk that one
-// imports), so that the page can ask for them beside main instead of one import level after another.
+// imports) and the stylesheet, so that the page can ask for them beside main instead of one import level after another.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,10 @@ for (const [name, selector] of Object.entries(SCREENS)) {
   for (let i = 0; i < list.length; i++) for (const f of staticImports(list[i])) if (!list.includes(f) && !loaded.has(f)) list.push(f);
   lists[name] = list;
 }
+// The stylesheet loads without blocking the first paint, at low priority; asked for first, it is not left behind the scripts.
+const style = /<link rel="stylesheet" href="([^"]+\.css)" media="print"/.exec(html)?.[1];
+if (style) lists.style = [style];
 const marker = /var firstScreenScripts = \{[^}]*\};/;
 if (!marker.test(html)) throw new Error('index.html has no firstScreenScripts to fill in');
 writeFileSync(join(root, 'index.html'), html.replace(marker, `var firstScreenScripts = ${JSON.stringify(lists)};`));
-console.log(Object.entries(lists).map(([n, l]) => `${n}: ${l.length} scripts`).join(', '));
+console.log(Object.entries(lists).map(([n, l]) => `${n}: ${l.length} files`).join(', '));

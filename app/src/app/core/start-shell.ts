@@ -2,12 +2,14 @@
  * Resolves once a screen of the app is drawn (or after `giveUpMs`, so nothing waits on it for ever).
  * What the first screen does not need waits for this: the frame index.html draws, the side menu's contents.
  */
-export function firstScreenDrawn(doc: Document = document, giveUpMs = 3000): Promise<void> {
+export function firstScreenDrawn(doc: Document = document, giveUpMs = 5000): Promise<void> {
   return new Promise((done) => {
     const started = Date.now();
     const check = () => {
       const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-      if (shown || Date.now() - started > giveUpMs) done();
+      // The app's stylesheet loads beside the code (media "print" until it has arrived): a screen without it is not drawn yet.
+      const styled = !doc.querySelector('link[rel="stylesheet"][media="print"]');
+      if ((shown && styled) || Date.now() - started > giveUpMs) done();
       else setTimeout(check, 16);
     };
     check();
