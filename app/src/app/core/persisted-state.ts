@@ -17,6 +17,8 @@ export type PersistedKey =
   | 'lang_id'
   // The last home reply with what it answered, shown at once on the next start while a fresh one loads.
   | 'last_home'
+  // The last replies of the most recent store screens, likewise.
+  | 'last_items'
   | 'my_name'
   | 'order_notes'
   | 'setting'

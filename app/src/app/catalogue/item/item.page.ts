@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
-import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/service-error';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
@@ -24,6 +23,7 @@ import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
 import { refusalOf } from '../refusal';
+import { StoreFeed } from './store-feed';
 
 @Component({
   selector: 'app-item',
@@ -34,10 +34,10 @@ import { refusalOf } from '../refusal';
   styleUrl: './item.page.scss',
 })
 export class ItemPage {
-  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly reviews = openReviews();
+  private readonly feed = inject(StoreFeed);
 
   /** The route parameter: the store id. */
   readonly id = input('');
@@ -75,12 +75,14 @@ export class ItemPage {
   // Asked as the entry transition starts rather than after it: the reply then often lands before the
   // transition ends, instead of placeholders showing for its whole length.
   ionViewWillEnter(): void {
+    // The store's last reply kept on the device shows until the fresh one replaces it.
+    if (!this.data()) this.data.set(this.feed.savedFor(this.store_id()));
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
     this.failed.set(false);
-    const reply = await withBusy(null, () => this.server.item(this.store_id()));
+    const reply = await withBusy(null, () => this.feed.load(this.store_id()));
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
     else if (reply?.data?.store) this.data.set(reply.data);
