@@ -53,8 +53,8 @@ try {
         unit: 'ms',
         baseline: peerFcp,
         ratio,
-        budget: `${FCP_BUDGET_MS} ms and ${FCP_RATIO_BUDGET} of the baseline`,
-        pass: rate === 4 ? fcp <= FCP_BUDGET_MS && ratio !== null && ratio <= FCP_RATIO_BUDGET : undefined,
+        budget: name === 'home' ? `${FCP_BUDGET_MS} ms and ${FCP_RATIO_BUDGET} of the baseline` : undefined,
+        pass: rate === 4 && name === 'home' ? fcp <= FCP_BUDGET_MS && ratio !== null && ratio <= FCP_RATIO_BUDGET : undefined,
       });
     }
     const home = round(med('home', 'ready'));

@@ -1,11 +1,11 @@
 // Lighthouse's mobile preset on a returning customer's home, in Debian's Chromium.
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath, emit, median, returningCustomer, round, startService } from './lib.mjs';
+import { CHROMIUM_ARGS, REPO, chromiumPath, emit, median, returningCustomer, round, startService } from './lib.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const SCORE_BUDGET = 95;
@@ -38,6 +38,8 @@ async function audit(url, stored) {
     await page.goto('about:blank');
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
     const lhr = result.lhr;
+    mkdirSync(join(REPO, 'bench', 'results'), { recursive: true });
+    writeFileSync(join(REPO, 'bench', 'results', 'lighthouse.json'), JSON.stringify(lhr));
     const entries = (id, field) => (lhr.audits[id]?.details?.items ?? []).map((item) => ({ url: item.url, kB: round((item[field] ?? 0) / 1024, 1) }));
     return {
       score: round((lhr.categories.performance.score ?? 0) * 100),
