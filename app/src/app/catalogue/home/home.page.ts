@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,8 @@ import { HomeFeed } from './home-feed';
 
 export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
+/** Store cards drawn with the screen's first frame; the others, out of view below, follow in a task of their own. */
+export const FIRST_CARDS = 4;
 
 @Component({
   selector: 'app-home',
@@ -63,9 +65,11 @@ export class HomePage {
     return count > 0 ? `Cart (${count})` : 'Cart';
   });
   protected readonly skeletonCells = [0, 1, 2, 3, 4, 5, 6, 7];
+  protected readonly cardsShown = signal(FIRST_CARDS);
 
   constructor() {
     addIcons({ cartOutline, home, moon, moonOutline, personOutline, searchOutline });
+    afterNextRender(() => setTimeout(() => this.cardsShown.set(Infinity)));
   }
 
   ionViewWillEnter(): void {
