@@ -38,13 +38,25 @@ async function visitedHome(page: Page) {
 
 const cards = (page: Page) => page.locator('app-home app-store-card');
 
+/** Records, on every load, which picture the start frame of index.html drew (null when none). */
+async function watchStartFrame(page: Page) {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { startPicture: string | null }).startPicture = document.querySelector('#start-shell img')?.getAttribute('src') ?? null;
+    }),
+  );
+}
+const startPicture = (page: Page) => page.evaluate(() => (window as unknown as { startPicture: string | null }).startPicture);
+
 test.describe('home starts from the stores kept from the last visit', () => {
   test('with a slow service the last stores show at once, then the fresh ones replace them', async ({ page }) => {
     await visitedHome(page);
     const names = await cards(page).locator('.name').allTextContents();
 
     const slow = await holdHomepage(page, (body) => (body.data.store[0]!.name = 'Fresh Morning Kitchen'));
+    await watchStartFrame(page);
     await page.reload();
+    expect(await startPicture(page)).toMatch(/banner/);
     await expect(cards(page)).toHaveCount(12);
     await expect(cards(page).locator('.name')).toHaveText(names);
     expect(slow.held()).toBe(1);
@@ -78,8 +90,11 @@ test.describe('home starts from the stores kept from the last visit', () => {
 
     const slow = await holdHomepage(page);
     await page.goto('/language');
+    await watchStartFrame(page);
     await page.locator('app-language ion-item').filter({ hasText: 'العربية' }).click();
     await page.waitForURL(/\/home$/);
+    // The kept banner answered the English question: the start frame leaves its place empty.
+    await expect.poll(() => startPicture(page)).toBeNull();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('app-home .footer-line')).toHaveText(arabic.text['footer_line']!);
     // While the Arabic stores are on their way, placeholders stand where the English ones were.

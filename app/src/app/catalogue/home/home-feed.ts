@@ -50,7 +50,7 @@ export class HomeFeed {
     return saved?.asked === this.asked() && saved.data ? saved.data : undefined;
   }
 
-  /** What decides the reply's content: the language (its id and its pack), the location and the food types. */
+  /** What decides the reply's content: the language (its id and its pack), the location and the food types. index.html builds the same text for its start frame. */
   private asked(): string {
     const pack = this.state.record<{ id?: unknown; name?: unknown }>('app_lang');
     return JSON.stringify([
