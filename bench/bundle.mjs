@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
-import { REPO } from './lib.mjs';
+import { REPO, emit } from './lib.mjs';
 
 // Budgets from our own measurements; growth past them fails the benchmark.
 const BUDGET = { rawKB: 760, gzipKB: 200 };
@@ -30,7 +30,7 @@ const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.inclu
 const lazyRaw = lazy.reduce((sum, f) => sum + statSync(join(dist, f)).size, 0);
 const kb = (n) => Math.round(n / 102.4) / 10;
 const result = { initialFiles: initial.length, rawKB: kb(raw), gzipKB: kb(gzip), brotliKB: kb(brotli), lazyFiles: lazy.length, lazyRawKB: kb(lazyRaw), budget: BUDGET };
-console.log(JSON.stringify({ bench: 'bundle', ...result }));
+emit({ bench: 'bundle', figure: 'initial JavaScript in index.html (brotli 11)', value: result.brotliKB, unit: 'KB', ...result, budget: `${BUDGET.rawKB} KB raw, ${BUDGET.gzipKB} KB gzip`, pass: result.rawKB <= BUDGET.rawKB && result.gzipKB <= BUDGET.gzipKB });
 if (result.rawKB > BUDGET.rawKB || result.gzipKB > BUDGET.gzipKB) {
   console.error(`initial JavaScript over budget: ${result.rawKB} KB raw / ${result.gzipKB} KB gzip`);
   process.exitCode = 1;

@@ -1,16 +1,79 @@
-// Runs every benchmark in turn; each prints JSON lines.
-import { spawnSync } from 'node:child_process';
+// Runs every benchmark in turn: each prints its figures as JSON lines, then a table puts ours beside the
+// baseline's and the budget. `--check` fails the run when budget 1, 2, 5 or 7 is missed.
+//   npm run bench                      every figure
+//   npm run bench -- --check           the same, exit status 1 when a checked budget is missed
+//   npm run bench -- cold-start heap   only the named steps (bundle, cold-start, transitions, lighthouse, service-load)
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO } from './lib.mjs';
+import { REPO, load } from './lib.mjs';
 
-const steps = ['bundle.mjs', 'cold-start.mjs', 'transitions.mjs', 'service-load.mjs'].filter((f) => existsSync(join(REPO, 'bench', f)));
+const CHECKED = new Set([1, 2, 5, 7]);
+const STEPS = ['bundle', 'cold-start', 'transitions', 'lighthouse', 'service-load'];
+
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const chosen = args.filter((a) => !a.startsWith('--'));
+const steps = chosen.length ? STEPS.filter((s) => chosen.includes(s)) : STEPS;
+
 if (!existsSync(join(REPO, 'app', 'dist', 'app', 'browser', 'index.html'))) {
   spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: REPO, stdio: 'inherit' });
 }
-let failed = false;
-for (const step of steps) {
-  const r = spawnSync(process.execPath, [join(REPO, 'bench', step)], { cwd: REPO, stdio: 'inherit' });
-  failed ||= r.status !== 0;
+
+/** Runs one step, passing its output through and keeping the figures it prints. */
+function runStep(step) {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [join(REPO, 'bench', step + '.mjs')], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+    const figures = [];
+    let rest = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop();
+      for (const line of lines) {
+        try {
+          const figure = JSON.parse(line);
+          if (figure && typeof figure === 'object' && 'figure' in figure) figures.push(figure);
+        } catch {
+          // not a figure
+        }
+      }
+    });
+    child.once('exit', (code) => done({ step, code, figures }));
+  });
 }
-process.exitCode = failed ? 1 : 0;
+
+const results = [];
+for (const step of steps) results.push(await runStep(step));
+
+const figures = results.flatMap((r) => r.figures);
+const cell = (v) => (v === null || v === undefined ? '' : String(v));
+const rows = figures.map((f) => [
+  cell(f.target),
+  f.figure + (f.cpu ? ` (${f.cpu})` : ''),
+  cell(f.value) + (f.unit ? ' ' + f.unit : ''),
+  f.baseline !== undefined && f.baseline !== null ? cell(f.baseline) + (f.unit ? ' ' + f.unit : '') + (f.ratio ? ` (ours ${f.ratio}x)` : '') : '',
+  cell(f.budget),
+  f.pass === undefined ? '' : f.pass ? 'ok' : 'MISSED',
+  cell(f.load?.[0]),
+]);
+const head = ['#', 'figure', 'ours', 'baseline', 'budget', '', 'load'];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+console.log('\n' + line(head));
+for (const r of rows) console.log(line(r));
+console.log(`load average at the end: ${load().join(' ')}`);
+
+const crashed = results.filter((r) => r.code !== 0 && r.figures.length === 0);
+for (const r of crashed) console.error(`${r.step} failed before printing a figure (exit ${r.code})`);
+const missed = figures.filter((f) => CHECKED.has(f.target) && f.pass === false);
+if (check) {
+  for (const f of missed) console.error(`budget ${f.target} missed: ${f.figure}${f.cpu ? ` (${f.cpu})` : ''} = ${f.value}${f.unit ? ' ' + f.unit : ''}, budget ${f.budget}`);
+  // A checked budget without its figure (a step that was left out or crashed) counts as missed too.
+  const seen = new Set(figures.map((f) => f.target));
+  const absent = chosen.length ? [] : [...CHECKED].filter((t) => !seen.has(t));
+  for (const t of absent) console.error(`budget ${t} has no figure`);
+  process.exitCode = missed.length || absent.length || crashed.length ? 1 : 0;
+} else {
+  process.exitCode = crashed.length ? 1 : 0;
+}

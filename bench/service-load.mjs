@@ -3,14 +3,14 @@
 import autocannon from 'autocannon';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO, startService } from './lib.mjs';
+import { REPO, emit, startService } from './lib.mjs';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
 const WARMUP_S = 2;
-const HOMEPAGE_P99_BUDGET_MS = 20;
+const P99_BUDGET_MS = 20;
 
-const service = await startService({ LOG: '0', GATEWAY_DELAY_MS: '0' });
+const service = await startService({ GATEWAY_DELAY_MS: '0' });
 try {
   const login = await fetch(new URL('api/login', service.url), {
     method: 'POST',
@@ -43,16 +43,10 @@ try {
     };
   }
 
-  const report = {
-    bench: 'service-load',
-    node: process.version,
-    connections: CONNECTIONS,
-    duration_s: DURATION_S,
-    results,
-    homepage_p99_budget_ms: HOMEPAGE_P99_BUDGET_MS,
-    homepage_p99_within_budget: results.homepage.p99_ms < HOMEPAGE_P99_BUDGET_MS,
-  };
-  console.log(JSON.stringify(report, null, 2));
+  const report = { bench: 'service-load', node: process.version, connections: CONNECTIONS, duration_s: DURATION_S, results, p99_budget_ms: P99_BUDGET_MS };
+  for (const [name, r] of Object.entries(results)) {
+    emit({ bench: 'service-load', figure: `${name} p99 at ${CONNECTIONS} connections`, target: 7, value: r.p99_ms, unit: 'ms', ...r, budget: P99_BUDGET_MS, pass: r.p99_ms <= P99_BUDGET_MS && r.non_2xx === 0 && r.errors === 0 });
+  }
   mkdirSync(join(REPO, 'bench', 'results'), { recursive: true });
   writeFileSync(join(REPO, 'bench', 'results', 'service-load.json'), JSON.stringify(report, null, 2) + '\n');
   const failed = Object.values(results).some((r) => r.non_2xx > 0 || r.errors > 0);

@@ -36,7 +36,11 @@ test.describe('content policy', () => {
     const response = await page.goto('/home');
     const headers = response!.headers();
     const policy = directives(headers['content-security-policy'] ?? '');
-    expect(policy.get('script-src')).toEqual(["'self'", 'https://maps.googleapis.com', 'https://js.stripe.com', 'https://checkout.razorpay.com']);
+    // The page's own start-up script is admitted by its hash, nothing inline besides.
+    const scripts = policy.get('script-src') ?? [];
+    expect(scripts.slice(0, 4)).toEqual(["'self'", 'https://maps.googleapis.com', 'https://js.stripe.com', 'https://checkout.razorpay.com']);
+    expect(scripts.slice(4)).toHaveLength(1);
+    expect(scripts[4]).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);

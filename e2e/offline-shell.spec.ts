@@ -72,7 +72,9 @@ test.describe('offline shell', () => {
     expect(offlineStart!.fromServiceWorker()).toBe(true);
     expect(offlineStart!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home app-retry')).toContainText('Could not load this screen.');
+    // Home shows the stores kept from the first visit, marked as not fresh, and the failure toast says why.
+    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await expect(page.locator('app-home')).toContainText('Showing the stores from your last visit.');
     await expect(page.locator('ion-toast').filter({ hasText: FAILURE })).toBeVisible();
     await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
     await screenshot(page, 'offline-start');
@@ -107,6 +109,8 @@ test.describe('offline shell', () => {
     execFileSync(process.execPath, [join(REPO, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js'), next, join(REPO, 'app', 'ngsw-config.json'), '/'], {
       cwd: '/', // the tool resolves its paths under the working folder
     });
+    // The build compresses the page and the worker's manifest after writing them; these copies would be of the old ones.
+    for (const copy of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) rmSync(join(next, copy), { force: true });
 
     service = await startService({ APP_DIR: BUILT });
     const url = service.url;
@@ -133,10 +137,11 @@ test.describe('offline shell', () => {
 
 test('a screen whose code is gone after a deployment leads to the reload offer', async ({ page }) => {
   // The about screen's code was replaced by a new deployment; everything else is still there.
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('"app-about"')) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"msg":"error"}' });
+    // The builder may quote the selector with any quote mark.
+    if (/["'`]app-about["'`]/.test(body)) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"msg":"error"}' });
     return route.fulfill({ response, body });
   });
   await seedCustomer(page);

@@ -3,11 +3,12 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
 import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
-import { CONTENT_SECURITY_POLICY } from './http/content-policy.js';
+import { pagePolicy } from './http/content-policy.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { Sessions } from './http/session.js';
@@ -62,9 +63,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   installErrorHandlers(app);
   installCompression(app);
   installCors(app, settings.appOrigins);
+  const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -96,8 +98,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
+      // The app's build writes brotli and gzip copies at the highest levels, too slow to compress per request.
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => {
+      setHeaders: (res, sent) => {
+        const path = sent.replace(/\.(br|gz)$/, '');
         if (path.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
         else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');

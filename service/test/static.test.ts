@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -53,6 +54,28 @@ describe('the built app', () => {
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it("admits the page's own inline script by its hash, and follows a rebuilt page", async () => {
+    const script = 'document.documentElement.dataset.ready = "1";';
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const scriptSources = async () => {
+      const policy = String((await raw('/home')).headers['content-security-policy']);
+      return policy.split(/;\s*/).find((d) => d.startsWith('script-src '))!.split(' ').slice(1);
+    };
+    const page = join(app, 'index.html');
+    const before = readFileSync(page, 'utf8');
+    try {
+      writeFileSync(page, `<!doctype html><app-root></app-root><script>${script}</script><script src="main-ABCD2345.js"></script>`);
+      utimesSync(page, new Date(), new Date(Date.now() + 5000));
+      expect((await scriptSources()).slice(4)).toEqual([hash(script)]);
+      writeFileSync(page, `<!doctype html><app-root></app-root><script>${script} </script>`);
+      utimesSync(page, new Date(), new Date(Date.now() + 10_000));
+      expect((await scriptSources()).slice(4)).toEqual([hash(script + ' ')]);
+    } finally {
+      writeFileSync(page, before);
+      utimesSync(page, new Date(), new Date(Date.now() + 15_000));
+    }
   });
 
   it('sends no content policy with scripts or replies', async () => {

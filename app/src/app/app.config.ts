@@ -2,9 +2,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ChunkErrorHandler } from './core/chunk-error.handler';
+import { provideIonic } from './core/ionic';
 import { IdlePreloading } from './core/idle-preloading';
 import { provideOfflineShell } from './core/offline-shell';
 import { PersistedState } from './core/persisted-state';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ChunkErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Sheets take what the opener gives as signal inputs.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     // 'computed' numbers the history entries, which root navigations use to leave no way back.
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading), withRouterConfig({ canceledNavigationResolution: 'computed' })),

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 // The content policy of the app's page. The app is one origin with the service; the providers
 // below are loaded only on the screens that use them (maps with a key set, real card and UPI gateways).
 const MAPS = {
@@ -21,7 +23,8 @@ const UPI_CHECKOUT = {
 
 const DIRECTIVES: [string, string[]][] = [
   ['default-src', ["'self'"]],
-  // No inline script at all: the build emits none (critical CSS inlining, which needs an onload handler, is off).
+  // Inline scripts only by the hash of the page's own start-up script (added per page below); no handlers, no
+  // injected ones. Critical CSS inlining, which needs an onload handler, is off.
   ['script-src', ["'self'", ...MAPS.script, ...CARD_GATEWAY.script, ...UPI_CHECKOUT.script]],
   // Ionic, Angular and Leaflet write style elements and style attributes at run time.
   ['style-src', ["'self'", "'unsafe-inline'", ...MAPS.style]],
@@ -38,4 +41,40 @@ const DIRECTIVES: [string, string[]][] = [
   ['frame-ancestors', ["'none'"]],
 ];
 
-export const CONTENT_SECURITY_POLICY = DIRECTIVES.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+/** The policy, with the page's own inline scripts admitted by their hashes. */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return DIRECTIVES.map(([name, sources]) => `${name} ${(name === 'script-src' ? [...sources, ...scriptHashes] : sources).join(' ')}`).join('; ');
+}
+
+/** `'sha256-…'` of every inline script of a page, as the browser hashes it (the text between the tags). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1]!)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The policy of the built app's page, read again when the file changes (a rebuild while the service runs).
+ * Without a built page there is no inline script to admit.
+ */
+export function pagePolicy(indexFile: string | undefined): () => string {
+  let seen = -1;
+  let policy = contentSecurityPolicy();
+  return () => {
+    if (!indexFile) return policy;
+    let mtime: number;
+    try {
+      mtime = statSync(indexFile).mtimeMs;
+    } catch {
+      return policy;
+    }
+    if (mtime !== seen) {
+      seen = mtime;
+      policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(indexFile, 'utf8')));
+    }
+    return policy;
+  };
+}

@@ -1,10 +1,14 @@
-import { Injector, ProviderToken } from '@angular/core';
+import { EnvironmentInjector, Injector, ProviderToken, Type, createEnvironmentInjector } from '@angular/core';
 
 /**
  * An overlay controller fetched on first use, so the overlays' code stays out of the first screen's bundle.
- * Providers given for the token (test fakes) are honoured.
+ * Providers given for the token (test fakes) are honoured; a controller that the app does not provide at its
+ * root (the modal controller, whose code is large) is made in an injector of its own.
  */
 export function lazyController<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
   let controller: Promise<T> | undefined;
-  return () => (controller ??= load().then((token) => injector.get(token)));
+  return () =>
+    (controller ??= load().then(
+      (token) => injector.get(token, null, { optional: true }) ?? createEnvironmentInjector([token as Type<T>], injector.get(EnvironmentInjector)).get(token),
+    ));
 }

@@ -15,6 +15,10 @@ export type PersistedKey =
   | 'item_data'
   | 'item_type'
   | 'lang_id'
+  // The last home reply with what it answered, shown at once on the next start while a fresh one loads.
+  | 'last_home'
+  // The last replies of the most recent store screens, likewise.
+  | 'last_items'
   | 'my_name'
   | 'order_notes'
   // Completed payments whose wallet credit has not been answered yet; sent again until it is.

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -25,9 +24,12 @@ import { routeSegment } from '../../core/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerName } from './banner-name';
+import { HomeFeed } from './home-feed';
 
 export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
+/** Store cards drawn with the screen's first frame; the others, out of view below, follow in a task of their own. */
+export const FIRST_CARDS = 4;
 
 @Component({
   selector: 'app-home',
@@ -39,20 +41,24 @@ export const REFRESH_CLOSE_MS = 2000;
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
   private readonly theme = inject(ThemeService);
+  private readonly feed = inject(HomeFeed);
 
   readonly text = readTextPack(this.state);
   readonly address = signal('');
   /** The app's one night-mode state, which the menu entry also shows and switches. */
   readonly night = this.theme.night;
   readonly my_name = signal<string | undefined>(undefined);
-  readonly data = signal<HomeData | undefined>(undefined);
+  /** Until the first reply of this run: the last one kept on the device, when it answered the same question. */
+  readonly data = signal<HomeData | undefined>(this.feed.saved());
   /** The first load got no reply: a retry control stands in for the placeholders. */
   readonly failed = signal(false);
+  /** What is shown is the kept reply and loading a fresh one failed. */
+  readonly notFresh = signal(false);
+  private fresh = false;
 
   /** "Cart", followed by the count in parentheses once the cart holds something. */
   protected readonly cartLabel = computed(() => {
@@ -64,9 +70,11 @@ export class HomePage {
     return d ? d.banner.map((banner, i) => bannerName(banner, d.store, i)) : [];
   });
   protected readonly skeletonCells = [0, 1, 2, 3, 4, 5, 6, 7];
+  protected readonly cardsShown = signal(FIRST_CARDS);
 
   constructor() {
     addIcons({ cartOutline, home, moon, moonOutline, personOutline, searchOutline });
+    afterNextRender(() => setTimeout(() => this.cardsShown.set(Infinity)));
   }
 
   ionViewWillEnter(): void {
@@ -78,11 +86,13 @@ export class HomePage {
   }
 
   async loadData(): Promise<void> {
-    const data = await loadWithRetry(this, () => this.server.homepage(), (m) => this.otherService.toast(m));
+    const data = await loadWithRetry(this, () => this.feed.load(), (m) => this.otherService.toast(m));
     if (data) {
+      this.fresh = true;
       this.state.set('cates', data.cate);
       this.state.set('admin_setting', data.admin);
     }
+    this.notFresh.set(!this.fresh && this.data() !== undefined);
   }
 
   nightMode(): void {

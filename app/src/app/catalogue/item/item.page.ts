@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
-import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
@@ -23,6 +22,7 @@ import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
 import { BRAND_COLOUR } from '../../core/theme';
+import { StoreFeed } from './store-feed';
 
 @Component({
   selector: 'app-item',
@@ -33,10 +33,10 @@ import { BRAND_COLOUR } from '../../core/theme';
   styleUrl: './item.page.scss',
 })
 export class ItemPage {
-  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly reviews = openReviews();
+  private readonly feed = inject(StoreFeed);
 
   /** The route parameter: the store id. */
   readonly id = input.required<string>();
@@ -71,11 +71,13 @@ export class ItemPage {
   // Asked as the entry transition starts rather than after it: the reply then often lands before the
   // transition ends, instead of placeholders showing for its whole length.
   ionViewWillEnter(): void {
+    // The store's last reply kept on the device shows until the fresh one replaces it.
+    if (!this.data()) this.data.set(this.feed.savedFor(this.store_id()));
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.server.item(this.store_id()), (m) => this.otherService.toast(m));
+    await loadWithRetry(this, () => this.feed.load(this.store_id()), (m) => this.otherService.toast(m));
   }
 
   chkFilter(plan: PlanRecord): boolean {

@@ -7,6 +7,7 @@ import { OtherService } from '../../core/other.service';
 import { TextPipe } from '../../core/text.pipe';
 import type { TextPack } from '../../core/core.models';
 import type { StoreSummary } from '../catalogue.models';
+import { StoreFeed } from '../item/store-feed';
 import { isRated } from '../rating';
 import { routeSegment } from '../../core/route-segment';
 import { deliveryReach, delivers, storeBadge } from './store-badge';
@@ -17,7 +18,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
   imports: [IonBadge, IonIcon, TextPipe],
   template: `
     @let s = store();
-    <button type="button" class="store-card" [class.out]="!delivering()" (click)="open()" [attr.data-store]="s.id">
+    <button type="button" class="store-card" [class.out]="!delivering()" (pointerdown)="press()" (click)="open()" [attr.data-store]="s.id">
       <span class="picture">
         <img [src]="s.img" alt="" width="358" height="180" [attr.loading]="lazy() ? 'lazy' : null" decoding="async" />
         @switch (badge()) {
@@ -68,6 +69,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
 })
 export class StoreCardComponent {
   private readonly otherService = inject(OtherService);
+  private readonly feed = inject(StoreFeed);
 
   readonly store = input.required<StoreSummary>();
   readonly text = input<TextPack | undefined>();
@@ -83,6 +85,11 @@ export class StoreCardComponent {
 
   constructor() {
     addIcons({ bookmark, star });
+  }
+
+  /** The store's data is asked for as the finger comes down, before the tap ends. */
+  protected press(): void {
+    this.feed.start(this.store().id);
   }
 
   protected open(): void {

@@ -14,7 +14,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
@@ -42,7 +42,7 @@ export class CheckoutPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
 
   readonly text = readTextPack(this.state);

@@ -37,6 +37,7 @@ import { watchPictureFailures } from '../picture-fallback';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
+import { afterFirstScreen, leaveStartShell } from '../start-shell';
 import { TextPipe, storedLanguage } from '../text.pipe';
 import { ThemeService, applyDirection, directionOf } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
@@ -77,6 +78,8 @@ export class AppRoot {
   private navigatingTimer: ReturnType<typeof setTimeout> | undefined;
   private navigatingSince = 0;
   private shown = false;
+  /** The menu's contents are built once the first screen is up. */
+  protected readonly menuReady = signal(false);
 
   constructor() {
     addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
@@ -99,6 +102,8 @@ export class AppRoot {
     // One place for every picture of every screen that fails to load.
     inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
+    leaveStartShell();
+    void afterFirstScreen().then(() => this.menuReady.set(true));
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 

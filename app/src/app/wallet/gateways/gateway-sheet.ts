@@ -1,9 +1,9 @@
-import { Injector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injector, Type, runInInjectionContext } from '@angular/core';
+import { injectModalController } from '../../core/modal-controller';
 
 /** Shows a gateway's own sheet over the payment sheet and waits for what it hands back. */
 export async function presentGatewaySheet<T>(injector: Injector, component: Type<unknown>, inputs: Record<string, unknown>, fallback: T): Promise<T> {
-  const modal = await injector.get(ModalController).create({ component, componentProps: inputs, cssClass: 'gateway-sheet', backdropDismiss: false });
+  const modal = await runInInjectionContext(injector, injectModalController).create({ component, componentProps: inputs, cssClass: 'gateway-sheet', backdropDismiss: false });
   await modal.present();
   const { data } = await modal.onDidDismiss<T>();
   return data ?? fallback;

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
@@ -59,7 +59,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
 })
 export class SimulatedCardSheetComponent {
   private readonly http = inject(HttpClient);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();

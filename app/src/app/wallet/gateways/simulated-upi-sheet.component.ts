@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import { PersistedState } from '../../core/persisted-state';
@@ -50,7 +50,7 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
 })
 export class SimulatedUpiSheetComponent {
   private readonly http = inject(HttpClient);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly state = inject(PersistedState);
   private readonly root = inject(SERVICE_ADDRESS);
 

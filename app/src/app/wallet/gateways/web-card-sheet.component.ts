@@ -1,11 +1,11 @@
-import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
 
@@ -34,7 +34,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   `,
 })
 export class WebCardSheetComponent implements AfterViewInit {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly element = viewChild.required<ElementRef<HTMLElement>>('element');
   private elements?: StripeElements;
 

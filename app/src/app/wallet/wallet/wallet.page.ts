@@ -16,7 +16,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
@@ -42,7 +42,7 @@ export class WalletPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);

@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { CanMatchFn } from '@angular/router';
+import { ServerService } from '../../api/server.service';
+import { PersistedState } from '../../core/persisted-state';
+import type { HomeReply } from '../../api/api.models';
+import type { HomeData } from '../catalogue.models';
+
+/** The last `homepage` reply, with what it was asked for. */
+interface SavedHome {
+  asked: string;
+  data: HomeData;
+}
+
+/**
+ * The home screen's `homepage` requests. The first one starts as the app decides to open home, while the
+ * screen's code is still on its way; the last reply is kept on the device so the next start shows it at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeFeed {
+  /** An early request not taken up within this time is left alone: the screen asks afresh. */
+  static readonly earlyForMs = 10_000;
+
+  private readonly server = inject(ServerService);
+  private readonly state = inject(PersistedState);
+  private early?: { asked: string; at: number; reply: Promise<HomeReply> };
+
+  /** Sends the request now, for the screen to take up when it is entered. */
+  start(): void {
+    if (this.early) return;
+    const reply = this.server.homepage();
+    // The screen reports a failure when it takes the request up; until then it is nobody's.
+    reply.catch(() => undefined);
+    this.early = { asked: this.asked(), at: Date.now(), reply };
+  }
+
+  /** The request already on its way for the same question, else a new one; a reply that is used is kept for the next start. */
+  async load(): Promise<HomeReply> {
+    const early = this.early;
+    this.early = undefined;
+    const asked = this.asked();
+    const fresh = early && early.asked === asked && Date.now() - early.at < HomeFeed.earlyForMs;
+    const reply = await (fresh ? early.reply : this.server.homepage());
+    if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data } satisfies SavedHome);
+    return reply;
+  }
+
+  /** The kept reply, only when it answered the same language, place and food types as now. */
+  saved(): HomeData | undefined {
+    const saved = this.state.record<SavedHome>('last_home');
+    return saved?.asked === this.asked() && saved.data ? saved.data : undefined;
+  }
+
+  /** What decides the reply's content: the language (its id and its pack), the location and the food types. index.html builds the same text for its start frame. */
+  private asked(): string {
+    const pack = this.state.record<{ id?: unknown; name?: unknown }>('app_lang');
+    return JSON.stringify([
+      this.state.get('lang_id'),
+      pack?.id ?? null,
+      pack?.name ?? null,
+      this.state.get('current_lat'),
+      this.state.get('current_lng'),
+      this.state.get('types'),
+    ]);
+  }
+}
+
+/** On the home route: the app opening home asks for its data before the screen's code has arrived. */
+export const startHomeFeed: CanMatchFn = () => {
+  inject(HomeFeed).start();
+  return true;
+};

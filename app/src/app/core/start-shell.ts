@@ -1,0 +1,29 @@
+/**
+ * Resolves once a screen of the app is drawn (or after `giveUpMs`, so nothing waits on it for ever).
+ * What the first screen does not need waits for this: the frame index.html draws, the side menu's contents.
+ */
+export function firstScreenDrawn(doc: Document = document, giveUpMs = 5000): Promise<void> {
+  return new Promise((done) => {
+    const started = Date.now();
+    const check = () => {
+      const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
+      // The app's stylesheet loads beside the code (media "print" until it has arrived): a screen without it is not drawn yet.
+      const styled = !doc.querySelector('link[rel="stylesheet"][media="print"]');
+      if ((shown && styled) || Date.now() - started > giveUpMs) done();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
+/** index.html draws the frame of home before the app's code has arrived; it goes once a screen of the app stands in its place. */
+export function leaveStartShell(doc: Document = document): void {
+  const shell = doc.getElementById('start-shell');
+  if (shell) void firstScreenDrawn(doc).then(() => shell.remove());
+}
+
+/** Resolves when the browser is next idle after the first screen is drawn. */
+export async function afterFirstScreen(doc: Document = document): Promise<void> {
+  await firstScreenDrawn(doc);
+  await new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 1000 }) : setTimeout(done, 50)));
+}
