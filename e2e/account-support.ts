@@ -1,8 +1,10 @@
 import { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LaunchedService } from '../service/launch.cjs';
 import type { Pack } from './support/customer';
-import { DEFAULT_CENTRE, expect, seedStorage } from './support/fixtures';
+import { DEFAULT_CENTRE, expect, seedStorage, test as base } from './support/fixtures';
 import { OTP_CODE, REPO, startService } from './support/service';
 
 export const DEMO = { email: 'demo@example.com', phone: '9876543210', password: 'demo1234' };
@@ -12,9 +14,39 @@ export { OTP_CODE };
  * A reference service of this file's own: these tests move the demo customer's wallet and dates, or
  * switch the service's settings, which would disturb tests running against the shared one.
  */
-export function ownService(env: Record<string, string> = {}): Promise<LaunchedService> {
+export function ownService(env: Record<string, string> = {}, dbFile?: string): Promise<LaunchedService> {
   const appDir = process.env['E2E_APP_DIR'] ? join(REPO, process.env['E2E_APP_DIR']) : join(REPO, 'app', 'dist', 'app', 'browser');
-  return startService({ APP_DIR: appDir, ...env });
+  return startService({ APP_DIR: appDir, ...env }, dbFile);
+}
+
+/**
+ * Tests whose relative paths (the shared helpers' requests included) go to a service of their own,
+ * one per worker; `prepare` may change its seeded database before it serves.
+ */
+export function onOwnService(prepare?: (dbFile: string) => void) {
+  return base.extend<object, { service: LaunchedService }>({
+    service: [
+      async ({}, use) => {
+        let service: LaunchedService;
+        let dir: string | undefined;
+        if (prepare) {
+          dir = mkdtempSync(join(tmpdir(), 'meal-e2e-'));
+          const dbFile = join(dir, 'meal.db');
+          // The first start seeds the database; the second serves what `prepare` made of it.
+          await (await ownService({}, dbFile)).stop();
+          prepare(dbFile);
+          service = await ownService({}, dbFile);
+        } else {
+          service = await ownService();
+        }
+        await use(service);
+        await service.stop();
+        if (dir) rmSync(dir, { recursive: true, force: true });
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ service }, use) => use(service.url),
+  });
 }
 
 async function json<T>(page: Page, url: string): Promise<T> {
@@ -65,12 +97,13 @@ export async function signInAs(page: Page, base: string, identity: { email?: str
 let serial = Date.now() % 1_000_000;
 
 /** A new confirmed account, signed in in the page's context. */
-export async function newCustomer(page: Page, base: string): Promise<SignedIn & { email: string; phone: string; password: string }> {
+export async function newCustomer(page: Page, base: string, name = 'Ravi Kumar'): Promise<SignedIn & { email: string; phone: string; password: string }> {
   serial++;
   const email = `e2e${serial}@example.com`;
   const phone = String(8_100_000_000 + serial);
   const password = 'secret99';
-  const up = (await (await page.request.post(base + 'api/signup', { data: { name: 'Ravi Kumar', email, phone, rcode: '', password } })).json()) as { user: { id: number } };
+  const up = (await (await page.request.post(base + 'api/signup', { data: { name, email, phone, rcode: '', password } })).json()) as { msg: string; user: { id: number } };
+  expect(up.msg, JSON.stringify(up)).toBe('done');
   const digits = [...OTP_CODE];
   const ok = (await (
     await page.request.post(`${base}api/verifyOtp?id=${up.user.id}`, { data: { otp_1: digits[0], otp_2: digits[1], otp_3: digits[2], otp_4: digits[3] } })

@@ -121,10 +121,10 @@ export async function topUp(page: Page, customerId: number, amount: number): Pro
 }
 
 /** A saved address at the default centre, made through the service. */
-export async function savedAddress(page: Page, customerId: number, address = 'House 4, Moti Bagh'): Promise<{ id: number; address: string }> {
+export async function savedAddress(page: Page, customerId: number, address = 'House 4, Moti Bagh', more: { floor?: string; landmark?: string } = {}): Promise<{ id: number; address: string }> {
   const reply = await (
     await page.request.post('/api/saveAddress', {
-      data: { type: 'Home', address, floor: '2', landmark: 'Temple', lat: DEFAULT_CENTRE.latitude, lng: DEFAULT_CENTRE.longitude, user_id: String(customerId) },
+      data: { type: 'Home', address, floor: more.floor ?? '2', landmark: more.landmark ?? 'Temple', lat: DEFAULT_CENTRE.latitude, lng: DEFAULT_CENTRE.longitude, user_id: String(customerId) },
     })
   ).json();
   return reply.latest;

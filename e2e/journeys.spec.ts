@@ -2,26 +2,14 @@ import { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LaunchedService } from '../service/launch.cjs';
-import { OTP_CODE, confirmYes, ownService, packOf, seedVisitor, settled, signedInKeys, topPage } from './account-support';
+import { OTP_CODE, confirmYes, onOwnService, packOf, seedVisitor, settled, signedInKeys, topPage } from './account-support';
 import { picturesLoaded, storeCard } from './catalogue-support';
 import { chooseSaved, newCustomer, pick, savedAddress, wallet } from './checkout-support';
-import { expect, storage, test as base } from './support/fixtures';
+import { expect, storage } from './support/fixtures';
 import { REPO } from './support/service';
 
 // Whole roads through the app on a service of their own: they move a new customer's wallet and dates.
-// Relative paths, the shared helpers' requests included, go to that service.
-const test = base.extend<object, { service: LaunchedService }>({
-  service: [
-    async ({}, use) => {
-      const service = await ownService();
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ service }, use) => use(service.url),
-});
+const test = onOwnService();
 
 // Hauz Khas, inside the delivery area of the seeded stores.
 const DEVICE = { latitude: 28.5494, longitude: 77.2001 };

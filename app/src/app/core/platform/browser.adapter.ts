@@ -1,7 +1,20 @@
 import { Injectable } from '@angular/core';
 import { isNative } from './native';
 
-/** Opens an outside address in the system browser. */
+/**
+ * The address as an absolute web address, or null. Addresses come from the service (banner links,
+ * the terms link): a `javascript:` or `data:` one must never reach a browser window.
+ */
+export function webAddress(url: string, base: string = document.baseURI): string | null {
+  try {
+    const parsed = new URL(url.trim(), base);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens an outside address in the system browser; anything but a web address is ignored. */
 @Injectable({ providedIn: 'root', useFactory: () => (isNative() ? new NativeBrowser() : new WebBrowser()) })
 export abstract class BrowserAdapter {
   abstract open(url: string): void;
@@ -9,12 +22,15 @@ export abstract class BrowserAdapter {
 
 export class WebBrowser extends BrowserAdapter {
   open(url: string): void {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    const address = webAddress(url);
+    if (address) window.open(address, '_blank', 'noopener,noreferrer');
   }
 }
 
 class NativeBrowser extends BrowserAdapter {
   open(url: string): void {
-    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined);
+    const address = webAddress(url);
+    if (!address) return;
+    void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url: address })).catch(() => undefined);
   }
 }
