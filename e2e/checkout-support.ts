@@ -49,12 +49,12 @@ interface Plan {
 }
 
 /** Puts the store's first breakfast plan into the cart `cart_no` through the service. */
-export async function planInCart(page: Page, cart_no: string, days = ['Monday', 'Wednesday', 'Friday']): Promise<Plan> {
+export async function planInCart(page: Page, cart_no: string, days = ['Monday', 'Wednesday', 'Friday'], storeName = STORE): Promise<Plan> {
   const home = await api<{ data: { store: { id: number; name: string }[] } }>(
     page,
     `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=${cart_no}&lid=0&type=`,
   );
-  const store = home.data.store.find((s) => s.name === STORE)!;
+  const store = home.data.store.find((s) => s.name === storeName)!;
   const item = await api<{ data: { item: Plan[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`);
   const plan = item.data.item[0]!;
   const reply = await (await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type: '2', qty: 1, store_id: store.id, days } })).json();

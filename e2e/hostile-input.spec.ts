@@ -1,8 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { routeSegment } from '../app/src/app/core/route-segment';
 import { newCustomer, onOwnService, seedVisitor, signedInKeys } from './account-support';
 import { storeCard } from './catalogue-support';
-import { chooseSaved, savedAddress } from './checkout-support';
+import { chooseSaved, newCartNo, planInCart, savedAddress } from './checkout-support';
 import { CANARY, PAYLOADS, SCRIPT_ADDRESS } from './hostile-payloads';
 import { expect } from './support/fixtures';
 
@@ -209,4 +210,62 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   expect(w.ran).toEqual([]);
   expect(w.asked).toEqual([]);
   expect(w.popups).toEqual([]);
+});
+
+test.describe('route parameters', () => {
+  const AWKWARD = ['12/3?x=1#top', '50% (off)', 'a/b (c)?d#e%', 'Dal / Rice? #1 (50%)'] as const;
+  const link = (...values: string[]) => values.map(routeSegment).join('/');
+  const sent = (page: Page, operation: string) => page.waitForRequest((r) => new URL(r.url()).pathname === '/api/' + operation);
+
+  test.beforeEach(async ({ page, service }) => {
+    const customer = await newCustomer(page, service.url);
+    // A cart to check out: checkout leaves at once when there is nothing in it.
+    const cart_no = newCartNo();
+    await planInCart(page, cart_no, undefined, 'Green Bowl Kitchen');
+    await seedVisitor(page, service.url, { extra: { ...signedInKeys(customer), cart_no } });
+  });
+
+  for (const value of AWKWARD) {
+    test(`${JSON.stringify(value)} arrives whole on every screen that takes one`, async ({ page }) => {
+      // The store and list screens send it on to the service.
+      for (const [screen, operation, field] of [
+        ['item', 'getItem', 'store_id'],
+        ['view', 'view', 'type'],
+      ] as const) {
+        const request = sent(page, operation);
+        await page.goto(`/${screen}/${link(value)}`);
+        expect(new URL((await request).url()).searchParams.get(field), screen).toBe(value);
+      }
+      await expect(page.locator('app-view ion-title')).toHaveText(value);
+
+      // Screens that take one without showing it open as themselves, not as the fallback route.
+      for (const screen of ['checkout', 'folder']) {
+        await page.goto(`/${screen}/${link(value)}`);
+        await expect(page.locator(`app-${screen}`)).toBeVisible();
+        expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(`/${screen}/${value}`);
+      }
+
+      // The rating screen shows both names and sends both ids.
+      await page.goto(`/rating/${link(value, value + '-store', value + ' plan', value + ' kitchen')}`);
+      const rating = page.locator('app-rating');
+      await expect(rating.locator('.plan-part h2')).toHaveText(value + ' plan');
+      await expect(rating.locator('.store-part h2')).toHaveText(value + ' kitchen');
+      await rating.locator('.plan-part').getByRole('button', { name: '4 stars' }).click();
+      await rating.locator('.plan-part textarea').fill('Fine');
+      await rating.locator('.store-part').getByRole('button', { name: '5 stars' }).click();
+      await rating.locator('.store-part textarea').fill('Fine too');
+      const review = sent(page, 'review');
+      await rating.locator('ion-button.submit').click();
+      expect((await review).postDataJSON()).toMatchObject({ item_id: value, store_id: value + '-store' });
+    });
+  }
+
+  test('a category whose name holds "/", "?", "#", "%", "&" and parentheses opens its own list from home', async ({ page }) => {
+    await page.goto('/home');
+    const request = sent(page, 'view');
+    await page.locator('app-home .cate').filter({ hasText: PLANTED.category }).click();
+    expect(new URL((await request).url()).searchParams.get('type')).toBe(PLANTED.category);
+    await expect(page.locator('app-view ion-title')).toHaveText(PLANTED.category);
+    await expect(page.locator('app-view app-store-card').first()).toBeVisible();
+  });
 });
