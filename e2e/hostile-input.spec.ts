@@ -88,9 +88,11 @@ async function nothingArmed(page: Page, where: string): Promise<void> {
     for (const el of app.querySelectorAll('*')) {
       for (const a of Array.from(el.attributes)) {
         if (/^on/i.test(a.name)) found.push(`${el.tagName} ${a.name}`);
-        // A data: link is kept by the sanitiser; the browser refuses to open it (tried on the pages below).
-        const dataLink = el.tagName === 'A' && a.name === 'href' && /^data:/i.test(a.value);
-        if (/^(href|src|action|formaction|data|srcdoc|xlink:href)$/i.test(a.name) && /^\s*(javascript|data|vbscript):/i.test(a.value) && !dataLink) found.push(`${el.tagName} ${a.name}=${a.value}`);
+        // A data: link is kept by the sanitiser, and the browser refuses to open it (tried on the pages
+        // below); a data: picture (the fallback of a failed one) cannot run anything.
+        const harmless = (el.tagName === 'A' && a.name === 'href') || (el.tagName === 'IMG' && a.name === 'src' && /^data:image\//i.test(a.value));
+        if (/^(href|src|action|formaction|data|srcdoc|xlink:href)$/i.test(a.name) && /^\s*(javascript|data|vbscript):/i.test(a.value) && !(harmless && /^data:/i.test(a.value)))
+          found.push(`${el.tagName} ${a.name}=${a.value}`);
         if (a.name === 'style' && /url\(/i.test(a.value)) found.push(`${el.tagName} style`);
       }
     }
@@ -127,6 +129,8 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   await showsAsText(home.locator('.greeting p'), PLANTED.find_meal);
   await showsAsText(home.locator('.stores-head h3'), PLANTED.all_store);
   await showsAsText(storeCard(page, 'onerror'), PLANTED.storeName);
+  // The first banner leads to that store and is named after it: an attribute that stays one.
+  await expect(home.locator('app-banner-carousel button.slide').first()).toHaveAttribute('aria-label', PLANTED.storeName);
   await nothingArmed(page, 'home');
 
   // The store, its reviews and a plan.

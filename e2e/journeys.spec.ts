@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,11 +34,35 @@ const amount = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, '
 
 /** A screenshot once the screen is settled and its pictures are in. */
 async function journeyShot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
   await picturesLoaded(page);
   const dir = join(REPO, 'e2e', 'results', 'screens', 'journeys');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, name + '.png'), animations: 'disabled' });
+}
+
+/** Every amount in `locator` reads with its currency sign before its digits, whatever the screen's direction. */
+async function signsLead(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const order = await locator.evaluate((root) => {
+    const found: (boolean | string)[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const m of node.textContent!.matchAll(/₹(?=\d)/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + 1);
+        const sign = range.getBoundingClientRect();
+        range.setStart(node, m.index + 1);
+        range.setEnd(node, m.index + 2);
+        found.push(sign.left < range.getBoundingClientRect().left || `${node.textContent}: ${sign.left} ${sign.width}`);
+      }
+    }
+    return found;
+  });
+  expect(order.length, 'amounts').toBeGreaterThan(0);
+  expect(order, 'sign before digits').toEqual(order.map(() => true));
 }
 
 test.describe('the whole road', () => {
@@ -311,12 +335,18 @@ test('in Arabic and night mode: home, a store, the cart, checkout and the wallet
   await pick(page, 'plan');
   await pick(page, 'date');
   await expect(checkout.locator('.payable .now')).toBeVisible();
+  await checkout.locator('.offer-row').click();
+  await page.locator('app-offer .offer').filter({ hasText: 'WELCOME10' }).click();
+  await expect(checkout.locator('.payable .was')).toBeVisible();
   const total = amount(await checkout.locator('.payable .now').textContent());
+  await signsLead(checkout.locator('.quote'));
+  await signsLead(checkout.locator('.saving'));
   step('checkout');
   await journeyShot(page, 'ar-night-checkout');
   await checkout.locator('ion-footer ion-button.checkout').click();
   const summary = page.locator('.summary');
   await expect(summary.locator('.lack')).toContainText(`${t['you_have_to']} ₹${total} ${t['add_more']}`);
+  await signsLead(summary);
   step('summary');
   await journeyShot(page, 'ar-night-summary');
   await summary.locator('ion-button.place').click();
@@ -334,6 +364,7 @@ test('in Arabic and night mode: home, a store, the cart, checkout and the wallet
   await expect(screen.locator('.balance-amount')).toHaveText('₹0');
   await expect(screen.locator('ion-item.entry .entry-amount')).toHaveText([`₹${total}`, `₹${total}`]);
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await signsLead(screen);
   step('wallet');
   await journeyShot(page, 'ar-night-wallet');
   expect(await topPage(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
