@@ -30,6 +30,8 @@ const PLANTED = {
   landmark: P[29]!,
   floor: P[9]!,
   category: 'Thali / Veg? #1 (50%) & more',
+  // Kept on the device from the map's address lookup; the start frame draws it before the app.
+  deviceAddress: P[2]!,
 };
 
 /** The service's own data (pages, pack, catalogue, reviews, banners, settings) carries the corpus. */
@@ -120,11 +122,12 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   const customer = await newCustomer(page, service.url, PLANTED.customerName);
   const address = await savedAddress(page, customer.id, PLANTED.address, { floor: PLANTED.floor, landmark: PLANTED.landmark });
   expect(address.address).toBe(PLANTED.address);
-  await seedVisitor(page, service.url, { extra: signedInKeys(customer) });
+  await seedVisitor(page, service.url, { extra: { ...signedInKeys(customer), current_address: PLANTED.deviceAddress } });
 
   // Home: the pack's words, a store, a banner.
-  await page.goto('/home');
+  await page.goto('/');
   const home = page.locator('app-home');
+  await showsAsText(home.locator('ion-title .address'), PLANTED.deviceAddress);
   await showsAsText(home.locator('.greeting h2'), PLANTED.welcome);
   await showsAsText(home.locator('.greeting p'), PLANTED.find_meal);
   await showsAsText(home.locator('.stores-head h3'), PLANTED.all_store);
