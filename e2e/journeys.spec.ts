@@ -253,7 +253,7 @@ test.describe('the whole road', () => {
     const db = new Database(service.dbFile);
     try {
       db.prepare(
-        "UPDATE delivery_dates SET date = date('now', '-1 day') WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
+        "UPDATE delivery_dates SET date = date('now', 'localtime', '-1 day') WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
       ).run(userId);
     } finally {
       db.close();
