@@ -20,9 +20,6 @@ function stepCounter() {
   const done: string[] = [];
   return {
     step: (what: string) => done.push(what),
-    get count() {
-      return done.length;
-    },
     get list() {
       return done;
     },
