@@ -113,6 +113,58 @@ const SCREENS: Screen[] = [
     works: (page) => page.locator('app-otp'),
   },
   {
+    route: 'signup',
+    operation: 'signup',
+    setup: visitor('/signup'),
+    act: async (page) => {
+      const tag = String(Date.now()).slice(-8);
+      await input(page, 'app-signup', 'name').fill('Asha Verma');
+      await input(page, 'app-signup', 'email').fill(`faults${tag}@example.com`);
+      await input(page, 'app-signup', 'phone').fill('97' + tag);
+      await input(page, 'app-signup', 'password').fill('secret99');
+      const terms = page.locator('app-signup ion-checkbox[name="term"]');
+      if (!(await terms.evaluate((box) => (box as HTMLElement & { checked: boolean }).checked))) await terms.click({ position: { x: 10, y: 10 } });
+      await page.locator('app-signup ion-button[type="submit"]').click();
+    },
+    works: (page) => page.locator('app-otp'),
+  },
+  {
+    route: 'setting',
+    operation: 'updateData',
+    setup: signedIn('/setting'),
+    act: async (page) => {
+      await expect(input(page, 'app-setting', 'name')).toHaveValue('Meera Buyer');
+      await page.locator('app-setting ion-button[type="submit"]').click();
+    },
+    works: (page) => page.locator('app-account .name'),
+  },
+  {
+    route: 'rating/:id/:type/:name/:sname',
+    operation: 'review',
+    setup: signedIn('/rating/1/5/Veg%20Thali/Annapurna%20Tiffin%20House'),
+    act: async (page) => {
+      await page.locator('app-rating .plan-part').getByRole('button', { name: '4 stars' }).click();
+      await input(page, 'app-rating', 'comment').fill('Just like home');
+      await page.locator('app-rating .store-part').getByRole('button', { name: '5 stars' }).click();
+      await input(page, 'app-rating', 'scomment').fill('Always on time');
+      await page.locator('app-rating ion-button.submit').click();
+    },
+    control: 'app-rating ion-button.submit',
+    // The service's answer, whether thanks or a refusal (nothing was delivered to this customer yet).
+    works: (page) => toast(page).filter({ hasNotText: FAILURE }),
+  },
+  {
+    route: 'cart (its days)',
+    operation: 'updateDays',
+    setup: withCart('/cart'),
+    act: async (page) => {
+      await expect(page.locator('app-cart .line').first()).toBeVisible();
+      await page.locator('app-cart ion-button.continue').click();
+    },
+    control: 'app-cart ion-button.continue',
+    works: (page) => page.locator('app-checkout ion-footer ion-button.checkout'),
+  },
+  {
     route: 'contact',
     operation: 'contact',
     setup: visitor('/contact'),
