@@ -1,8 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { adminSetting, buyerWithCart, newCustomer } from './checkout-support';
 import { toast } from './account-support';
-import { seedCustomer } from './support/customer';
-import { DEFAULT_CENTRE, api, expect, test } from './support/fixtures';
+import { Setup, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
+import { expect, test } from './support/fixtures';
 
 /**
  * Every screen that calls the service, against each way the service can fail it: gone, slower than the
@@ -24,7 +23,7 @@ interface Screen {
   /** The API operation the screen calls. */
   operation: string;
   /** Seeds the device; resolves the path to open. */
-  setup: (page: Page) => Promise<string>;
+  setup: Setup;
   /** What makes the screen call (absent: entering it does). */
   act?: (page: Page) => Promise<void>;
   /** The control that `act` uses, usable again after a failure. */
@@ -33,19 +32,6 @@ interface Screen {
   works: (page: Page) => Locator;
 }
 
-const visitor = (path: string) => async (page: Page) => {
-  await seedCustomer(page, { admin_setting: await adminSetting(page) });
-  return path;
-};
-const signedIn = (path: string) => async (page: Page) => {
-  const customer = await newCustomer(page.request);
-  await seedCustomer(page, { user_id: String(customer.id), user_data: customer.user, admin_setting: await adminSetting(page) });
-  return path;
-};
-const withCart = (path: string) => async (page: Page) => {
-  await buyerWithCart(page);
-  return path;
-};
 // Ionic keeps a disabled copy of a focused input beside it.
 const input = (page: Page, screen: string, name: string) => page.locator(`${screen} [name="${name}"] :is(input, textarea):not(.cloned-input)`);
 /** The sign-in and recovery screens ask for the e-mail address or the phone number, as the service's settings say. */
@@ -65,9 +51,8 @@ const SCREENS: Screen[] = [
     route: 'item/:id',
     operation: 'getItem',
     setup: async (page) => {
-      await seedCustomer(page);
-      const home = await api<{ data: { store: { id: number }[] } }>(page, `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
-      return '/item/' + home.data.store[0]!.id;
+      await visitor('')(page);
+      return firstStorePath(page);
     },
     works: (page) => page.locator('app-item h1'),
   },
