@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settled } from './account-support';
-import { pick } from './checkout-support';
+import { packOf, pick } from './checkout-support';
 import { Lang, Setup, demoCustomer, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { REPO } from './support/service';
 import { expect, test } from './support/fixtures';
@@ -27,7 +27,21 @@ const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion
 const shown = (selector: string) => (page: Page) => page.locator(selector).first();
 
 const SCREENS: Stop[] = [
-  { name: 'welcome', setup: visitor('/welcome'), ready: shown('app-welcome .slide img') },
+  {
+    name: 'welcome',
+    // A first run shows the service's default pack: in Arabic, a service whose default is Arabic.
+    setup: async (page, lang) => {
+      if (lang === 'ar') {
+        const { pack } = await packOf(page, 'ar');
+        await page.route('**/api/welcome', async (route) => {
+          const reply = await route.fetch();
+          await route.fulfill({ response: reply, json: { ...(await reply.json()), lang: pack } });
+        });
+      }
+      return '/welcome';
+    },
+    ready: shown('app-welcome .slide img'),
+  },
   { name: 'type', setup: visitor('/type'), ready: shown('app-type ion-button, app-type button') },
   { name: 'location', setup: visitor('/location'), ready: shown('app-location ion-button') },
   { name: 'map', setup: visitor('/map'), ready: shown('app-map .address-row') },

@@ -207,6 +207,9 @@ test.describe('every screen under faults', () => {
         await called;
         if (fault === 'slow') {
           await expect.poll(() => broken.held.length).toBeGreaterThan(0);
+          // The screen has taken the request up (home's may start before its screen is built).
+          await expect(top(page)).toBeVisible();
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
           await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
         }
 
