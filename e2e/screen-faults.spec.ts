@@ -1,5 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { toast } from './account-support';
+import { OTP_CODE, toast } from './account-support';
+import { newCustomer } from './checkout-support';
 import { Setup, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { expect, test } from './support/fixtures';
 
@@ -148,6 +149,36 @@ const SCREENS: Screen[] = [
     },
     control: 'app-cart ion-button.continue',
     works: (page) => page.locator('app-checkout ion-footer ion-button.checkout'),
+  },
+  {
+    route: 'otp',
+    operation: 'verifyOtp',
+    setup: async (page) => {
+      const tag = String(Date.now()).slice(-8);
+      const reply = await (await page.request.post('/api/signup', { data: { name: 'Asha Verma', email: `code${tag}@example.com`, phone: '96' + tag, rcode: '', password: 'secret99' } })).json();
+      expect(reply.msg, JSON.stringify(reply)).toBe('done');
+      return visitor('/otp', { user_res: reply })(page);
+    },
+    act: async (page) => {
+      const boxes = page.locator('app-otp input.box');
+      for (const [i, digit] of [...OTP_CODE].entries()) await boxes.nth(i).fill(digit);
+      await page.locator('app-otp ion-button.verify').click();
+    },
+    control: 'app-otp ion-button.verify',
+    works: (page) => page.locator('app-home, app-account').first(),
+  },
+  {
+    route: 'password',
+    operation: 'resetPassword',
+    // A customer of this test's own: nobody else's password can change.
+    setup: async (page) => visitor('/password', { temp_user_id: String((await newCustomer(page.request)).id) })(page),
+    act: async (page) => {
+      await input(page, 'app-password', 'password').fill('secret99');
+      await input(page, 'app-password', 'c_password').fill('secret99');
+      await page.locator('app-password ion-button[type="submit"]').click();
+    },
+    // Signed out to sign in again, or the service's refusal: either way it answered.
+    works: (page) => page.locator('app-login').or(toast(page).filter({ hasNotText: FAILURE })).first(),
   },
   {
     route: 'contact',
