@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settled } from './account-support';
-import { packOf, pick } from './checkout-support';
+import { buyerWithCart, chooseSaved, packOf, pick, savedAddress } from './checkout-support';
 import { Lang, Setup, demoCustomer, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { REPO } from './support/service';
 import { expect, test } from './support/fixtures';
@@ -134,6 +134,23 @@ const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Pa
       await pick(page, 'date');
       await page.locator('app-checkout .offer-row').click();
       return sheet('app-offer')(page);
+    },
+    close: (page) => page.keyboard.press('Escape'),
+  },
+  {
+    name: 'summary sheet',
+    setup: async (page, lang) => {
+      const { customer } = await buyerWithCart(page, lang);
+      await savedAddress(page, customer.id);
+      return '/checkout/0';
+    },
+    ready: shown('app-checkout ion-select.plan'),
+    open: async (page) => {
+      await chooseSaved(page, 'House 4, Moti Bagh');
+      await pick(page, 'plan');
+      await pick(page, 'date');
+      await page.locator('app-checkout ion-footer ion-button.checkout').click();
+      return page.locator('ion-modal.summary-sheet');
     },
     close: (page) => page.keyboard.press('Escape'),
   },
