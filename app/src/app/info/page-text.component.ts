@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,9 +28,18 @@ export class PageTextComponent {
   readonly data = signal<PageData | undefined>(undefined);
   readonly failed = signal(false);
   protected readonly lines = Array.from({ length: 9 }, (_, i) => i);
+  private readonly content = viewChild.required(IonContent);
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
+    // Text alone holds no focus stop, so the scrolling area takes one: keyboards can then scroll it.
+    afterNextRender(async () => {
+      try {
+        (await this.content().getScrollElement()).setAttribute('tabindex', '0');
+      } catch {
+        // Not rendered by Ionic (screen tests): nothing scrolls.
+      }
+    });
   }
 
   async loadData(): Promise<void> {

@@ -61,9 +61,8 @@ export class SignupPage {
   }
 
   protected openTerms(event: Event): void {
-    // Inside the checkbox's label: the tap opens the terms and leaves the box as it is.
+    // The terms open in the browser, not as a page of the app.
     event.preventDefault();
-    event.stopPropagation();
     if (this.setting?.term_link) this.browser.open(this.setting.term_link);
   }
 

@@ -13,6 +13,7 @@ export function openReviews(): (data: FeedbackData) => Promise<void> {
       breakpoints: [0, 0.6, 1],
       initialBreakpoint: 0.6,
       handle: true,
+      htmlAttributes: { 'aria-label': data.item.name },
     });
     await modal.present();
   };

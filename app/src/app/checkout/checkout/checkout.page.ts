@@ -95,7 +95,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { AddressPage } = await import('../address/address.page');
-    const choice = await this.present<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id });
+    const choice = await this.present<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, this.t('delivery_address'));
     if (!choice) return;
     this.savedAddress.set(choice.saved ?? []);
     const chosen = choice.data;
@@ -144,7 +144,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { OfferPage } = await import('../offer/offer.page');
-    const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer });
+    const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer }, this.t('discount_offers'));
     if (!offer?.code) return;
     this.offer.set(offer);
     this.apply(offer);
@@ -167,7 +167,7 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
-        const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } });
+        const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, this.t('select_payment_method'));
         if (!trans_id) {
           void this.otherService.toast(this.t('payment_cancel'));
           return;
@@ -221,8 +221,9 @@ export class CheckoutPage {
     this.save.set(applied.save);
   }
 
-  private async present<T>(component: unknown, inputs: Record<string, unknown>): Promise<T | undefined> {
-    const modal = await this.modalCtrl.create({ component: component as never, componentProps: inputs });
+  /** `label` names the sheet for assistive technology. */
+  private async present<T>(component: unknown, inputs: Record<string, unknown>, label: string): Promise<T | undefined> {
+    const modal = await this.modalCtrl.create({ component: component as never, componentProps: inputs, htmlAttributes: { 'aria-label': label } });
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();
     return data ?? undefined;

@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/theme';
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,6 +29,12 @@ import type { WalletData, WalletEntry } from '../wallet.models';
 import { PaymentPage } from '../payment/payment.page';
 import { validAmount, walletDate } from './wallet-format';
 
+/** Focuses an Ionic button once it has drawn its inner button. */
+async function focusButton(button: HTMLElement | undefined): Promise<void> {
+  await (button as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | undefined)?.componentOnReady?.();
+  button?.shadowRoot?.querySelector('button')?.focus();
+}
+
 @Component({
   selector: 'app-wallet',
   imports: [
@@ -43,6 +49,8 @@ export class WalletPage {
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly modalCtrl = injectModalController();
+  private readonly injector = inject(Injector);
+  private readonly addButton = viewChild('addButton', { read: ElementRef<HTMLElement> });
 
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);
@@ -87,13 +95,19 @@ export class WalletPage {
     this.hasClick.set(true);
     try {
       const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
-      const modal = await this.modalCtrl.create({ component: PaymentPage, componentProps: { data: request } });
+      const modal = await this.modalCtrl.create({
+        component: PaymentPage,
+        componentProps: { data: request },
+        htmlAttributes: { 'aria-label': this.text?.['select_payment_method'] ?? '' },
+      });
       await modal.present();
       const { data: trans_id } = await modal.onDidDismiss<string | null>();
       if (trans_id) await this.loadData();
       else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
     } finally {
       this.hasClick.set(false);
+      // The busy button stood in for this one while the sheet was up, so focus comes back to it by hand.
+      afterNextRender(() => void focusButton(this.addButton()?.nativeElement), { injector: this.injector });
     }
   }
 }
