@@ -4,15 +4,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -25,6 +23,7 @@ import { StoreCardComponent } from '../store-card/store-card.component';
 import { BannerCarouselComponent } from './banner-carousel.component';
 import { bannerName } from './banner-name';
 import { HomeFeed } from './home-feed';
+import { HomeRefresherComponent, HomeRefresherContentComponent } from './home-refresher.component';
 
 export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
@@ -34,7 +33,7 @@ export const FIRST_CARDS = 4;
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
     IonSkeletonText, IonFooter, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
   ],
   templateUrl: './home.page.html',

@@ -1,8 +1,8 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bookmark, star } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon.component';
 import { OtherService } from '../../core/other.service';
 import { TextPipe } from '../../core/text.pipe';
 import type { TextPack } from '../../core/core.models';
@@ -15,7 +15,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
 /** A store in the home screen and the store lists; a tap opens its store screen. */
 @Component({
   selector: 'app-store-card',
-  imports: [IonBadge, IonIcon, TextPipe],
+  imports: [IonBadge, IconComponent, TextPipe],
   template: `
     @let s = store();
     <button type="button" class="store-card" [class.out]="!delivering()" (pointerdown)="press()" (click)="open()" [attr.data-store]="s.id">

@@ -15,21 +15,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  cartOutline,
-  documentOutline,
-  documentTextOutline,
-  homeOutline,
-  informationCircleOutline,
-  languageOutline,
-  mailOutline,
-  moon,
-  moonOutline,
-  personOutline,
-  walletOutline,
-} from 'ionicons/icons';
 import type { AdminSettings, TextPack, UserRecord } from '../core.models';
 import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
@@ -82,7 +67,6 @@ export class AppRoot {
   protected readonly menuReady = signal(false);
 
   constructor() {
-    addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
     this.user = this.state.record<UserRecord>('user_data');
     const lang = storedLanguage(this.state);
     if (lang) {
@@ -103,7 +87,12 @@ export class AppRoot {
     inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
     leaveStartShell();
-    void afterFirstScreen().then(() => this.menuReady.set(true));
+    void afterFirstScreen()
+      .then(() => import('./menu-icons'))
+      .then(({ addMenuIcons }) => {
+        addMenuIcons();
+        this.menuReady.set(true);
+      });
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 
