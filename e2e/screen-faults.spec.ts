@@ -232,7 +232,8 @@ test.describe('every screen under faults', () => {
         // The time limit passes on the page's clock instead of the test waiting it out.
         if (fault === 'slow') await page.clock.install();
         const broken = await breakOperation(page, screen.operation, fault);
-        const called = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/' + screen.operation);
+        // Its clock runs from before the page loads through the action, not one step's time limit.
+        const called = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/' + screen.operation, { timeout: 30_000 });
         await page.goto(path);
         if (screen.act) await screen.act(page);
         await called;
