@@ -1,5 +1,6 @@
 import { WritableSignal } from '@angular/core';
 import { ServiceError } from './service-error';
+import { refusalOf } from './refusal';
 
 /**
  * Runs a service call with a busy flag that always ends.
@@ -22,4 +23,20 @@ export async function ignoringFailure<T>(call: () => Promise<T>): Promise<T | un
     if (e instanceof ServiceError) return undefined;
     throw e;
   }
+}
+
+/**
+ * Sends with the busy flag; a refusal is toasted in the service's words. Resolves the reply only when the service
+ * took the request, else undefined (a failure's toast is already shown).
+ */
+export async function acceptedReply<T extends { msg?: unknown; error?: unknown }>(
+  flag: WritableSignal<boolean>,
+  call: () => Promise<T>,
+  toast: (message: string) => unknown,
+): Promise<T | undefined> {
+  const reply = await withBusy(flag, call);
+  const refused = refusalOf(reply);
+  if (refused === undefined) return reply;
+  void toast(refused);
+  return undefined;
 }

@@ -8,13 +8,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 import { identityField } from '../identity';
 
 @Component({
@@ -55,13 +54,8 @@ export class ForgotPage {
       void this.otherService.toast(this.text?.['correct_detail'] ?? '');
       return;
     }
-    const reply = await withBusy(this.hasClick, () => this.server.forgot(form));
+    const reply = await acceptedReply(this.hasClick, () => this.server.forgot(form), (m) => this.otherService.toast(m));
     if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
     this.done = true;
     this.state.set('user_res', reply);
     void this.otherService.redirect('otp');

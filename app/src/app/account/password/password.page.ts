@@ -6,11 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
-import { refusalOf } from '../../api/refusal';
 
 @Component({
   selector: 'app-password',
@@ -47,14 +46,9 @@ export class PasswordPage {
       void this.otherService.toast('Confirm password not match');
       return;
     }
-    const reply = await withBusy(this.hasClick, () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id));
-    if (reply === undefined) return;
     // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
+    const reply = await acceptedReply(this.hasClick, () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id), (m) => this.otherService.toast(m));
+    if (reply === undefined) return;
     this.done = true;
     void this.otherService.toast('Password changed successfully');
     void this.otherService.redirect('login', 'root');

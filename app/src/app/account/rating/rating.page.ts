@@ -9,12 +9,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 import { storedUserId } from '../identity';
 import { isComplete, ratesStore, reviewBody } from './review-body';
 import { StarLineComponent } from './star-line.component';
@@ -65,14 +64,9 @@ export class RatingPage {
       return;
     }
     const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
-    const reply = await withBusy(this.hasClick, () => this.server.review(body));
-    if (reply === undefined) return;
     // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
+    const reply = await acceptedReply(this.hasClick, () => this.server.review(body), (m) => this.otherService.toast(m));
+    if (reply === undefined) return;
     this.done = true;
     void this.otherService.toast('Thanks for your valueable feedback.');
     void this.otherService.redirect('subscription');

@@ -11,14 +11,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SignupBody } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 import { landingPath, storeSignedIn } from '../identity';
 
 type Hints = { name_error?: string; email_error?: string; phone_error?: string; password_error?: string };
@@ -81,13 +80,8 @@ export class SignupPage {
     }
     if (check.name || check.email || check.phone || check.password) return;
     const body: SignupBody = { name: form.name, email: form.email, phone: form.phone, rcode: form.rcode ?? '', password: form.password };
-    const reply = await withBusy(this.hasClick, () => this.server.signup(body));
+    const reply = await acceptedReply(this.hasClick, () => this.server.signup(body), (m) => this.otherService.toast(m));
     if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
-      return;
-    }
     this.done = true;
     if (Number(reply.otp ?? 0) > 0) {
       this.state.set('user_res', reply);
