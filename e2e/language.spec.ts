@@ -44,6 +44,7 @@ test('choosing Arabic mirrors every screen after the restart, until the welcome 
   await page.goto('/language');
   await expect(rows).toHaveCount(languages.length);
   // Mirrored: the back button sits at the right edge.
+  await expect(page.locator('app-language ion-back-button')).toBeVisible();
   const back = (await page.locator('app-language ion-back-button').boundingBox())!;
   expect(back.x).toBeGreaterThan(390 / 2);
   await screenshot(page, 'language');

@@ -78,6 +78,8 @@ test.describe('app shell on a phone', () => {
     await seedStorage(page, { app_lang: { ...PACK, type: '1' } });
     await page.goto('/folder/Inbox');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The toolbar renders after the direction is set; a box read before that is null.
+    await expect(page.locator('ion-menu-button')).toBeVisible();
     const button = await page.locator('ion-menu-button').boundingBox();
     expect(button!.x).toBeGreaterThan(390 / 2);
     await openMenu(page);
@@ -154,6 +156,7 @@ test.describe('app shell on a wide window', () => {
   test('the menu stays open beside the screen', async ({ page }) => {
     await page.goto('/folder/Inbox');
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    await expect(page.locator('app-folder')).toBeVisible();
     const menuBox = await menu(page).boundingBox();
     const content = await page.locator('app-folder').boundingBox();
     expect(menuBox!.width).toBeGreaterThan(200);
