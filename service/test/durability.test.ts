@@ -38,6 +38,8 @@ describe('a killed service', () => {
     const skips = new Map<number, number>(); // date id -> acknowledged skips less acknowledged take-backs
     // Each date's loop waits for one answer before it sends the next: at the kill at most this one is unanswered.
     const lastSent = new Map<number, 'skip' | 'undo'>();
+    // Answers other than "done", kept so that a failure says what the service replied.
+    const refused: string[] = [];
     let stop = false;
 
     const topUps = async () => {
@@ -60,9 +62,11 @@ describe('a killed service', () => {
           lastSent.set(dateId, 'skip');
           const skip = await client.post('/api/mark', { id: [dateId], user_id: userId });
           if (skip.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) + 1);
+          else refused.push(`skip ${dateId}: ${skip.status} ${JSON.stringify(skip.body)}`);
           lastSent.set(dateId, 'undo');
           const back = await client.get('/api/undo', { id: dateId });
           if (back.body.msg === 'done') skips.set(dateId, (skips.get(dateId) ?? 0) - 1);
+          else refused.push(`undo ${dateId}: ${back.status} ${JSON.stringify(back.body)}`);
         } catch {
           return;
         }
@@ -100,7 +104,7 @@ describe('a killed service', () => {
           const moves = db.prepare("SELECT COALESCE(SUM(CASE type WHEN 0 THEN 1 ELSE -1 END), 0) AS n FROM wallet_ledger WHERE ref = ?").get(`date:${dateId}`) as { n: number };
           const state = (db.prepare('SELECT state FROM delivery_dates WHERE id = ?').get(dateId) as { state: string }).state;
           // What was answered is there; the one operation in flight at the kill may be there too, never half of it.
-          expect([acknowledged, kind === 'skip' ? acknowledged + 1 : acknowledged - 1], `date ${dateId}, ${kind} in flight`).toContain(moves.n);
+          expect([acknowledged, kind === 'skip' ? acknowledged + 1 : acknowledged - 1], `date ${dateId}, ${kind} in flight; refused: ${refused.join(' | ') || 'none'}`).toContain(moves.n);
           expect(state).toBe(moves.n === 1 ? 'skipped' : 'pending');
         }
         const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
