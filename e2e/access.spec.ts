@@ -57,7 +57,7 @@ test.describe('targets, names and pictures', () => {
     const measured = [
       ...(await sizes(home.locator('ion-title .address'), 'address')),
       ...(await sizes(home.locator('.change-food'), 'change food')),
-      ...(await sizes(home.locator('.shortcuts ion-button'), 'shortcut')),
+      ...(await sizes(home.locator('.shortcuts button'), 'shortcut')),
     ];
     await openStore(page);
     const store = page.locator('app-item');

@@ -51,7 +51,7 @@ test.describe('catalogue: home, store lists and search', () => {
     await page.goto('/home');
     const home = page.locator('app-home');
     await expect(home.locator('app-store-card').first()).toBeVisible();
-    await home.locator('ion-button.night').click();
+    await home.locator('button.night').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     expect(await storage(page, 'dark_mode')).toBe('1');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
@@ -63,12 +63,12 @@ test.describe('catalogue: home, store lists and search', () => {
     await page.locator('app-item ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expect(home.locator('ion-button.night ion-icon')).toHaveJSProperty('name', 'moon');
+    await expect(home.locator('button.night ion-icon')).toHaveJSProperty('name', 'moon');
 
     await page.reload();
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await page.locator('app-home ion-button.night').click();
+    await page.locator('app-home button.night').click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await storage(page, 'dark_mode')).toBe('0');
   });
@@ -76,7 +76,7 @@ test.describe('catalogue: home, store lists and search', () => {
   test('a store list is titled by its selection and uses the pack word for subscribers', async ({ page }) => {
     const pack = await seedCustomer(page);
     await page.goto('/home');
-    await page.locator('app-home .shortcuts ion-button').first().click();
+    await page.locator('app-home .shortcuts button').first().click();
     await expect(page).toHaveURL(/\/view\/trend$/);
     const view = page.locator('app-view');
     await expect(view.locator('ion-title')).toHaveText(pack.text['trending_store']);

@@ -297,7 +297,7 @@ test('in Arabic and night mode: home, a store, the cart, checkout and the wallet
   const home = page.locator('app-home');
   await expect(home.locator('app-store-card').first()).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await home.locator('ion-button.night').click();
+  await home.locator('button.night').click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   expect(await storage(page, 'dark_mode')).toBe('1');
   // The menu button sits on the right.

@@ -91,14 +91,14 @@ test.describe('app shell on a phone', () => {
   test('after the home screen\'s switch the menu entry shows night mode on, and its first tap turns it off', async ({ page }) => {
     await seedCustomer(page);
     await page.goto('/home');
-    await page.locator('app-home ion-button.night').click();
+    await page.locator('app-home button.night').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await openMenu(page);
     await expect(menu(page).locator('.menu-night ion-icon')).toHaveJSProperty('name', 'moon-outline');
     await menu(page).locator('.menu-night').click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await storage(page, 'dark_mode')).toBe('0');
-    await expect(page.locator('app-home ion-button.night ion-icon')).toHaveJSProperty('name', 'moon-outline');
+    await expect(page.locator('app-home button.night ion-icon')).toHaveJSProperty('name', 'moon-outline');
   });
 
   test('night mode writes dark_mode and switches the palette both ways', async ({ page }) => {

@@ -1,12 +1,13 @@
-import { Component, WritableSignal, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, WritableSignal, output } from '@angular/core';
 import { ignoringFailure } from '../api/busy';
 import { refusalOf } from '../api/refusal';
 
 /** Stands in for placeholders when the first reply never came. */
 @Component({
   selector: 'app-retry',
-  imports: [IonButton],
+  // The button element is defined when the control is first needed, so that it is not in what home fetches
+  // before its first frame; its attributes need no wrapper.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="app-retry" role="alert">
       <p>Could not load this screen.</p>
@@ -16,6 +17,10 @@ import { refusalOf } from '../api/refusal';
 })
 export class RetryComponent {
   readonly retry = output<void>();
+
+  constructor() {
+    void import('@ionic/core/components/ion-button.js').then((m) => m.defineCustomElement());
+  }
 }
 
 /** A screen that shows placeholders until its data arrives. */

@@ -222,7 +222,7 @@ describe('HomePage', () => {
     click('.search-link');
     click('.cate');
     click('.change-food');
-    [...el.querySelectorAll<HTMLElement>('.shortcuts ion-button')].forEach((b) => b.click());
+    [...el.querySelectorAll<HTMLElement>('.shortcuts button')].forEach((b) => b.click());
     expect(f.other.redirect.mock.calls.map((c) => c[0])).toEqual(['search', 'view/Thali', 'type', 'view/trend', 'view/new', 'view/random']);
   });
 });

@@ -1,5 +1,4 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -33,7 +32,7 @@ export const FIRST_CARDS = 4;
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
     IonSkeletonText, IonFooter, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
   ],
   templateUrl: './home.page.html',
