@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { AppUpdates, offlineShellWanted } from './offline-shell';
+import { AppUpdates } from './app-updates';
+import { offlineShellWanted } from './offline-shell';
 import { RestartAdapter } from './platform/restart.adapter';
 import { ReloadOffer, SCREEN_UNAVAILABLE } from './reload-offer';
 
@@ -36,6 +37,7 @@ describe('AppUpdates', () => {
     });
     TestBed.configureTestingModule({
       providers: [
+        AppUpdates,
         { provide: SwUpdate, useValue: { isEnabled, versionUpdates: versions, unrecoverable, activateUpdate } },
         { provide: RestartAdapter, useValue: { restartAt: (path: string) => restarts.push(path) } },
         { provide: ReloadOffer, useValue: { offer: (texts: { header: string }, reload?: () => unknown) => offers.push({ header: texts.header, reload }) } },
