@@ -51,6 +51,20 @@ describe('AddressPage', () => {
     expect([...el.querySelectorAll('.saved-type')].map(textOf)).toEqual(['Home', 'Office']);
   });
 
+  it('says when a place search matches nothing, until the text changes', async () => {
+    const { fixture, el, maps } = await open();
+    maps.predictions.mockResolvedValueOnce({ status: 'ZERO_RESULTS', predictions: [] });
+    const bar = el.querySelector('ion-searchbar')!;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qwzx' } }));
+    await settle(fixture);
+    expect(textOf(el.querySelector('.no-match'))).toBe('No place matches "qwzx".');
+    maps.predictions.mockResolvedValueOnce({ status: 'OK', predictions: [{ place_id: 'p1', description: 'Qutub Minar' }] });
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qutub' } }));
+    await settle(fixture);
+    expect(el.querySelector('.no-match')).toBeNull();
+    expect([...el.querySelectorAll('.suggestions ion-label')].map(textOf)).toEqual(['Qutub Minar']);
+  });
+
   it('has no saved-address section for an empty list', async () => {
     const { el } = await open([]);
     expect(el.querySelector('ion-accordion-group')).toBeNull();
