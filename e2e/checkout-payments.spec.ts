@@ -102,7 +102,10 @@ test('a declined card and a cancelled payment sheet are told and send no order',
   await payment.locator('ion-button.cancel').click();
   await expect(payment).toHaveCount(0);
   await expect(toast(page, t['payment_cancel']).last()).toBeVisible();
-  await expect(page.locator('.summary ion-button.place')).toBeVisible();
+  const place = page.locator('.summary ion-button.place');
+  await expect(place).toBeVisible();
+  // The busy button stood in for it while the payment sheet was up; the focus must not fall back to the page.
+  await expect.poll(() => place.evaluate((b) => b === document.activeElement), 'focus back on the button').toBe(true);
   expect(orders).toHaveLength(0);
   expect(credits).toHaveLength(0);
   expect((await wallet(page, customer.id)).wallet).toBe(0);

@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/theme';
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
+import { focusButton } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
@@ -44,6 +45,8 @@ export class CheckoutPage {
   private readonly state = inject(PersistedState);
   private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
+  private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
+  private readonly injector = inject(Injector);
 
   readonly text = readTextPack(this.state);
   readonly data = signal<CheckoutData | undefined>(undefined);
@@ -178,6 +181,8 @@ export class CheckoutPage {
       await this.submit(data);
     } finally {
       this.hasClick.set(false);
+      // The busy button stood in for this one while the payment sheet was up: the focus comes back to it by hand.
+      if (this.summary()) afterNextRender(() => void focusButton(this.placeButton()?.nativeElement), { injector: this.injector });
     }
   }
 

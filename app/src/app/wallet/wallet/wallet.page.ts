@@ -22,18 +22,13 @@ import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings, PaymentRequest } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
+import { focusButton } from '../../core/focus-button';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { WalletData, WalletEntry } from '../wallet.models';
 import { PaymentPage } from '../payment/payment.page';
 import { validAmount, walletDate } from './wallet-format';
-
-/** Focuses an Ionic button once it has drawn its inner button. */
-async function focusButton(button: HTMLElement | undefined): Promise<void> {
-  await (button as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | undefined)?.componentOnReady?.();
-  button?.shadowRoot?.querySelector('button')?.focus();
-}
 
 @Component({
   selector: 'app-wallet',
