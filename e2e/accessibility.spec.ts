@@ -114,7 +114,7 @@ function withPhoto(subscriptions: Record<string, unknown>[]): Record<string, unk
 const sheet = (selector: string) => (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').filter({ has: page.locator(selector) });
 
 /** Sheets and dialogs: each is opened, checked, and closed again with focus back on the screen. */
-const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Page) => Promise<void> })[] = [
+const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Page) => Promise<void>; back?: (page: Page) => Locator })[] = [
   {
     name: 'address sheet',
     setup: withCart('/checkout/0'),
@@ -166,6 +166,25 @@ const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Pa
     },
     close: (page) => page.keyboard.press('Escape'),
   },
+  ...(['card', 'upi'] as const).map((way) => ({
+    name: `${way} gateway sheet`,
+    setup: signedIn('/wallet'),
+    ready: shown('app-wallet ion-segment'),
+    open: async (page: Page) => {
+      await page.locator('app-wallet ion-segment-button').nth(1).click();
+      await page.locator('app-wallet ion-input.amount input').fill('150');
+      await page.locator('app-wallet ion-button.add').click();
+      await sheet('app-payment')(page).locator(`.${way}-row`).click();
+      return sheet(`app-simulated-${way}`)(page);
+    },
+    close: async (page: Page) => {
+      await page.locator(`app-simulated-${way} ion-button.${way === 'card' ? 'card-cancel' : 'upi-close'}`).click();
+      // A closed UPI checkout is told in an alert.
+      if (way === 'upi') await page.locator('ion-alert ion-button, ion-alert button').first().click();
+    },
+    // It was opened from the payment sheet, which stays open.
+    back: sheet('app-payment'),
+  })),
   {
     name: 'reviews sheet',
     setup: async (page, lang) => (await visitor('')(page, lang), firstStorePath(page)),
@@ -267,7 +286,7 @@ test.describe('accessibility', () => {
         await check(page, stop.name, lang);
         await stop.close(page);
         await expect(over).toBeHidden();
-        await expect.poll(() => focusInside(top(page)), 'focus comes back to the screen').toBe(true);
+        await expect.poll(() => focusInside((stop.back ?? top)(page)), 'focus comes back to where the sheet was opened').toBe(true);
       });
     }
   }

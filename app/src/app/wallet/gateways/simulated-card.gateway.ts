@@ -15,6 +15,6 @@ export class SimulatedCardGateway extends CardGateway {
 
   pay(request: CardSheetRequest): Promise<CardOutcome> {
     // Closed by the system (back gesture) counts as cancelled.
-    return presentGatewaySheet<CardOutcome>(this.injector, SimulatedCardSheetComponent, { request }, 'cancelled');
+    return presentGatewaySheet<CardOutcome>(this.injector, SimulatedCardSheetComponent, { request }, 'cancelled', 'Test card payment');
   }
 }

@@ -19,7 +19,7 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSpinner],
   template: `
     <ion-header>
-      <ion-toolbar [style.--background]="options()?.theme?.color" [style.--color]="'#fff'">
+      <ion-toolbar [style.--background]="options()?.theme?.color" [style.--color]="textOn(options()?.theme?.color)">
         <ion-title>UPI checkout</ion-title>
         <ion-buttons slot="end">
           <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: 'dismissed' })">Close</ion-button>
@@ -70,6 +70,19 @@ export class SimulatedUpiSheetComponent {
       // no answer from the gateway: not paid
     }
     await this.close(outcome);
+  }
+
+  /** White or black, whichever reads better on the merchant's colour (white on the usual light blue does not). */
+  protected textOn(colour: string | undefined): string {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour ?? '')?.[1];
+    if (!hex) return '#fff';
+    const [r, g, b] = [0, 2, 4].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    // Contrast against white is 1.05 / (L + 0.05), against black (L + 0.05) / 0.05.
+    return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? '#fff' : '#000';
   }
 
   async close(outcome: UpiOutcome): Promise<void> {

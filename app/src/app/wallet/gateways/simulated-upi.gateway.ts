@@ -10,6 +10,6 @@ export class SimulatedUpiGateway extends UpiGateway {
   }
 
   open(options: UpiOptions): Promise<UpiOutcome> {
-    return presentGatewaySheet<UpiOutcome>(this.injector, SimulatedUpiSheetComponent, { options }, { kind: 'dismissed' });
+    return presentGatewaySheet<UpiOutcome>(this.injector, SimulatedUpiSheetComponent, { options }, { kind: 'dismissed' }, 'UPI checkout');
   }
 }

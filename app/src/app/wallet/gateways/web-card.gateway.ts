@@ -24,6 +24,6 @@ export class WebCardGateway extends CardGateway {
   async pay(request: CardSheetRequest): Promise<CardOutcome> {
     const stripe = await this.stripe;
     if (!stripe) return 'failed';
-    return presentGatewaySheet<CardOutcome>(this.injector, WebCardSheetComponent, { stripe, request }, 'cancelled');
+    return presentGatewaySheet<CardOutcome>(this.injector, WebCardSheetComponent, { stripe, request }, 'cancelled', 'Card payment');
   }
 }

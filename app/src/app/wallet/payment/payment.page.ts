@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { refusalOf } from '../../api/refusal';
 import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
+import { focusButton } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -38,6 +39,9 @@ export class PaymentPage implements OnInit {
   private readonly card = inject(CardGateway);
   private readonly upi = inject(UpiGateway);
   private readonly pending = inject(PendingCredit);
+  private readonly injector = inject(Injector);
+  private readonly cardRow = viewChild('cardRow', { read: ElementRef<HTMLElement> });
+  private readonly upiRow = viewChild('upiRow', { read: ElementRef<HTMLElement> });
 
   readonly data = input<PaymentRequest>();
   readonly setting = this.state.record<AdminSettings>('admin_setting');
@@ -84,6 +88,7 @@ export class PaymentPage implements OnInit {
       else void this.otherService.toast(this.t('payment_cancel'));
     } finally {
       this.paying.set(false);
+      this.focusBack(this.cardRow());
     }
   }
 
@@ -100,6 +105,7 @@ export class PaymentPage implements OnInit {
       else await this.otherService.alert('dismissed');
     } finally {
       this.paying.set(false);
+      this.focusBack(this.upiRow());
     }
   }
 
@@ -141,6 +147,15 @@ export class PaymentPage implements OnInit {
     this.payment_method.set(undefined);
     void this.otherService.toast(this.t('payment_added'));
     await this.otherService.closeModel(credit.trans_id);
+  }
+
+  /**
+   * While the sheet stays open after a payment (not completed, or not recorded), the focus goes back to the row
+   * that started it: the gateway's sheet hands it back to the row's host element, which does not take it.
+   */
+  private focusBack(row: ElementRef<HTMLElement> | undefined): void {
+    if (this.payment_method() === undefined || this.recording()) return;
+    afterNextRender(() => void focusButton(row?.nativeElement), { injector: this.injector });
   }
 
   private t(key: string): string {
