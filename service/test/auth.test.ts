@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PHONE } from '../src/config.js';
 import { DEMO_PASSWORD, startService, WEDNESDAY, type Client, type Json, type TestService } from './helpers.js';
@@ -108,6 +111,26 @@ describe('sign-up without a code', () => {
       expect((await c.get('/api/account', { user_id: reply.user.id, lid: '0' })).body.msg).toBe('done');
     } finally {
       await open.close();
+    }
+  });
+
+  it('activates an account left unconfirmed while codes were asked for, when it signs up again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'meal-signup-'));
+    const dbFile = join(dir, 'meal.db');
+    try {
+      const withCodes = await startService({ dbFile });
+      const first = await signUp(withCodes.client(), 'later@example.com', { phone: '9300000011' });
+      await withCodes.close();
+      const open = await startService({ dbFile, signupNeedsCode: false });
+      try {
+        const again = await signUp(open.client(), 'later@example.com', { phone: '9300000011' });
+        expect(again).toMatchObject({ msg: 'done', otp: 0, user: { id: first.user.id, status: 1 } });
+        expect((await open.client().post('/api/login', { email: 'later@example.com', password: 'secret99' })).body.msg).toBe('done');
+      } finally {
+        await open.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -83,7 +83,8 @@ export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; p
   const status = ctx.settings.signupNeedsCode ? PENDING : ACTIVE;
   let id: number;
   if (retry) {
-    ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ? WHERE id = ?', name, phone, hash, referredBy, retry.id);
+    // With codes turned off since the first attempt, the account is active now, as the reply says.
+    ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ?', name, phone, hash, referredBy, status, retry.id);
     id = retry.id;
   } else {
     try {
