@@ -153,4 +153,6 @@ test('a screen whose code is gone after a deployment leads to the reload offer',
   await expect(offer).toBeVisible();
   await offer.locator('button').filter({ hasText: 'Reload' }).click();
   await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+  // Chunks fetched once the screen is up (the worker's code among them) may still be in the handler as the page closes.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

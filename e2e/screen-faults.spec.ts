@@ -36,12 +36,15 @@ interface Screen {
 // Ionic keeps a disabled copy of a focused input beside it.
 const input = (page: Page, screen: string, name: string) => page.locator(`${screen} [name="${name}"] :is(input, textarea):not(.cloned-input)`);
 /** The sign-in and recovery screens ask for the e-mail address or the phone number, as the service's settings say. */
-async function fillIdentity(page: Page, screen: string): Promise<void> {
+async function fillIdentity(page: Page, screen: string, who = { email: 'demo@example.com', phone: '9876543210' }): Promise<void> {
   await expect(input(page, screen, 'email').or(input(page, screen, 'phone'))).toBeVisible();
   const email = input(page, screen, 'email');
-  if (await email.count()) await email.fill('demo@example.com');
-  else await input(page, screen, 'phone').fill('9876543210');
+  if (await email.count()) await email.fill(who.email);
+  else await input(page, screen, 'phone').fill(who.phone);
 }
+
+/** The recovery cases ask for codes for an account of their own: the service limits the codes of one account. */
+let recovering = { email: '', phone: '' };
 
 const SCREENS: Screen[] = [
   { route: 'welcome', operation: 'welcome', setup: async () => '/welcome', works: (page) => page.locator('app-welcome .slide img').first() },
@@ -91,9 +94,13 @@ const SCREENS: Screen[] = [
   {
     route: 'forgot',
     operation: 'forgot',
-    setup: visitor('/forgot'),
+    setup: async (page) => {
+      const customer = await newCustomer(page.request);
+      recovering = { email: customer.email, phone: String(customer.user['phone']) };
+      return visitor('/forgot')(page);
+    },
     act: async (page) => {
-      await fillIdentity(page, 'app-forgot');
+      await fillIdentity(page, 'app-forgot', recovering);
       await page.locator('app-forgot ion-button[type="submit"]').click();
     },
     works: (page) => page.locator('app-otp'),
