@@ -1,7 +1,6 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -33,7 +32,7 @@ export const FIRST_CARDS = 4;
   selector: 'app-home',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
-    IonSkeletonText, IonFooter, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
+    IonSkeletonText, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
