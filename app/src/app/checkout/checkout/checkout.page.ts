@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/theme';
-import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,7 +20,7 @@ import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
-import { focusButton } from '../../core/focus-button';
+import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
@@ -182,7 +182,7 @@ export class CheckoutPage {
     } finally {
       this.hasClick.set(false);
       // The busy button stood in for this one while the payment sheet was up: the focus comes back to it by hand.
-      if (this.summary()) afterNextRender(() => void focusButton(this.placeButton()?.nativeElement), { injector: this.injector });
+      if (this.summary()) focusButtonAfterRender(this.injector, () => this.placeButton()?.nativeElement);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { refusalOf } from '../../api/refusal';
 import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
-import { focusButton } from '../../core/focus-button';
+import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -155,7 +155,7 @@ export class PaymentPage implements OnInit {
    */
   private focusBack(row: ElementRef<HTMLElement> | undefined): void {
     if (this.payment_method() === undefined || this.recording()) return;
-    afterNextRender(() => void focusButton(row?.nativeElement), { injector: this.injector });
+    focusButtonAfterRender(this.injector, () => row?.nativeElement);
   }
 
   private t(key: string): string {

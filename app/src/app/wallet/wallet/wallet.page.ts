@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/theme';
-import { Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,7 @@ import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings, PaymentRequest } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
-import { focusButton } from '../../core/focus-button';
+import { focusButtonAfterRender } from '../../core/focus-button';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -102,7 +102,7 @@ export class WalletPage {
     } finally {
       this.hasClick.set(false);
       // The busy button stood in for this one while the sheet was up, so focus comes back to it by hand.
-      afterNextRender(() => void focusButton(this.addButton()?.nativeElement), { injector: this.injector });
+      focusButtonAfterRender(this.injector, () => this.addButton()?.nativeElement);
     }
   }
 }
