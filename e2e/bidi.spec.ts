@@ -45,6 +45,17 @@ test.describe('right-to-left screens with Latin texts', () => {
     expect(await leftOf(heading, '?')).toBeGreaterThan(await leftOf(heading, 'What'));
   });
 
+  test('an English toast keeps its full stop at its end', async ({ page }) => {
+    const ar = await arabic(page);
+    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id) });
+    await page.route('**/api/homepage*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.goto('/home');
+    const message = page.locator('ion-toast .toast-message');
+    await expect(message).toHaveText('Could not reach the service. Please try again.');
+    // Drawn in the wrong order, the last full stop stands at the far left, before "Could".
+    expect(await leftOf(message, 'again.')).toBeGreaterThan(await leftOf(message, 'Could'));
+  });
+
   test('a long address on the map picker is cut at its end, not its start', async ({ page }) => {
     const ar = await arabic(page);
     await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id) });
