@@ -25,6 +25,10 @@ export interface ServiceOptions {
   authRequestsPerMinute?: number;
   /** Origins of an app served from another address, answered cross-origin with credentials. */
   appOrigins?: string[];
+  /** Fastify's `trustProxy`: whether X-Forwarded-* of a proxy in front tell the scheme and the client address. */
+  trustProxy?: boolean | number | string;
+  /** Origin the service is reached at from outside (`https://meals.example`): its own links are built on it. */
+  publicOrigin?: string | null;
 }
 
 export interface Settings {
@@ -42,6 +46,8 @@ export interface Settings {
   signupNeedsCode: boolean;
   authRequestsPerMinute: number;
   appOrigins: string[];
+  trustProxy: boolean | number | string;
+  publicOrigin: string | null;
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -60,6 +66,32 @@ function envFlag(name: string): boolean | undefined {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return undefined;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/** TRUST_PROXY: off by default; `true` trusts every proxy, a number that many hops, else a list of proxy addresses. */
+function envTrustProxy(): boolean | number | string | undefined {
+  const raw = process.env['TRUST_PROXY']?.trim();
+  if (!raw) return undefined;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const flag = raw.toLowerCase();
+  if (['true', 'yes', 'on'].includes(flag)) return true;
+  if (['false', 'no', 'off'].includes(flag)) return false;
+  return raw;
+}
+
+/** The origin part of an address; refuses anything else, so that links built on it stay this service's. */
+function originOf(raw: string | null | undefined, name: string): string | null {
+  if (!raw || !raw.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`${name} must be an address such as https://meals.example`);
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`${name} must be an origin (scheme, host, optional port) such as https://meals.example`);
+  }
+  return url.origin;
 }
 
 export function resolveSettings(options: ServiceOptions): Settings {
@@ -85,5 +117,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
     appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    trustProxy: options.trustProxy ?? envTrustProxy() ?? false,
+    publicOrigin: originOf(options.publicOrigin === undefined ? process.env['PUBLIC_ORIGIN'] : options.publicOrigin, 'PUBLIC_ORIGIN'),
   };
 }

@@ -20,17 +20,28 @@ export interface Reply {
   headers: Headers;
 }
 
-/** A browser-like client: keeps the session cookie between requests. */
+/** A browser-like client: keeps the cookies it is given (the session's and the code step's) between requests. */
 export class Client {
-  cookie: string | undefined;
+  readonly jar = new Map<string, string>();
 
   constructor(readonly base: string) {}
+
+  /** The session cookie as a request carries it (`sid=...`), if any. */
+  get cookie(): string | undefined {
+    const sid = this.jar.get('sid');
+    return sid === undefined ? undefined : `sid=${sid}`;
+  }
+
+  set cookie(pair: string | undefined) {
+    if (pair === undefined) this.jar.delete('sid');
+    else this.jar.set('sid', pair.slice(pair.indexOf('=') + 1));
+  }
 
   async request(method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown; form?: FormData; headers?: Record<string, string> } = {}): Promise<Reply> {
     const url = new URL(path, this.base);
     for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.append(k, String(v));
     const headers: Record<string, string> = { ...init.headers };
-    if (this.cookie) headers['cookie'] = this.cookie;
+    if (this.jar.size) headers['cookie'] = [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
     let body: string | FormData | undefined;
     if (init.form) body = init.form;
     else if (init.body !== undefined) {
@@ -38,10 +49,12 @@ export class Client {
       body = JSON.stringify(init.body);
     }
     const res = await fetch(url, { method, headers, body });
-    const setCookie = res.headers.get('set-cookie');
-    if (setCookie) {
-      const pair = setCookie.split(';')[0]!;
-      this.cookie = pair.endsWith('=') ? undefined : pair;
+    for (const line of res.headers.getSetCookie()) {
+      const pair = line.split(';')[0]!;
+      const eq = pair.indexOf('=');
+      const [name, value] = [pair.slice(0, eq), pair.slice(eq + 1)];
+      if (value === '' || /;\s*Max-Age=0\b/i.test(line)) this.jar.delete(name);
+      else this.jar.set(name, value);
     }
     const text = await res.text();
     let parsed: Json = text;

@@ -1,15 +1,16 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../http/errors.js';
 import { dayKey, isChangeable, nowIso } from './dates.js';
-import { mayGetCode } from './one-time-codes.js';
-import { hashPassword } from './passwords.js';
+import { bindCodeClient, checkCode, forgetCodeClient, holdsCodeClient, issueCode, liveCode, mayGetCode } from './one-time-codes.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { checkPicture, removePicture, storePicture } from './pictures.js';
 import { ACTIVE, byPhone, EMAIL, findUser, newReferralCode, normaliseEmail, normalisePhone, PENDING, type UserRow } from './users.js';
 
 const PHONE = /^\+?[0-9]{8,15}$/;
 const MIN_PASSWORD = 6;
 export const RECOVERY_WINDOW_MS = 15 * 60_000;
-export const LOGIN_FAILURES = 5;
-export const LOGIN_LOCK_MS = 15 * 60_000;
+const LOGIN_FAILURES = 5;
+const LOGIN_LOCK_MS = 15 * 60_000;
 
 const isUniqueClash = (err: unknown): boolean => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
@@ -59,7 +60,33 @@ export interface SignUp {
   active: boolean;
 }
 
-export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; phone: unknown; password: unknown; rcode?: unknown }): Promise<SignUp> {
+/** The client a sign-up or recovery comes from: the one it holds already (if any) and the one it is given now. */
+export interface CodeClients {
+  held: string | null;
+  next: string;
+  lifetimeS: number;
+}
+
+/**
+ * Whether a sign-up may start again on an account that never confirmed its code: from the client that
+ * made it, or once no code of it can be entered any more. A stranger cannot replace the password of an
+ * account whose owner is entering the code. Without codes nothing proves an address anyway.
+ */
+function mayRestart(ctx: Ctx, userId: number, client: string | null): boolean {
+  return !ctx.settings.signupNeedsCode || holdsCodeClient(ctx, userId, client) || liveCode(ctx, userId) === undefined;
+}
+
+function refuseRestart(ctx: Ctx, userId: number): never {
+  const live = liveCode(ctx, userId);
+  const minutes = live ? Math.max(1, Math.ceil((live.expires_at - ctx.now().getTime()) / 60_000)) : 1;
+  return refuse(`A sign-up with this e-mail address is waiting for its code. Please enter the code we sent, or sign up again in ${minutes} minutes.`);
+}
+
+/**
+ * A new account, or a new start of one that never confirmed its code. With codes on, the account waits for
+ * a code bound to `clients.next`; the details written are the ones that code confirms.
+ */
+export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; phone: unknown; password: unknown; rcode?: unknown }, clients: CodeClients): Promise<SignUp> {
   const { name, email, phone } = checkedProfile(given);
   const password = String(given.password);
   const rcode = String(given.rcode ?? '').trim().toUpperCase();
@@ -78,59 +105,117 @@ export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; p
     referredBy = referrer!.id;
   }
   // Checked before anything is written: a refused sign-up leaves the earlier attempt as it was.
-  if (retry) mayGetCode(ctx, retry.id);
+  if (retry && !mayRestart(ctx, retry.id, clients.held)) refuseRestart(ctx, retry.id);
+  if (retry && ctx.settings.signupNeedsCode) mayGetCode(ctx, retry.id);
   const hash = await hashPassword(password);
   const status = ctx.settings.signupNeedsCode ? PENDING : ACTIVE;
-  let id: number;
-  if (retry) {
-    // With codes turned off since the first attempt, the account is active now, as the reply says.
-    ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ?', name, phone, hash, referredBy, status, retry.id);
-    id = retry.id;
-  } else {
-    try {
-      id = Number(
-        ctx.db.run(
-          'INSERT INTO users (name, email, phone, password, rcode, referred_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          name,
-          email,
-          phone,
-          hash,
-          newReferralCode(ctx),
-          referredBy,
-          status,
-          nowIso(ctx.now()),
-        ).lastInsertRowid,
-      );
-    } catch (err) {
-      // Two sign-ups for the same address at once: the second finds the first while hashing.
-      if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number already exists.');
-      throw err;
+  // Another sign-up may have come in while hashing: decided again, with the writes, in one step.
+  const id = ctx.db.tx(() => {
+    let id: number;
+    if (retry) {
+      if (!mayRestart(ctx, retry.id, clients.held)) refuseRestart(ctx, retry.id);
+      // With codes turned off since the first attempt, the account is active now, as the reply says.
+      const changed = ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ? AND status = ?', name, phone, hash, referredBy, status, retry.id, PENDING).changes;
+      if (changed === 0) refuse('An account with this e-mail address already exists.');
+      id = retry.id;
+    } else {
+      try {
+        id = Number(
+          ctx.db.run(
+            'INSERT INTO users (name, email, phone, password, rcode, referred_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            name,
+            email,
+            phone,
+            hash,
+            newReferralCode(ctx),
+            referredBy,
+            status,
+            nowIso(ctx.now()),
+          ).lastInsertRowid,
+        );
+      } catch (err) {
+        // Two sign-ups for the same address at once: the second finds the first while hashing.
+        if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number already exists.');
+        throw err;
+      }
     }
-  }
+    if (status === PENDING) {
+      issueCode(ctx, findUser(ctx, id)!, 'signup');
+      bindCodeClient(ctx, id, clients.next, clients.lifetimeS);
+    } else {
+      forgetCodeClient(ctx, id);
+    }
+    return id;
+  });
   return { user: findUser(ctx, id)!, active: status === ACTIVE };
 }
 
-/** A confirmed sign-up code: the account may sign in. */
-export function activate(ctx: Ctx, userId: number): void {
-  ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, userId);
-}
-
-/** A confirmed recovery code opens the new-password step for a while. */
-export function confirmRecovery(ctx: Ctx, userId: number): void {
-  ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), userId);
-}
-
-/** A new password after a confirmed recovery code; `endOtherSessions` runs in the same transaction. */
-export async function resetPassword(ctx: Ctx, user: UserRow, password: string, repeated: unknown, endOtherSessions: () => void): Promise<void> {
-  const confirmed = user.recovery_confirmed_at;
-  if (confirmed === null || ctx.now().getTime() - confirmed > RECOVERY_WINDOW_MS) {
-    refuse('Please confirm the code we sent before you set a new password.');
+/**
+ * The account signed in with `identity` and `password`. Each attempt counts before the password is hashed:
+ * guesses sent at once meet the lock like guesses sent one after another.
+ */
+export async function signInWithPassword(ctx: Ctx, identity: string, password: string): Promise<UserRow> {
+  const key = `login:${identity}`;
+  if (!ctx.throttle.take(key, LOGIN_FAILURES, LOGIN_LOCK_MS)) {
+    return refuse(`Too many failed sign-ins. Please try again in ${ctx.throttle.minutesLeft(key)} minutes.`);
   }
+  const user = userByIdentity(ctx, identity);
+  const ok = await verifyPassword(password, user?.password);
+  if (!user || !ok) return refuse(`Wrong ${identityName(ctx)} or password.`);
+  if (user.status === PENDING) return refuse('Please confirm your account with the code we sent, or sign up again for a new code.');
+  ctx.throttle.clear(key);
+  return user;
+}
+
+/**
+ * A code entered on the client it was asked for on: a sign-up code activates the account, a recovery code
+ * opens the new-password step for that client. Returns what the code was for.
+ */
+export function confirmCode(ctx: Ctx, user: UserRow, code: string, client: string | null): 'signup' | 'recovery' {
+  if (!holdsCodeClient(ctx, user.id, client)) return refuse('Please enter the code on the device where you asked for it.');
+  const purpose = checkCode(ctx, user.id, code);
+  if (purpose === 'signup') {
+    ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, user.id);
+    forgetCodeClient(ctx, user.id);
+  } else ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), user.id);
+  return purpose;
+}
+
+/** Sends a recovery code for the account of `identity`, bound to the client that asked. */
+export function startRecovery(ctx: Ctx, identity: string, clients: CodeClients): UserRow {
+  const user = userByIdentity(ctx, identity);
+  if (!user) return refuse(`No account uses this ${identityName(ctx)}.`);
+  if (user.status === PENDING) return refuse('This account was never confirmed. Please sign up again.');
+  ctx.db.tx(() => {
+    issueCode(ctx, user, 'recovery');
+    bindCodeClient(ctx, user.id, clients.next, clients.lifetimeS);
+  });
+  return user;
+}
+
+const recoveryOpen = (ctx: Ctx, confirmedAt: number | null): boolean => confirmedAt !== null && ctx.now().getTime() - confirmedAt <= RECOVERY_WINDOW_MS;
+
+/**
+ * A new password after a recovery code confirmed on this client; `endOtherSessions` runs in the same
+ * transaction. The confirmation is used up before the password is hashed, so it opens one change only.
+ */
+export async function resetPassword(ctx: Ctx, user: UserRow, password: string, repeated: unknown, client: string | null, endOtherSessions: () => void): Promise<void> {
+  const confirmMessage = 'Please confirm the code we sent before you set a new password.';
+  if (!recoveryOpen(ctx, user.recovery_confirmed_at) || !holdsCodeClient(ctx, user.id, client)) refuse(confirmMessage);
   if (password !== repeated) refuse('The passwords do not match.');
   checkPasswordLength(password);
+  const taken = ctx.db.tx(() => {
+    const now = ctx.now().getTime();
+    if (!holdsCodeClient(ctx, user.id, client)) return false;
+    const changed = ctx.db.run('UPDATE users SET recovery_confirmed_at = NULL WHERE id = ? AND recovery_confirmed_at >= ?', user.id, now - RECOVERY_WINDOW_MS).changes;
+    if (changed === 0) return false;
+    forgetCodeClient(ctx, user.id);
+    return true;
+  });
+  if (!taken) refuse(confirmMessage);
   const hash = await hashPassword(password);
   ctx.db.tx(() => {
-    ctx.db.run('UPDATE users SET password = ?, recovery_confirmed_at = NULL WHERE id = ?', hash, user.id);
+    ctx.db.run('UPDATE users SET password = ? WHERE id = ?', hash, user.id);
     endOtherSessions();
   });
 }
@@ -144,7 +229,7 @@ export interface ProfileChange {
 }
 
 /** The checked profile and the new password, if any; refuses what `updateProfile` would not take. */
-export function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChange): Profile & { password: string } {
+function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChange): Profile & { password: string } {
   const profile = checkedProfile(given);
   const password = String(given.password ?? '');
   if (password) checkPasswordLength(password);
@@ -158,7 +243,7 @@ export function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChang
  * Writes a checked profile, a new password hash and a new picture address in one transaction;
  * a new password ends the customer's other sessions in it too.
  */
-export function updateProfile(ctx: Ctx, userId: number, profile: Profile, change: { hash: string | null; img: string | null; endOtherSessions: () => void }): void {
+function updateProfile(ctx: Ctx, userId: number, profile: Profile, change: { hash: string | null; img: string | null; endOtherSessions: () => void }): void {
   try {
     ctx.db.tx(() => {
       ctx.db.run('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?', profile.name, profile.email, profile.phone, userId);
@@ -172,6 +257,26 @@ export function updateProfile(ctx: Ctx, userId: number, profile: Profile, change
     if (isUniqueClash(err)) refuse('Another account uses this e-mail address or phone number.');
     throw err;
   }
+}
+
+/**
+ * The profile form's change with an optional new picture: all checked before anything is written, the
+ * picture stored under a name of its own, the one it replaces removed afterwards.
+ */
+export async function changeProfile(ctx: Ctx, userId: number, given: ProfileChange, picture: Buffer | null, endOtherSessions: () => void): Promise<UserRow> {
+  const change = checkProfileChange(ctx, userId, given);
+  const kind = picture ? checkPicture(picture) : null;
+  const hash = change.password ? await hashPassword(change.password) : null;
+  const before = findUser(ctx, userId)!;
+  const img = picture && kind ? await storePicture(ctx.settings, picture, kind) : null;
+  try {
+    updateProfile(ctx, userId, change, { hash, img, endOtherSessions });
+  } catch (err) {
+    await removePicture(ctx.settings, img);
+    throw err;
+  }
+  if (img) await removePicture(ctx.settings, before.img);
+  return findUser(ctx, userId)!;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context.js';
 import { refuse } from '../http/errors.js';
-import { byPhone, type UserRow } from './users.js';
+import { byPhone, findUser, PENDING, type UserRow } from './users.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
@@ -27,6 +27,52 @@ export function issueCode(ctx: Ctx, user: UserRow, purpose: 'signup' | 'recovery
     ctx.db.run('INSERT INTO otp_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)', user.id, purpose, codeHash(ctx, user.id, code), t + CODE_LIFETIME_MS, t);
   });
   ctx.log.info({ user: user.id, purpose }, `one-time code for ${user.email ?? user.phone}: ${code}`);
+}
+
+// The client a code was asked for on is kept as a row of the sessions table of its own kind: it ends with the
+// account's sessions (a new password, a deleted account), and no session cookie can ever name it.
+const CLIENT_ROW = 'code:';
+
+/** Binds the account's code step to one client; a client of an earlier sign-up or recovery loses it. */
+export function bindCodeClient(ctx: Ctx, userId: number, client: string, lifetimeS: number): void {
+  ctx.db.tx(() => {
+    forgetCodeClient(ctx, userId);
+    ctx.db.run('INSERT OR REPLACE INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', CLIENT_ROW + client, userId, Math.floor(ctx.now().getTime() / 1000) + lifetimeS);
+  });
+}
+
+/** Whether `client` is the one the account's code step is bound to. */
+export function holdsCodeClient(ctx: Ctx, userId: number, client: string | null): boolean {
+  if (client === null) return false;
+  const row = ctx.db.get<{ expires_at: number }>('SELECT expires_at FROM sessions WHERE token_hash = ? AND user_id = ?', CLIENT_ROW + client, userId);
+  return row !== undefined && row.expires_at * 1000 > ctx.now().getTime();
+}
+
+export function forgetCodeClient(ctx: Ctx, userId: number): void {
+  ctx.db.run("DELETE FROM sessions WHERE user_id = ? AND token_hash LIKE 'code:%'", userId);
+}
+
+/** The account's code that can still be entered (not used, not expired, tries left), if any. */
+export function liveCode(ctx: Ctx, userId: number) {
+  const row = ctx.db.get<{ purpose: string; tries: number; expires_at: number }>(
+    'SELECT purpose, tries, expires_at FROM otp_codes WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    userId,
+  );
+  return row && row.tries < CODE_TRIES && row.expires_at > ctx.now().getTime() ? row : undefined;
+}
+
+/**
+ * Sends a code again, only to the client the sign-up or recovery was made on: a stranger who knows the
+ * account's number cannot replace the code its owner is about to enter.
+ */
+export function resendCode(ctx: Ctx, userId: number, client: string | null): void {
+  const user = findUser(ctx, userId);
+  if (!user) return refuse('This account does not exist.');
+  if (!holdsCodeClient(ctx, user.id, client)) return refuse('There is no code to send again.');
+  if (user.status === PENDING) return issueCode(ctx, user, 'signup');
+  const last = latestCode(ctx, user.id, 60 * 60_000);
+  if (last?.purpose !== 'recovery') return refuse('There is no code to send again.');
+  issueCode(ctx, user, 'recovery');
 }
 
 /** Refuses when the account has asked for too many codes lately. */

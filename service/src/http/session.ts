@@ -8,6 +8,30 @@ const LIFETIME_S = 30 * 24 * 3600;
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** `; Secure` over https, as the request came in (a proxy's word counts only when it is trusted). */
+export const secureFlag = (request: FastifyRequest): string => (request.protocol === 'https' ? '; Secure' : '');
+
+// The client that asked for a one-time code (sign-up, recovery) holds this cookie: only it may use the code
+// and the new-password step the code opens. Its token is new for every sign-up and recovery.
+const CODE_COOKIE = 'otp';
+export const CODE_CLIENT_LIFETIME_S = 24 * 3600;
+
+/** A new code client: its token for the cookie and the hash the service keeps. */
+export function newCodeClient(): { token: string; hash: string } {
+  const token = randomBytes(24).toString('base64url');
+  return { token, hash: hashToken(token) };
+}
+
+/** The hash of the code client this request carries, or null. */
+export function codeClientOf(request: FastifyRequest): string | null {
+  const token = readCookie(request.headers.cookie, CODE_COOKIE);
+  return token && /^[A-Za-z0-9_-]{32}$/.test(token) ? hashToken(token) : null;
+}
+
+export function setCodeClientCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.header('set-cookie', `${CODE_COOKIE}=${token}; Path=/api/; HttpOnly; SameSite=Strict; Max-Age=${CODE_CLIENT_LIFETIME_S}${secureFlag(request)}`);
+}
+
 export function readCookie(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;
   for (const part of header.split(';')) {
@@ -35,8 +59,7 @@ export class Sessions {
     const token = randomBytes(24).toString('base64url');
     const expires = Math.floor(this.now().getTime() / 1000) + LIFETIME_S;
     this.db.run('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', hashToken(token), userId, expires);
-    const secure = request.protocol === 'https' ? '; Secure' : '';
-    reply.header('set-cookie', `${COOKIE}=${token}.${this.sign(token)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${LIFETIME_S}${secure}`);
+    reply.header('set-cookie', `${COOKIE}=${token}.${this.sign(token)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${LIFETIME_S}${secureFlag(request)}`);
     this.seen.set(request, userId);
   }
 
@@ -75,7 +98,7 @@ export class Sessions {
   end(request: FastifyRequest, reply: FastifyReply): void {
     const raw = readCookie(request.headers.cookie, COOKIE);
     if (raw) this.db.run('DELETE FROM sessions WHERE token_hash = ?', hashToken(raw.slice(0, raw.lastIndexOf('.'))));
-    reply.header('set-cookie', `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+    reply.header('set-cookie', `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${secureFlag(request)}`);
     this.seen.set(request, null);
   }
 

@@ -27,6 +27,16 @@ export class Throttle {
     if (this.windows.size > 50_000) this.prune();
   }
 
+  /**
+   * Counts one attempt unless `key` has used up its `limit`: the check and the count are one step, so
+   * attempts that arrive together cannot all pass before the first is counted.
+   */
+  take(key: string, limit: number, windowMs: number): boolean {
+    if (this.blocked(key, limit)) return false;
+    this.hit(key, windowMs);
+    return true;
+  }
+
   clear(key: string): void {
     this.windows.delete(key);
   }

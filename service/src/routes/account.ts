@@ -1,27 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.js';
-import {
-  activate,
-  checkProfileChange,
-  confirmRecovery,
-  deleteAccount,
-  identityName,
-  identityOf,
-  LOGIN_FAILURES,
-  LOGIN_LOCK_MS,
-  resetPassword,
-  signUp,
-  updateProfile,
-  userByIdentity,
-} from '../domain/accounts.js';
+import { changeProfile, deleteAccount, identityOf, resetPassword, signInWithPassword, signUp, startRecovery, confirmCode, type CodeClients } from '../domain/accounts.js';
 import { currency } from '../domain/catalogue.js';
-import { checkCode, codeChannel, issueCode, latestCode } from '../domain/one-time-codes.js';
-import { hashPassword, verifyPassword } from '../domain/passwords.js';
-import { checkPicture, removePicture, storePicture } from '../domain/pictures.js';
-import { findUser, PENDING, userRecord, type UserRow } from '../domain/users.js';
+import { codeChannel, resendCode } from '../domain/one-time-codes.js';
+import { removePicture } from '../domain/pictures.js';
+import { findUser, userRecord, type UserRow } from '../domain/users.js';
 import { HttpError, refuse } from '../http/errors.js';
 import { body, obj, query, S, toId, type Api } from '../http/schemas.js';
+import { CODE_CLIENT_LIFETIME_S, codeClientOf, newCodeClient, setCodeClientCookie } from '../http/session.js';
 
 // One character per box: a phone keypad also types * and #, which are simply a wrong code.
 const DIGIT = { type: ['string', 'integer'], minLength: 1, maxLength: 1, minimum: 0, maximum: 9 } as const;
@@ -33,12 +20,19 @@ const PROFILE = obj(
 );
 
 export function accountRoutes(app: Api, ctx: Ctx): void {
-  const signIn = (request: FastifyRequest, reply: Parameters<typeof ctx.sessions.start>[1], user: UserRow) => {
+  const signIn = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
     ctx.sessions.start(request, reply, user.id);
     return { msg: 'done', user: userRecord(findUser(ctx, user.id)!) };
   };
 
   const authLimit = { config: { rateLimit: { max: ctx.settings.authRequestsPerMinute, timeWindow: 60_000 } } };
+
+  /** The code client this request holds, and a new one that the reply hands over when a code goes out. */
+  const codeClients = (request: FastifyRequest) => {
+    const next = newCodeClient();
+    const clients: CodeClients = { held: codeClientOf(request), next: next.hash, lifetimeS: CODE_CLIENT_LIFETIME_S };
+    return { clients, handOver: (reply: FastifyReply) => setCodeClientCookie(request, reply, next.token) };
+  };
 
   app.post(
     '/api/signup',
@@ -52,9 +46,10 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
       ]),
     },
     async (request, reply) => {
-      const { user, active } = await signUp(ctx, request.body);
+      const { clients, handOver } = codeClients(request);
+      const { user, active } = await signUp(ctx, request.body, clients);
       if (active) return { ...signIn(request, reply, user), otp: 0 };
-      issueCode(ctx, user, 'signup');
+      handOver(reply);
       return { msg: 'done', otp: 1, codeSent: codeChannel(ctx.settings.verifyType), user: userRecord(user) };
     },
   );
@@ -62,34 +57,11 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/api/login',
     { ...authLimit, schema: body({ email: S.text(200), phone: S.text(30), password: PASSWORD }, ['password']) },
-    async (request, reply) => {
-      const identity = identityOf(ctx, request.body);
-      const key = `login:${identity}`;
-      if (ctx.throttle.blocked(key, LOGIN_FAILURES)) {
-        return refuse(`Too many failed sign-ins. Please try again in ${ctx.throttle.minutesLeft(key)} minutes.`);
-      }
-      const user = userByIdentity(ctx, identity);
-      const ok = await verifyPassword(request.body.password, user?.password);
-      if (!user || !ok) {
-        ctx.throttle.hit(key, LOGIN_LOCK_MS);
-        return refuse(`Wrong ${identityName(ctx)} or password.`);
-      }
-      if (user.status === PENDING) return refuse('Please confirm your account with the code we sent, or sign up again for a new code.');
-      ctx.throttle.clear(key);
-      return signIn(request, reply, user);
-    },
+    async (request, reply) => signIn(request, reply, await signInWithPassword(ctx, identityOf(ctx, request.body), request.body.password)),
   );
 
   app.get('/api/resendCode', { ...authLimit, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
-    const user = findUser(ctx, toId(request.query.id));
-    if (!user) return refuse('This account does not exist.');
-    if (user.status === PENDING) {
-      issueCode(ctx, user, 'signup');
-    } else {
-      const last = latestCode(ctx, user.id, 60 * 60_000);
-      if (last?.purpose !== 'recovery') return refuse('There is no code to send again.');
-      issueCode(ctx, user, 'recovery');
-    }
+    resendCode(ctx, toId(request.query.id) ?? 0, codeClientOf(request));
     return { msg: 'done', codeSent: codeChannel(ctx.settings.verifyType) };
   });
 
@@ -104,23 +76,18 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
       if (!user) return refuse('This account does not exist.');
       const b = request.body;
       const code = [b.otp_1, b.otp_2, b.otp_3, b.otp_4].map(String).join('');
-      const purpose = checkCode(ctx, user.id, code);
-      if (purpose === 'signup') {
-        activate(ctx, user.id);
-        return signIn(request, reply, user);
-      }
+      if (confirmCode(ctx, user, code, codeClientOf(request)) === 'signup') return signIn(request, reply, user);
       // A recovery code only opens the new-password step; the customer signs in with the new password.
-      confirmRecovery(ctx, user.id);
       return { msg: 'done', user: userRecord(user) };
     },
   );
 
-  app.post('/api/forgot', { ...authLimit, schema: body({ email: S.text(200), phone: S.text(30) }) }, async (request) => {
-    const user = userByIdentity(ctx, identityOf(ctx, request.body));
-    if (!user) return refuse(`No account uses this ${identityName(ctx)}.`);
-    if (user.status === PENDING) return refuse('This account was never confirmed. Please sign up again.');
-    issueCode(ctx, user, 'recovery');
-    return { msg: 'done', codeSent: codeChannel(ctx.settings.verifyType), user: { id: user.id, status: user.status, name: user.name } };
+  app.post('/api/forgot', { ...authLimit, schema: body({ email: S.text(200), phone: S.text(30) }) }, async (request, reply) => {
+    const { clients, handOver } = codeClients(request);
+    const user = startRecovery(ctx, identityOf(ctx, request.body), clients);
+    handOver(reply);
+    // Whoever asks learns no more than the code step needs.
+    return { msg: 'done', codeSent: codeChannel(ctx.settings.verifyType), user: { id: user.id, status: user.status } };
   });
 
   app.post(
@@ -129,7 +96,7 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const user = findUser(ctx, toId(request.query.id));
       if (!user) return refuse('This account does not exist.');
-      await resetPassword(ctx, user, request.body.password, request.body.c_password, () => ctx.sessions.endOthers(user.id, request));
+      await resetPassword(ctx, user, request.body.password, request.body.c_password, codeClientOf(request), () => ctx.sessions.endOthers(user.id, request));
       return { msg: 'done' };
     },
   );
@@ -170,19 +137,8 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     const validate = request.compileValidationSchema(PROFILE);
     if (!isProfile(validate, data)) throw new HttpError(400, `Invalid data: ${validate.errors?.[0]?.instancePath.slice(1) ?? ''} ${validate.errors?.[0]?.message ?? ''}`.trim());
 
-    const change = checkProfileChange(ctx, userId, data);
-    const kind = picture ? checkPicture(picture) : null;
-    const hash = change.password ? await hashPassword(change.password) : null;
-    const before = findUser(ctx, userId)!;
-    const img = picture && kind ? await storePicture(ctx.settings, picture, kind) : null;
-    try {
-      updateProfile(ctx, userId, change, { hash, img, endOtherSessions: () => ctx.sessions.endOthers(userId, request) });
-    } catch (err) {
-      await removePicture(ctx.settings, img);
-      throw err;
-    }
-    if (img) await removePicture(ctx.settings, before.img);
-    return { msg: 'done', user: userRecord(findUser(ctx, userId)!) };
+    const user = await changeProfile(ctx, userId, data, picture, () => ctx.sessions.endOthers(userId, request));
+    return { msg: 'done', user: userRecord(user) };
   });
 }
 
