@@ -8,9 +8,10 @@ import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
 import { installCompression } from './http/compression.js';
-import { pagePolicy } from './http/content-policy.js';
+import { API_POLICY, pagePolicy } from './http/content-policy.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
+import { installOriginCheck } from './http/origin.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
 import { Languages } from './languages.js';
@@ -42,6 +43,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // Behind a proxy only when the setting says so: then X-Forwarded-* give the scheme and the client address.
+    trustProxy: settings.trustProxy,
     bodyLimit: 512 * 1024,
     // Identifiers arrive as numbers or decimal text: union types are on purpose.
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
@@ -63,10 +66,12 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   installErrorHandlers(app);
   installCompression(app);
   installCors(app, settings.appOrigins);
+  installOriginCheck(app, settings);
   const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
+    else if (!reply.hasHeader('content-security-policy') && OWN_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('content-security-policy', API_POLICY);
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -26,7 +26,7 @@ export interface ServiceOptions {
   /** Origins of an app served from another address, answered cross-origin with credentials. */
   appOrigins?: string[];
   /** Fastify's `trustProxy`: whether X-Forwarded-* of a proxy in front tell the scheme and the client address. */
-  trustProxy?: boolean | number | string;
+  trustProxy?: boolean | string;
   /** Origin the service is reached at from outside (`https://meals.example`): its own links are built on it. */
   publicOrigin?: string | null;
 }
@@ -46,7 +46,7 @@ export interface Settings {
   signupNeedsCode: boolean;
   authRequestsPerMinute: number;
   appOrigins: string[];
-  trustProxy: boolean | number | string;
+  trustProxy: boolean | string;
   publicOrigin: string | null;
 }
 
@@ -68,15 +68,12 @@ function envFlag(name: string): boolean | undefined {
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
-/** TRUST_PROXY: off by default; `true` trusts every proxy, a number that many hops, else a list of proxy addresses. */
-function envTrustProxy(): boolean | number | string | undefined {
+/** TRUST_PROXY: off by default; on (`1`, `true`) trusts the proxy in front, else a list of proxy addresses. */
+function envTrustProxy(): boolean | string | undefined {
   const raw = process.env['TRUST_PROXY']?.trim();
   if (!raw) return undefined;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  const flag = raw.toLowerCase();
-  if (['true', 'yes', 'on'].includes(flag)) return true;
-  if (['false', 'no', 'off'].includes(flag)) return false;
-  return raw;
+  const flag = envFlag('TRUST_PROXY');
+  return ['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'].includes(raw.toLowerCase()) ? flag : raw;
 }
 
 /** The origin part of an address; refuses anything else, so that links built on it stay this service's. */

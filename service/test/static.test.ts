@@ -78,10 +78,13 @@ describe('the built app', () => {
     }
   });
 
-  it('sends no content policy with scripts or replies', async () => {
-    for (const path of ['/main-ABCD2345.js', '/api/language']) {
-      const r = await raw(path);
-      expect(r.headers['content-security-policy']).toBeUndefined();
+  it("sends no page policy with scripts, and API replies a policy that lets nothing load or frame them", async () => {
+    for (const [path, policy] of [
+      ['/main-ABCD2345.js', undefined],
+      ['/api/language', "default-src 'none'; frame-ancestors 'none'"],
+    ]) {
+      const r = await raw(path!);
+      expect(r.headers['content-security-policy']).toBe(policy);
       expect(r.headers['x-content-type-options']).toBe('nosniff');
     }
   });

@@ -1,5 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+/** API replies are data: nothing in them may load or run, nor be shown inside a frame. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** Pictures (drawn media, map tiles) are pictures: nothing in them may run, even when opened on their own. */
+export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
+
 // The content policy of the app's page. The app is one origin with the service; the providers
 // below are loaded only on the screens that use them (maps with a key set, real card and UPI gateways).
 const MAPS = {

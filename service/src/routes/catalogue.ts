@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { TLSSocket } from 'node:tls';
 import type { Ctx } from '../context.js';
 import {
   adminSettings,
@@ -24,10 +25,19 @@ import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
 import { query, S, toId, type Api } from '../http/schemas.js';
 
-/** Banner links that are paths of this site go out as full addresses: the system browser needs one. */
-function absolute(request: FastifyRequest, link: string): string {
-  return link.startsWith('/') ? `${request.protocol}://${request.host}${link}` : link;
+/**
+ * The origin this service's own links are built on: the configured public one, else the address the
+ * connection reached. Never the Host header, which the client writes.
+ */
+function ownOrigin(ctx: Ctx, request: FastifyRequest): string {
+  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
+  const socket = request.raw.socket as TLSSocket;
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
+  return `${socket.encrypted ? 'https' : 'http'}://${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`;
 }
+
+/** Banner links that are paths of this site go out as full addresses: the system browser needs one. */
+const absolute = (origin: string, link: string): string => (link.startsWith('/') && !link.startsWith('//') ? origin + link : link);
 
 export function catalogueRoutes(app: Api, ctx: Ctx): void {
   app.get('/api/welcome', async () =>
@@ -51,13 +61,14 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
       const q = request.query;
       const lang = ctx.languages.byLid(q.lid);
       const wanted = (q.type ?? '').split(',').filter((t) => /^[0-9]+$/.test(t));
-      const key = ['home', dayKey(ctx.now()), lang.id, q.lat, q.lng, wanted.join(','), request.protocol, request.host].join('|');
+      const origin = ownOrigin(ctx, request);
+      const key = ['home', dayKey(ctx.now()), lang.id, q.lat, q.lng, wanted.join(','), origin].join('|');
       const { cate, banner, store, admin } = ctx.cache.get(key, () => {
         const position = positionOf(q.lat, q.lng);
         const stores = storesServing(ctx, wanted);
         return {
           cate: categories(ctx, lang),
-          banner: banners(ctx).map((b) => ({ ...b, link: absolute(request, b.link) })),
+          banner: banners(ctx).map((b) => ({ ...b, link: absolute(origin, b.link) })),
           store: storeSummaries(ctx, stores, position, lang).sort(byReach),
           admin: adminSettings(ctx),
         };

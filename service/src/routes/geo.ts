@@ -1,6 +1,7 @@
 import { distanceKm } from '../domain/distance.js';
 import { describe, PLACES, placeById, searchPlaces, STREETS, type Place } from '../geo/gazetteer.js';
 import { drawTile, MAX_ZOOM } from '../geo/tiles.js';
+import { PICTURE_POLICY } from '../http/content-policy.js';
 import { HttpError } from '../http/errors.js';
 import type { Api } from '../http/schemas.js';
 
@@ -36,7 +37,7 @@ export function geoRoutes(app: Api): void {
         if (tiles.size >= TILE_CACHE_LIMIT) tiles.delete(tiles.keys().next().value!);
         tiles.set(key, svg);
       }
-      reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml');
+      reply.header('cache-control', 'public, max-age=86400').header('content-security-policy', PICTURE_POLICY).type('image/svg+xml');
       return svg;
     },
   );

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Ctx } from '../context.js';
+import { PICTURE_POLICY } from '../http/content-policy.js';
 import { HttpError } from '../http/errors.js';
 import type { Api } from '../http/schemas.js';
 import { seedPicture } from '../media/seed-pictures.js';
@@ -9,8 +10,7 @@ import { seedPicture } from '../media/seed-pictures.js';
 const SVG_HEADERS = {
   'content-type': 'image/svg+xml; charset=utf-8',
   'cache-control': 'public, max-age=86400',
-  // Pictures are pictures: nothing in them may run, even when opened on their own.
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'content-security-policy': PICTURE_POLICY,
   'x-content-type-options': 'nosniff',
 };
 
