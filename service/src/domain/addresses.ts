@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import { HttpError, Refusal, refuse } from '../http/errors.js';
+import { Refusal, refuse } from '../http/errors.js';
+import { notYours } from './errors.js';
 import { nowIso } from './dates.js';
 
 export interface AddressRow {
@@ -66,6 +67,6 @@ export function removeAddress(ctx: Ctx, userId: number, id: number): void {
   const row = ctx.db.get<{ user_id: number }>('SELECT user_id FROM addresses WHERE id = ? AND deleted_at IS NULL', id);
   // The screens show whatever list comes back: a refusal carries the book as it stands.
   if (!row) throw new Refusal('This address does not exist.', { msg: 'error', data: addresses(ctx, userId) });
-  if (row.user_id !== userId) throw new HttpError(401, 'This address belongs to another customer.');
+  if (row.user_id !== userId) notYours('This address belongs to another customer.');
   ctx.db.run('UPDATE addresses SET deleted_at = ? WHERE id = ?', nowIso(ctx.now()), id);
 }

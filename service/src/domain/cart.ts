@@ -2,7 +2,7 @@ import type { Ctx } from '../context.js';
 import type { LanguageRow } from '../languages.js';
 import { refuse } from '../http/errors.js';
 import { needId } from '../http/schemas.js';
-import { currency, storeById, type PlanRow } from './catalogue.js';
+import { currency, planById, storeById, type PlanRow } from './catalogue.js';
 import { nowIso, weekOrder } from './dates.js';
 import { servedAt, type MealTime } from './meal-times.js';
 import { rupees, toPaise } from './money.js';
@@ -83,7 +83,20 @@ function startAnewFor(ctx: Ctx, cartNo: number, storeId: number): void {
 }
 
 /** Puts a plan into a cart at a meal time, or changes its line there; checked by the caller. */
-export function putPlan(ctx: Ctx, cartNo: number, plan: PlanRow, mealTime: MealTime, qty: number, days: readonly string[]): void {
+/**
+ * A plan into the cart as the plan detail sent it: refused when the plan is not of that store, not at that
+ * price (it changed since the screen read it) or not served at that meal time.
+ */
+export function addPlan(ctx: Ctx, cartNo: number, given: { planId: number; storeId: number; price: unknown; mealTime: MealTime; qty: number; days: readonly string[] }): void {
+  const plan = planById(ctx, given.planId);
+  if (!plan) return refuse('This plan does not exist.');
+  if (plan.store_id !== given.storeId) return refuse('This plan belongs to another store.');
+  if (toPaise(given.price) !== plan.price) return refuse('The price of this plan has changed. Please open the store again.');
+  if (!servedAt(plan, given.mealTime)) return refuse('This plan is not served at that meal time.');
+  putPlan(ctx, cartNo, plan, given.mealTime, given.qty, weekOrder(given.days));
+}
+
+function putPlan(ctx: Ctx, cartNo: number, plan: PlanRow, mealTime: MealTime, qty: number, days: readonly string[]): void {
   ctx.db.tx(() => {
     startAnewFor(ctx, cartNo, plan.store_id);
     const existing = ctx.db.get<{ id: number }>('SELECT id FROM cart_lines WHERE cart_no = ? AND plan_id = ? AND item_type = ?', cartNo, plan.id, mealTime);

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import { HttpError, refuse } from '../http/errors.js';
+import { refuse } from '../http/errors.js';
+import { notYours as refuseForeign } from './errors.js';
 import { currency } from './catalogue.js';
 import { dayKey, displayDate, isChangeable, nowIso } from './dates.js';
 import { credit, debit, walletOf } from './ledger.js';
@@ -11,9 +12,7 @@ import type { DateRow, SubscriptionRow } from './subscriptions.js';
 
 type DateWithOwner = DateRow & { user_id: number; stopped_at: string | null; name: string };
 
-const notYours = (): never => {
-  throw new HttpError(401, 'This subscription belongs to another customer.');
-};
+const notYours = (): never => refuseForeign('This subscription belongs to another customer.');
 
 const dateWithOwner = (ctx: Ctx, id: number) =>
   ctx.db.get<DateWithOwner>('SELECT d.*, s.user_id, s.stopped_at, s.name FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE d.id = ?', id);

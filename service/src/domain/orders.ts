@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import { HttpError, Refusal } from '../http/errors.js';
+import { Refusal } from '../http/errors.js';
+import { notYours } from './errors.js';
 import { findAddress } from './addresses.js';
 import { cartLines } from './cart.js';
 import { currency, delivers, storeById } from './catalogue.js';
@@ -52,7 +53,7 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
 
   const address = findAddress(ctx, o.addressId);
   if (!address) return refuseOrder('Please choose a delivery address.');
-  if (address.user_id !== userId) throw new HttpError(401, 'This address belongs to another customer.');
+  if (address.user_id !== userId) notYours('This address belongs to another customer.');
   const store = storeById(ctx, storeId)!;
   if (!delivers(store, address)) return refuseOrder(`${store.name} does not deliver to the chosen address.`);
 

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { HttpError, refuse } from '../http/errors.js';
+import { refuse } from '../http/errors.js';
+import { notYours } from './errors.js';
 import { nowIso } from './dates.js';
 import { credit } from './ledger.js';
 
@@ -77,7 +78,7 @@ export function creditPayment(ctx: Ctx, userId: number, amount: number, ref: str
     claim = payment !== undefined;
   }
   if (!payment) return refuse('The payment gateway does not know this payment.');
-  if (payment.user_id !== userId) throw new HttpError(401, 'This payment was made by another customer.');
+  if (payment.user_id !== userId) notYours('This payment was made by another customer.');
   if (payment.status !== 'succeeded') return refuse('This payment has not been completed.');
   if (payment.amount !== amount) return refuse('The amount does not match the payment.');
   const found = payment;

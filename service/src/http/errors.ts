@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { NotYours } from '../domain/errors.js';
 
 /**
  * A business refusal the customer has to see (wrong password, short wallet ...). It answers
@@ -39,9 +40,13 @@ const MULTIPART_MESSAGES: Record<string, string> = {
 };
 
 export function installErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Refusal | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | Refusal | HttpError | NotYours, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send({ ...error.extra, error: error.message });
+    }
+    // Another customer's record: answered as a foreign session is.
+    if (error instanceof NotYours) {
+      return reply.code(401).send({ msg: 'error', error: error.message });
     }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ msg: 'error', error: error.message });

@@ -1,8 +1,8 @@
 import type { Ctx } from '../context.js';
-import { cartReply, customMeal, putCustomMeal, putPlan, removeLine, setDays } from '../domain/cart.js';
-import { cartCount, planById } from '../domain/catalogue.js';
-import { WEEKDAYS, weekOrder } from '../domain/dates.js';
-import { isMealTime, MEAL_TIME_CODES, servedAt, type MealTime } from '../domain/meal-times.js';
+import { addPlan, cartReply, customMeal, putCustomMeal, removeLine, setDays } from '../domain/cart.js';
+import { cartCount } from '../domain/catalogue.js';
+import { WEEKDAYS } from '../domain/dates.js';
+import { isMealTime, MEAL_TIME_CODES, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';
 import { HttpError, refuse } from '../http/errors.js';
 import { body, needId, obj, query, S, toId, type Api } from '../http/schemas.js';
@@ -32,12 +32,7 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const cartNo = needId(b.cart_no, 'cart number');
       const mealTime = mealTimeOf(b.item_type);
-      const plan = planById(ctx, needId(b.item_id, 'plan'));
-      if (!plan) return refuse('This plan does not exist.');
-      if (plan.store_id !== needId(b.store_id, 'store')) return refuse('This plan belongs to another store.');
-      if (toPaise(b.price) !== plan.price) return refuse('The price of this plan has changed. Please open the store again.');
-      if (!servedAt(plan, mealTime)) return refuse('This plan is not served at that meal time.');
-      putPlan(ctx, cartNo, plan, mealTime, b.qty ?? 1, weekOrder(b.days));
+      addPlan(ctx, cartNo, { planId: needId(b.item_id, 'plan'), storeId: needId(b.store_id, 'store'), price: b.price, mealTime, qty: b.qty ?? 1, days: b.days });
       const count = cartCount(ctx, cartNo);
       return { msg: 'done', cart: count, data: { cart: count } };
     },
