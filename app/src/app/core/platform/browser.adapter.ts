@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../../../environments/environment';
 import { isNative } from './native';
 
 /**
  * The address as an absolute web address, or null. Addresses come from the service (banner links,
- * the terms link): a `javascript:` or `data:` one must never reach a browser window.
+ * the terms link): a `javascript:` or `data:` one must never reach a browser window. A path is one of the
+ * service's, so it is taken from the service's address (in the native shell the page's own is not a web one).
  */
-export function webAddress(url: string, base: string = document.baseURI): string | null {
+export function webAddress(url: string, base: string = environment.serviceUrl || document.baseURI): string | null {
   try {
     const parsed = new URL(url.trim(), base);
     return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
