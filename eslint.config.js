@@ -13,7 +13,7 @@ const otherSubsystems = (own) => ({
 });
 
 module.exports = tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.angular/**', 'app/src/vendor/**', 'e2e/results/**', 'service/data/**', 'bench/results/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.angular/**', 'app/src/vendor/**', 'e2e/results/**', 'service/data/**', 'bench/results/**', 'app/android/**', 'app/ios/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -1,8 +1,9 @@
-// Read by the Capacitor 8 command-line tool (Node 22) when the native shells are added.
+// Read by the Capacitor command-line tool (Node 22) through `npm run native:sync`.
 const config = {
   appId: 'app.meals.customer',
   appName: 'Meals',
-  webDir: 'dist/app/browser',
+  // The web build without its compressed copies, staged by app/tools/native-sync.mjs.
+  webDir: 'dist/native',
   plugins: {
     StatusBar: { overlaysWebView: false },
   },

@@ -1,5 +1,6 @@
 // Draws the app's pictures into src/assets/. Run by hand after changing the art:
 //   node app/tools/draw-assets.mjs [file names, to draw only those]
+//   node app/tools/draw-assets.mjs --native   (the icons and launch screens of android/ and ios/)
 // Vector pictures are written as SVG; raster ones are rendered in Chromium and
 // encoded there (canvas for PNG/JPEG/WebP, the AV1 video encoder for AVIF).
 /* global Image, btoa, atob, VideoFrame, VideoEncoder -- used inside page functions, which run in Chromium */
@@ -11,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(APP, 'src', 'assets');
 
 const C = {
   primary: '#6739b7',
@@ -251,6 +253,35 @@ const FILES = [
   ['u.png', 'u', 'png'],
 ];
 
+// The native shells' launcher icons and launch screens, drawn from the same mark (`--native`).
+// Paths are relative to app/. Android's adaptive icon puts the mark on its purple background
+// colour and keeps it inside the middle 66 of 108 units, which launchers never crop.
+const appMark = appIcon(0).split('\n').slice(1).join('\n');
+const roundIcon = (size) =>
+  scaled(size, 256, `<defs><clipPath id="r"><circle cx="128" cy="128" r="128"/></clipPath></defs><g clip-path="url(#r)">${appIcon(0)}</g>`);
+const adaptiveForeground = (size) => scaled(size, 108, `<g transform="translate(21 21) scale(${66 / 256})">${appMark}</g>`);
+const launchScreen = (w, h) => {
+  const side = Math.min(w, h) * 0.32;
+  return svg(w, h, `<rect width="${w}" height="${h}" fill="${C.primary}"/><g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 256})">${appMark}</g>`);
+};
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const ANDROID_RES = 'android/app/src/main/res';
+const ANDROID_SPLASH = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+const NATIVE = [
+  ...Object.entries(DENSITIES).flatMap(([d, k]) => [
+    [`${ANDROID_RES}/mipmap-${d}/ic_launcher.png`, () => scaled(48 * k, 256, appIcon(56))],
+    [`${ANDROID_RES}/mipmap-${d}/ic_launcher_round.png`, () => roundIcon(48 * k)],
+    [`${ANDROID_RES}/mipmap-${d}/ic_launcher_foreground.png`, () => adaptiveForeground(108 * k)],
+  ]),
+  ...Object.entries(ANDROID_SPLASH).flatMap(([d, [w, h]]) => [
+    [`${ANDROID_RES}/drawable-port-${d}/splash.png`, () => launchScreen(w, h)],
+    [`${ANDROID_RES}/drawable-land-${d}/splash.png`, () => launchScreen(h, w)],
+  ]),
+  [`${ANDROID_RES}/drawable/splash.png`, () => launchScreen(480, 320)],
+  ['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', () => scaled(1024, 256, appIcon(0)), 'opaque'],
+  ...['', '-1', '-2'].map((n) => [`ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`, () => launchScreen(2732, 2732)]),
+];
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -366,7 +397,8 @@ async function compareInPage({ mime, data, source }) {
 
 // The canvas encoder favours speed; choosing each row's filter and deflating
 // at the highest level makes the same pixels a good deal smaller.
-function optimisePng(png) {
+/** Decodes an 8-bit RGBA PNG of the canvas into its pixels; null for any other form. */
+function pngPixels(png) {
   const chunks = [];
   for (let p = 8; p < png.length; ) {
     const len = png.readUInt32BE(p);
@@ -376,26 +408,33 @@ function optimisePng(png) {
   const ihdr = chunks[0].data;
   const w = ihdr.readUInt32BE(0), h = ihdr.readUInt32BE(4);
   const [depth, colourType, , , interlace] = ihdr.subarray(8);
-  if (depth !== 8 || colourType !== 6 || interlace !== 0) return png;
+  if (depth !== 8 || colourType !== 6 || interlace !== 0) return null;
   const bpp = 4, stride = w * bpp;
   const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const pixels = Buffer.alloc(h * stride);
-  const paeth = (a, b, c) => {
-    const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
-    return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-  };
-  const predict = (filter, row, x) => {
-    const a = x >= bpp ? pixels[row * stride + x - bpp] : 0;
-    const b = row > 0 ? pixels[(row - 1) * stride + x] : 0;
-    const c = row > 0 && x >= bpp ? pixels[(row - 1) * stride + x - bpp] : 0;
-    return [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-  };
   for (let y = 0; y < h; y++) {
     const filter = raw[y * (stride + 1)];
     for (let x = 0; x < stride; x++) {
-      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predict(filter, y, x)) & 255;
+      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predict(pixels, stride, bpp, filter, y, x)) & 255;
     }
   }
+  return { w, h, pixels, chunks };
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+function predict(pixels, stride, bpp, filter, row, x) {
+  const a = x >= bpp ? pixels[row * stride + x - bpp] : 0;
+  const b = row > 0 ? pixels[(row - 1) * stride + x] : 0;
+  const c = row > 0 && x >= bpp ? pixels[(row - 1) * stride + x - bpp] : 0;
+  return [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+}
+
+/** Encodes pixels (`bpp` 4: RGBA, 3: RGB) with the best filter per row and the strongest deflate. */
+function pngEncode(w, h, pixels, bpp, kept = []) {
+  const stride = w * bpp;
   const out = Buffer.alloc(h * (stride + 1));
   for (let y = 0; y < h; y++) {
     let best = null, bestCost = Infinity;
@@ -404,7 +443,7 @@ function optimisePng(png) {
       line[0] = filter;
       let cost = 0;
       for (let x = 0; x < stride; x++) {
-        const v = (pixels[y * stride + x] - predict(filter, y, x)) & 255;
+        const v = (pixels[y * stride + x] - predict(pixels, stride, bpp, filter, y, x)) & 255;
         line[x + 1] = v;
         cost += v < 128 ? v : 256 - v;
       }
@@ -420,10 +459,31 @@ function optimisePng(png) {
     crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
     return Buffer.concat([head, data, crc]);
   };
-  const idat = deflateSync(out, { level: 9, memLevel: 9 });
-  const kept = chunks.filter((c) => c.type !== 'IDAT' && c.type !== 'IEND');
-  const smaller = Buffer.concat([png.subarray(0, 8), ...kept.map((c) => chunk(c.type, c.data)), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, bpp === 4 ? 6 : 2, 0, 0, 0], 8);
+  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  const rest = kept.filter((c) => !['IHDR', 'IDAT', 'IEND'].includes(c.type));
+  return Buffer.concat([signature, chunk('IHDR', ihdr), ...rest.map((c) => chunk(c.type, c.data)), chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function optimisePng(png) {
+  const decoded = pngPixels(png);
+  if (!decoded) return png;
+  const smaller = pngEncode(decoded.w, decoded.h, decoded.pixels, 4, decoded.chunks);
   return smaller.length < png.length ? smaller : png;
+}
+
+// The store icon of iOS must have no alpha channel, not merely opaque pixels.
+function withoutAlpha(png) {
+  const { w, h, pixels } = pngPixels(png);
+  const rgb = Buffer.alloc(w * h * 3);
+  for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
+    if (pixels[i + 3] !== 255) throw new Error('an icon without alpha must be opaque');
+    rgb[j] = pixels[i]; rgb[j + 1] = pixels[i + 1]; rgb[j + 2] = pixels[i + 2];
+  }
+  return pngEncode(w, h, rgb, 3);
 }
 
 // --- AVIF container (ISO BMFF, one colour item and its alpha item) ---------
@@ -582,9 +642,12 @@ async function main() {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     // File names on the command line draw only those; none: all of them.
-    const only = process.argv.slice(2);
-    for (const [file, art, type] of FILES.filter(([f]) => only.length === 0 || only.includes(f))) {
-      const svgText = ART[art]();
+    const wanted = process.argv.slice(2);
+    const jobs = wanted.includes('--native')
+      ? NATIVE.map(([file, draw, form]) => ({ file, path: join(APP, file), draw, type: 'png', opaque: form === 'opaque' }))
+      : FILES.filter(([f]) => wanted.length === 0 || wanted.includes(f)).map(([file, art, type]) => ({ file, path: join(OUT, file), draw: ART[art], type }));
+    for (const { file, path, draw, type, opaque } of jobs) {
+      const svgText = draw();
       let bytes;
       let note = '';
       if (type === 'svg') {
@@ -605,10 +668,11 @@ async function main() {
             const check = await page.evaluate(compareInPage, { mime: MIME.png, data: bytes.toString('base64'), source: out.source });
             if (check.colour !== 0 || check.alpha !== 0) throw new Error(`${file} changed while recompressing: ${JSON.stringify(check)}`);
           }
+          if (opaque) bytes = withoutAlpha(bytes);
           note = ` (${out.w}x${out.h})`;
         }
       }
-      const path = join(OUT, file);
+      mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, bytes);
       const size = statSync(path).size;
       total += size;

@@ -1,0 +1,5 @@
+package app.meals.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
