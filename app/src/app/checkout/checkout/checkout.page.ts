@@ -25,6 +25,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { refusalOf } from '../../api/refusal';
 import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { noteToSend } from '../cart/order-note';
@@ -34,7 +35,7 @@ import { applyOffer, placeOrderBody, shortfall } from './pricing';
   selector: 'app-checkout',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
-    IonSpinner, IonModal, TextPipe, RetryComponent,
+    IonSpinner, IonModal, TextPipe, MoneyComponent, RetryComponent,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
