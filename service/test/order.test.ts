@@ -127,24 +127,25 @@ describe('the road of an order', () => {
     expect(thaliSub).toMatchObject({ item_id: thali.id, store_name: 'Annapurna Tiffin House', currency: '₹', price: 129, total: first.total_price, start_date: checkout.dates[0] });
     expect(thaliSub.dates.every((d: Json) => d.status === 0 && d.mark === true && d.not === false)).toBe(true);
     expect(thaliSub.canRate).toEqual({ item: false, store: 0 });
-    expect(paraSub.pending).toEqual({ count: second.dayCount, amount: second.total_price });
 
-    // Skip two days, take one back, stop the other subscription.
+    // Skip two days, take one back, stop the other subscription: each day at its price after the 10 % off.
     const skipIds = [thaliSub.dates[3].id, thaliSub.dates[1].id];
     const skipped = (await client.post('/api/mark', { id: skipIds, user_id: userId })).body;
-    expect(skipped).toMatchObject({ msg: 'done', data: 258 });
+    expect(skipped).toMatchObject({ msg: 'done', data: 232.2 });
     const undone = (await client.get('/api/undo', { id: skipIds[0] })).body;
-    expect(undone).toMatchObject({ msg: 'done', data: 129 });
+    expect(undone).toMatchObject({ msg: 'done', data: 116.1 });
+    const paraRefund = Math.round(second.total_price * 90) / 100;
+    expect(paraSub.pending).toEqual({ count: second.dayCount, amount: paraRefund });
     const stopped = (await client.get('/api/stop', { user_id: userId, detail_id: paraSub.detail_id, lid: '0' })).body;
-    expect(stopped).toMatchObject({ msg: 'done', data: second.total_price });
+    expect(stopped).toMatchObject({ msg: 'done', data: paraRefund });
 
     const end = await wallet();
-    expect(end.wallet).toBe(Math.round((258 - 129 + second.total_price) * 100) / 100);
+    expect(end.wallet).toBe(Math.round((232.2 - 116.1 + paraRefund) * 100) / 100);
     expect(end.trans.slice(0, 4).map((t: Json) => [t.type, t.amount])).toEqual([
-      [0, second.total_price],
-      [1, 129],
-      [0, 129],
-      [0, 129],
+      [0, paraRefund],
+      [1, 116.1],
+      [0, 116.1],
+      [0, 116.1],
     ]);
     expect(ledgerBalance(end.trans)).toBe(end.wallet);
 

@@ -18,15 +18,22 @@ const subscriptions = async (c: Client, id: number): Promise<Json[]> => (await c
 const walletOf = async (c: Client, id: number) => (await c.get('/api/getWallet', { user_id: id, amount: 0, lid: '0' })).body.data;
 const dateOn = (sub: Json, day: string) => sub.dates.find((d: Json) => d.day === day);
 
-/** A new customer with an order of one plan, its wallet exactly emptied by it. */
-async function customerWithOrder(email: string, days: string[], planName = 'Classic Veg Thali', store = 1, mealTime = '3') {
+const EVERY_DAY = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** A new customer, signed in, with an address at the default centre and a cart number of its own. */
+async function newCustomer(email: string) {
   const c = service.client();
   const signup = (await c.post('/api/signup', { name: 'Test Person', email, phone: String(9100000000 + Math.floor(Math.random() * 899999999)), rcode: '', password: 'secret99' })).body;
   const id = (await c.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id })).body.user.id;
   const address = (await c.post('/api/saveAddress', { type: 'Home', address: '12 Test Lane', lat: 28.5965, lng: 77.177, user_id: id })).body.latest;
-  const cart_no = 900000 + id;
-  await order(c, id, cart_no, address.id, days, planName, store, mealTime);
-  return { c, id, cart_no, address };
+  return { c, id, cart_no: 900000 + id, address };
+}
+
+/** A new customer with an order of one plan, its wallet exactly emptied by it. */
+async function customerWithOrder(email: string, days: string[], planName = 'Classic Veg Thali', store = 1, mealTime = '3') {
+  const customer = await newCustomer(email);
+  await order(customer.c, customer.id, customer.cart_no, customer.address.id, days, planName, store, mealTime);
+  return customer;
 }
 
 async function order(c: Client, id: number, cart_no: number, address: number, days: string[], planName: string, store: number, mealTime: string) {
@@ -200,3 +207,64 @@ async function demoCart(): Promise<number> {
   await demo.post('/api/add_to_cart', { cart_no: cartForDemo, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday'] });
   return cartForDemo;
 }
+
+describe('a discounted order gives back no more than was paid', () => {
+  const storeIdOf = async (c: Client, name: string): Promise<number> =>
+    ((await c.get('/api/homepage', { lat: 'null', lng: 'null', cart_no: 'null', lid: '0', type: '' })).body.data.store as Json[]).find((s) => s.name === name).id;
+
+  /** A new customer's one-week order of a plan every day, with `code` applied as the checkout applies it; returns what was paid. */
+  async function discountedOrder(email: string, storeName: string, planName: string, code: string | null) {
+    const { c, id, cart_no, address } = await newCustomer(email);
+    const store = await storeIdOf(c, storeName);
+    const plan = (await c.get('/api/getItem', { store_id: store, cart_no, lid: '0' })).body.data.item.find((p: Json) => p.name === planName);
+    await c.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: store, days: EVERY_DAY });
+    const checkout = (await c.get('/api/checkoutData', { user_id: id, cart_no, lid: '0' })).body.data;
+    const cal = (await c.post('/api/getAmount', { plan: 1, start_date: checkout.dates[0], cart_no, user_id: id, store_id: store })).body;
+    const offer = checkout.offer.find((o: Json) => o.code === code);
+    const saving = offer ? (cal.total * offer.value) / 100 : 0;
+    const total = cal.total - saving;
+    const short = Math.ceil(Math.round(total * 1e4) / 100) / 100;
+    const intent = (await c.post('/api/stripePayment', { user: id, total: short })).body.paymentIntent;
+    await c.post('/gateway/card/confirm', { client_secret: intent, card_number: '4242424242424242' });
+    await c.post('/api/updateWallet', { amount: short, user_id: id, trans_id: intent, payment_method: 1, notes: 'Wallet Recharge' });
+    const discount = offer ? { discount: saving.toFixed(1) } : {};
+    const placed = (await c.post('/api/placeOrder', { user_id: id, cart_no, cal, address: address.id, plan: 1, total, ...discount, store_id: store, notes: null })).body;
+    expect(placed.done, JSON.stringify(placed)).toBe(1);
+    const paid = (await walletOf(c, id)).trans.find((t: Json) => t.type === 1).amount as number;
+    return { c, id, paid, full: cal.total };
+  }
+
+  type Step = ['skip' | 'undo', number] | ['stop'];
+  it.each<[string, string, string, string | null, number, number, Step[], number[]]>([
+    // name, store, plan, offer, full price, paid, steps, what each step moves (+ credit, - debit)
+    ['no offer, stopped at once', 'Annapurna Tiffin House', 'Classic Veg Thali', null, 903, 903, [['stop']], [903]],
+    ['WELCOME10, stopped at once', 'Dakshin Dabba', 'South Meals Thali', 'WELCOME10', 833, 749.7, [['stop']], [749.7]],
+    ['GREEN15, stopped at once', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['stop']], [1008.53]],
+    // 169.5 less 15 % is 144.075 a day: six days of 144.07, the last day 144.11.
+    ['GREEN15, a day skipped, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 1], ['stop']], [144.07, 864.46]],
+    ['GREEN15, the last day skipped, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 6], ['stop']], [144.11, 864.42]],
+    ['GREEN15, a skip taken back, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 2], ['undo', 2], ['stop']], [144.07, -144.07, 1008.53]],
+  ])('%s', async (name, storeName, planName, code, full, paid, steps, moves) => {
+    const o = await discountedOrder(`refund-${name.replace(/\W+/g, '-').toLowerCase()}@example.com`, storeName, planName, code);
+    expect([o.full, o.paid]).toEqual([full, paid]);
+    const before = await walletOf(o.c, o.id);
+    const moved: number[] = [];
+    for (const step of steps) {
+      const [sub] = await subscriptions(o.c, o.id);
+      if (step[0] === 'skip') moved.push((await o.c.post('/api/mark', { id: [sub.dates[step[1]].id], user_id: o.id })).body.data);
+      else if (step[0] === 'undo') moved.push(-(await o.c.get('/api/undo', { id: sub.dates[step[1]].id })).body.data);
+      else {
+        const refund = (await o.c.get('/api/stop', { user_id: o.id, detail_id: sub.detail_id, lid: '0' })).body.data;
+        // The stop sheet said what would come back.
+        expect(refund).toBe(sub.pending.amount);
+        moved.push(refund);
+      }
+    }
+    expect(moved).toEqual(moves);
+    const returned = Math.round(moved.reduce((s, m) => s + m, 0) * 100) / 100;
+    expect(returned).toBeLessThanOrEqual(paid);
+    const after = await walletOf(o.c, o.id);
+    expect(after.wallet).toBe(Math.round((before.wallet + returned) * 100) / 100);
+    expect(ledgerBalance(after.trans)).toBe(after.wallet);
+  });
+});

@@ -34,6 +34,7 @@ export const WORDS = {
   address_book: 'Address Book',
   no_offer: 'No offers right now.',
   avilable_offer: 'Available Offers',
+  out_of_delivery: 'Out of delivery area',
 };
 
 export const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: WORDS });

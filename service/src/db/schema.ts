@@ -1,11 +1,26 @@
 // Money is kept in paise (whole numbers) so that sums never drift; replies show rupees.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Steps that bring a database of the previous version up to the one named. */
 export const UPGRADES: Record<number, string> = {
   2: `
 ALTER TABLE payments ADD COLUMN app_ref TEXT;
 CREATE UNIQUE INDEX payments_app_ref ON payments(user_id, app_ref) WHERE app_ref IS NOT NULL;
+`,
+  // A day of a discounted order held its full price, so a skip or a stop gave back more than was paid.
+  // Days not yet credited now hold their share after the offer, as new orders do (rounded down, the
+  // order's last day taking the rest); a skipped day keeps what it credited, so taking it back debits that.
+  3: `
+UPDATE delivery_dates SET amount = shares.amount FROM (
+  SELECT id, share + CASE WHEN from_last = 1 THEN payable - SUM(share) OVER (PARTITION BY order_id) ELSE 0 END AS amount
+  FROM (
+    SELECT d.id, o.id AS order_id, o.total AS payable, d.amount * o.total / (o.total + o.discount) AS share,
+      ROW_NUMBER() OVER (PARTITION BY o.id ORDER BY d.date DESC, s.id DESC) AS from_last
+    FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id JOIN orders o ON o.id = s.order_id
+    WHERE o.discount > 0
+  )
+) AS shares
+WHERE delivery_dates.id = shares.id AND delivery_dates.state = 'pending';
 `,
 };
 

@@ -37,7 +37,8 @@ export function skipDates(ctx: Ctx, userId: number, ids: readonly number[]): num
     let sum = 0;
     for (const d of found) {
       ctx.db.run("UPDATE delivery_dates SET state = 'skipped' WHERE id = ? AND state = 'pending'", d.id);
-      credit(ctx, userId, d.amount, `Skipped delivery on ${displayDate(d.date)}: ${d.name}`, `date:${d.id}`);
+      // A day an offer made free moves no money.
+      if (d.amount > 0) credit(ctx, userId, d.amount, `Skipped delivery on ${displayDate(d.date)}: ${d.name}`, `date:${d.id}`);
       sum += d.amount;
     }
     return sum;
@@ -53,7 +54,7 @@ export function takeBack(ctx: Ctx, userId: number, dateId: number): number {
   if (d.state !== 'skipped') return refuse('This date is not skipped.');
   if (!open(ctx, d, now)) return refuse(`${displayDate(d.date)} can no longer be changed.`);
   ctx.db.tx(() => {
-    if (!debit(ctx, userId, d.amount, `Delivery taken back on ${displayDate(d.date)}: ${d.name}`, `date:${d.id}`)) {
+    if (d.amount > 0 && !debit(ctx, userId, d.amount, `Delivery taken back on ${displayDate(d.date)}: ${d.name}`, `date:${d.id}`)) {
       const sign = currency(ctx);
       refuse(`Your wallet holds ${formatRupees(sign, walletOf(ctx, userId))}; taking this date back needs ${formatRupees(sign, d.amount)}. Please add money first.`);
     }

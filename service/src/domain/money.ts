@@ -14,3 +14,16 @@ export function toNumber(value: unknown): number {
 }
 
 export const formatRupees = (currency: string, paise: number): string => `${currency}${rupees(paise)}`;
+
+/**
+ * What each delivery day of an order cost after its offer, in whole paise: each day its share of
+ * `payable` by its full price, rounded down, and the last day the paise the rounding left over.
+ * The days add up to exactly `payable`, so refunds and skip credits never return more than was paid.
+ */
+export function dayShares(fullPrices: readonly number[], payable: number): number[] {
+  const full = fullPrices.reduce((s, p) => s + p, 0);
+  if (full <= 0 || payable >= full) return [...fullPrices];
+  const shares = fullPrices.map((p) => Math.floor((p * payable) / full));
+  if (shares.length) shares[shares.length - 1]! += payable - shares.reduce((s, p) => s + p, 0);
+  return shares;
+}

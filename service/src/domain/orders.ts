@@ -6,7 +6,7 @@ import { cartLines } from './cart.js';
 import { currency, delivers, storeById } from './catalogue.js';
 import { nowIso } from './dates.js';
 import { debit, walletOf } from './ledger.js';
-import { formatRupees, toNumber, toPaise } from './money.js';
+import { dayShares, formatRupees, toNumber, toPaise } from './money.js';
 import { offersFor, offerSaving, parseStartDay, planOption, quote, type OfferRow } from './pricing.js';
 
 /** An order's refusal: the checkout screen also reads `done`. */
@@ -76,6 +76,12 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
     return refuseOrder('The order total does not match its price. Please check the order again.');
   }
   const payable = Math.round(q.total - saving);
+  // Each day holds what it cost after the offer: what a skip credits and a stop refunds. In date
+  // order, so the last delivery day takes the paise that rounding the shares left over.
+  const days = q.lines.flatMap((l, line) => l.days.map((day) => ({ line, day, price: l.price })));
+  days.sort((a, b) => a.day.localeCompare(b.day) || a.line - b.line);
+  const shares = dayShares(days.map((d) => d.price), payable);
+  const amountOf = new Map(days.map((d, i) => [`${d.line}|${d.day}`, shares[i]!]));
 
   const orderId = ctx.db.tx(() => {
     const created = nowIso(ctx.now());
@@ -100,7 +106,7 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
         `Your wallet holds ${formatRupees(sign, walletOf(ctx, userId))}, the order needs ${formatRupees(sign, payable)}. Please add money to your wallet first.`,
       );
     }
-    for (const l of q.lines) {
+    for (const [line, l] of q.lines.entries()) {
       const plan = l.line.plan_id === null ? undefined : ctx.db.get<{ description: string }>('SELECT description FROM plans WHERE id = ?', l.line.plan_id);
       const subId = Number(
         ctx.db.run(
@@ -122,7 +128,7 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
         ).lastInsertRowid,
       );
       for (const day of l.days) {
-        ctx.db.run("INSERT INTO delivery_dates (subscription_id, date, state, amount) VALUES (?, ?, 'pending', ?)", subId, day, l.price);
+        ctx.db.run("INSERT INTO delivery_dates (subscription_id, date, state, amount) VALUES (?, ?, 'pending', ?)", subId, day, amountOf.get(`${line}|${day}`));
       }
     }
     // The cart number stays with the device; only its lines go.

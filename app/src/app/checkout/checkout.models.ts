@@ -50,11 +50,21 @@ export interface OfferRecord {
   /** 1: a percentage; otherwise a fixed amount. */
   type: number | string;
   value: number | string;
+  /** The smallest order total the offer takes, where the service says. */
+  min?: number | string;
+}
+
+/** The cart's store at checkout; position and delivery radius in km (0: everywhere) where the service sends them. */
+export interface StoreReach {
+  id: Id;
+  lat?: number | string;
+  lng?: number | string;
+  max?: number | string;
 }
 
 export interface CheckoutData {
   address: SavedAddress[];
-  store: { id: Id };
+  store: StoreReach;
   time: PlanOption[];
   dates: string[];
   user: Pick<UserRecord, 'wallet'> & Partial<UserRecord>;

@@ -20,12 +20,13 @@ import { PersistedState } from '../../core/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { AccountData } from '../account.models';
 import { forgetSignedIn } from '../identity';
 
 @Component({
   selector: 'app-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonSkeletonText, IonList, IonListHeader, IonItem, IonIcon, IonLabel, TextPipe, RetryComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonSkeletonText, IonList, IonListHeader, IonItem, IonIcon, IonLabel, TextPipe, MoneyComponent, RetryComponent],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })

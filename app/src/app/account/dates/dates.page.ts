@@ -19,6 +19,7 @@ import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { refusalOf } from '../../api/refusal';
 import type { SubscriptionRecord } from '../account.models';
 import { storedUserId } from '../identity';
@@ -26,7 +27,7 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
 
 @Component({
   selector: 'app-dates',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, TextPipe, MoneyComponent],
   templateUrl: './dates.page.html',
   styleUrl: './dates.page.scss',
 })

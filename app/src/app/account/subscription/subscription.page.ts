@@ -12,12 +12,13 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { routeSegment } from '../../core/route-segment';
 import type { SubscriptionRecord } from '../account.models';
 
 @Component({
   selector: 'app-subscription',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonButton, TextPipe, RetryComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonButton, TextPipe, MoneyComponent, RetryComponent],
   templateUrl: './subscription.page.html',
   styleUrl: './subscription.page.scss',
 })

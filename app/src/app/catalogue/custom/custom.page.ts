@@ -13,6 +13,7 @@ import type { Id } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { settleCartNo } from '../cart-number';
 import { finishCartRequest } from '../refusal';
 import type { CustomLine, CustomOption, MealTime, StoreRecord } from '../catalogue.models';
@@ -22,7 +23,7 @@ import { addLine, customCartBody, customTotal, lineQty, updateLine } from './cus
 
 @Component({
   selector: 'app-custom',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonSpinner, IonFooter, TextPipe, MealTabsComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonSpinner, IonFooter, TextPipe, MoneyComponent, MealTabsComponent],
   templateUrl: './custom.page.html',
   styleUrl: './custom.page.scss',
 })

@@ -18,6 +18,7 @@ import { withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { settleCartNo } from '../cart-number';
 import { finishCartRequest } from '../refusal';
 import type { PlanRecord, StoreRecord } from '../catalogue.models';
@@ -30,7 +31,7 @@ import { WEEKDAYS, addToCartBody } from './add-to-cart-body';
   selector: 'app-detail',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonButton, IonSpinner,
-    IonFooter, TextPipe,
+    IonFooter, TextPipe, MoneyComponent,
   ],
   templateUrl: './detail.page.html',
   styleUrl: './detail.page.scss',

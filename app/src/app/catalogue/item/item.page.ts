@@ -17,6 +17,7 @@ import { PersistedState } from '../../core/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
@@ -27,7 +28,7 @@ import { StoreFeed } from './store-feed';
 @Component({
   selector: 'app-item',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonButton, IonFooter, TextPipe, RetryComponent, MealTabsComponent,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonButton, IonFooter, TextPipe, MoneyComponent, RetryComponent, MealTabsComponent,
   ],
   templateUrl: './item.page.html',
   styleUrl: './item.page.scss',

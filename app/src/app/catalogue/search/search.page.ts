@@ -15,6 +15,7 @@ import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
 import { refusalOf } from '../../api/refusal';
@@ -27,7 +28,7 @@ export function isSearchable(text: string): boolean {
 
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe, MoneyComponent],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })

@@ -5,6 +5,7 @@ import { bookmark, star } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon.component';
 import { OtherService } from '../../core/other.service';
 import { TextPipe } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { TextPack } from '../../core/core.models';
 import type { StoreSummary } from '../catalogue.models';
 import { StoreFeed } from '../item/store-feed';
@@ -15,7 +16,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
 /** A store in the home screen and the store lists; a tap opens its store screen. */
 @Component({
   selector: 'app-store-card',
-  imports: [IonBadge, IconComponent, TextPipe],
+  imports: [IonBadge, IconComponent, TextPipe, MoneyComponent],
   template: `
     @let s = store();
     <button type="button" class="store-card" [class.out]="!delivering()" (pointerdown)="press()" (click)="open()" [attr.data-store]="s.id">
@@ -45,7 +46,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
             {{ text() | t: 'max_delivery' }} {{ r.km }} km
           }
         </span>
-        <strong class="price">{{ s.currency }}{{ s.per_person }} {{ text() | t: 'per_person' }}</strong>
+        <strong class="price"><app-money [currency]="s.currency" [amount]="s.per_person" /> {{ text() | t: 'per_person' }}</strong>
       </span>
     </button>
   `,

@@ -18,6 +18,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { CartLine } from '../checkout.models';
 import { noteToStore } from './order-note';
 
@@ -25,7 +26,7 @@ import { noteToStore } from './order-note';
   selector: 'app-cart',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge, IonTextarea, IonSkeletonText, IonFooter, IonButton, IonSpinner,
-    TextPipe, RetryComponent,
+    TextPipe, MoneyComponent, RetryComponent,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',

@@ -30,6 +30,7 @@ describe('CheckoutPage', () => {
     f.server['checkoutData'] = vi.fn(() => Promise.resolve({ msg: 'done', data: checkoutData(wallet) }));
     f.server['getAmount'] = vi.fn((body: { plan: number }) => Promise.resolve(quote(body.plan === 2 ? 250 : 125)));
     f.server['placeOrder'] = vi.fn(() => Promise.resolve({ done: 1 }));
+    f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet, trans: [] } }));
     TestBed.configureTestingModule({ imports: [CheckoutPage], providers: f.providers });
     const fixture = TestBed.createComponent(CheckoutPage);
     const page = fixture.componentInstance;
@@ -162,11 +163,64 @@ describe('CheckoutPage', () => {
     const { page } = await priced(100);
     f.sheetResult('pi_123');
     f.server['placeOrder'].mockResolvedValueOnce({ done: 0, error: 'The store is closed.' });
+    f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: 125, trans: [] } }));
     await page.placeOrder();
     expect(page.data()?.user.wallet).toBe(125);
     await page.placeOrder();
     expect(f.modal.create).toHaveBeenCalledTimes(1);
     expect(f.server['placeOrder']).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the wallet again after a refused order, so the summary shows what it holds now', async () => {
+    const { fixture, page, el } = await priced(500);
+    f.server['placeOrder'].mockResolvedValueOnce({ done: 0, error: 'Your wallet holds ₹20, the order needs ₹125.' });
+    f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: '20.5', trans: [] } }));
+    await page.placeOrder();
+    await vi.waitFor(() => expect(page.data()?.user.wallet).toBe('20.5'));
+    expect(f.server['getWallet']).toHaveBeenCalledWith(0);
+    page.openSummary();
+    await settle(fixture);
+    expect(textOf(el.ownerDocument.querySelector('.summary .wallet-row strong'))).toBe('₹20.5');
+    expect(textOf(el.ownerDocument.querySelector('.summary .lack'))).toBe('You need to add ₹104.5 more.');
+  });
+
+  it('does not apply an offer below its minimum, and drops one that a new quote falls below, saying why', async () => {
+    const { page } = await priced(500);
+    await applyOffer(page, { code: 'FLAT50', desc: '', type: 2, value: 50, min: '200' });
+    expect(f.other.toast).toHaveBeenCalledWith('FLAT50 needs an order of at least ₹200.');
+    expect([page.offer(), page.total(), page.save()]).toEqual([undefined, 125, undefined]);
+
+    page.sub_time.set(2);
+    await page.getAmount();
+    await applyOffer(page, { code: 'FLAT50', desc: '', type: 2, value: 50, min: '200' });
+    expect([page.offer()?.code, page.total()]).toEqual(['FLAT50', 200]);
+    page.sub_time.set(1);
+    await page.getAmount();
+    expect(f.other.toast).toHaveBeenCalledTimes(2);
+    expect([page.offer(), page.total(), page.save()]).toEqual([undefined, 125, undefined]);
+    await page.placeOrder();
+    expect((f.server['placeOrder'].mock.calls[0]![0] as Record<string, unknown>)['total']).toBe(125);
+    expect(f.server['placeOrder'].mock.calls[0]![0]).not.toHaveProperty('discount');
+  });
+
+  it('says an address the store does not reach under the address and in the summary, and asks for no payment', async () => {
+    const { fixture, page, el } = await priced(0);
+    page.data.update((d) => d && { ...d, store: { id: 5, lat: '28.6', lng: '77.18', max: '8' } });
+    page.address.set({ ...home, lat: 19.076, lng: 72.8777 });
+    await settle(fixture);
+    expect(textOf(el.querySelector('.out-of-reach'))).toBe('Out of delivery area');
+    page.openSummary();
+    await settle(fixture);
+    expect(textOf(el.ownerDocument.querySelector('.summary .obstacle'))).toBe('Out of delivery area');
+    expect(el.ownerDocument.querySelector('.summary .lack')).toBeNull();
+    await page.placeOrder();
+    expect(f.other.toast).toHaveBeenCalledWith('Out of delivery area');
+    expect(f.modal.create).not.toHaveBeenCalled();
+    expect(f.server['placeOrder']).not.toHaveBeenCalled();
+
+    page.address.set({ ...home, lat: 28.61, lng: 77.19 });
+    await settle(fixture);
+    expect(el.querySelector('.out-of-reach')).toBeNull();
   });
 
   it('places one order for two quick taps', async () => {

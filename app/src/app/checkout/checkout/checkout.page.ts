@@ -25,16 +25,18 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { refusalOf } from '../../api/refusal';
 import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { noteToSend } from '../cart/order-note';
 import { applyOffer, placeOrderBody, shortfall } from './pricing';
+import { offerRefusal, outOfReach } from './order-check';
 
 @Component({
   selector: 'app-checkout',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
-    IonSpinner, IonModal, TextPipe, RetryComponent,
+    IonSpinner, IonModal, TextPipe, MoneyComponent, RetryComponent,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
@@ -68,6 +70,17 @@ export class CheckoutPage {
   protected readonly priced = computed(() => Number(this.cal()?.total ?? 0) !== 0);
   protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.show());
   protected readonly lack = computed(() => shortfall(this.total(), this.data()?.user.wallet));
+  /** What the service would refuse the order for, said before any payment is asked for. */
+  protected readonly outOfReach = computed(() => {
+    const data = this.data();
+    const address = this.address();
+    return !!data && !!address && outOfReach(data.store, address);
+  });
+  protected readonly obstacle = computed(() => {
+    const offer = this.offer();
+    if (this.outOfReach()) return this.t('out_of_delivery');
+    return offer ? offerRefusal(this.cal()?.total ?? 0, offer, this.cal()?.currency ?? '') : undefined;
+  });
   protected readonly skeletonRows = [0, 1, 2, 3, 4, 5];
 
   constructor() {
@@ -138,9 +151,15 @@ export class CheckoutPage {
     if (refused) void this.otherService.toast(refused);
     this.cal.set(reply);
     this.total.set(Number(reply.total));
-    // The chosen offer is applied again to the new quote, so the total, the struck line and the discount agree.
+    // The chosen offer is applied again to the new quote, so the total, the struck line and the discount agree;
+    // one the new quote no longer qualifies for is dropped and said, so that no order is paid for that it refuses.
     const offer = this.offer();
-    if (offer) this.apply(offer);
+    const unfit = offer && Number(reply.total) !== 0 ? offerRefusal(reply.total, offer, reply.currency) : undefined;
+    if (unfit) {
+      this.offer.set(undefined);
+      this.save.set(undefined);
+      void this.otherService.toast(unfit);
+    } else if (offer) this.apply(offer);
   }
 
   async openOffer(): Promise<void> {
@@ -149,6 +168,11 @@ export class CheckoutPage {
     const { OfferPage } = await import('../offer/offer.page');
     const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer }, this.t('discount_offers'));
     if (!offer?.code) return;
+    const refused = offerRefusal(this.cal()?.total ?? 0, offer, this.cal()?.currency ?? '');
+    if (refused) {
+      void this.otherService.toast(refused);
+      return;
+    }
     this.offer.set(offer);
     this.apply(offer);
   }
@@ -162,6 +186,11 @@ export class CheckoutPage {
     if (!data || this.hasClick()) return;
     if (this.sub_time() === undefined || !this.start_date() || !this.address()) {
       void this.otherService.toast(this.t('all_field'));
+      return;
+    }
+    const obstacle = this.obstacle();
+    if (obstacle) {
+      void this.otherService.toast(obstacle);
       return;
     }
     // Set from the first tap, so a second one during the payment places no second order.
@@ -213,7 +242,14 @@ export class CheckoutPage {
       void this.otherService.redirect('success');
     } else {
       void this.otherService.toast(typeof reply.error === 'string' ? reply.error : '');
+      // A refusal may be the wallet's (its balance in the words): the summary shows what it holds now.
+      void this.readWallet();
     }
+  }
+
+  private async readWallet(): Promise<void> {
+    const wallet = (await ignoringFailure(() => this.server.getWallet(0)))?.data?.wallet;
+    if (wallet !== undefined && wallet !== null) this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
   }
 
   protected summaryClosed(): void {

@@ -17,6 +17,7 @@ import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import { CardGateway, CardOutcome } from '../gateways/card-gateway';
 import { UpiGateway, UpiOutcome } from '../gateways/upi-gateway';
 import { splitAndJoin, upiOptions } from './payment-rules';
@@ -28,7 +29,7 @@ export const TEST_CARD = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: 
 /** The payment sheet: one payment through a gateway, recorded as a wallet credit; closes with its transaction id. */
 @Component({
   selector: 'app-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonBadge, IonList, IonItem, IonThumbnail, IonLabel, IonSpinner, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonBadge, IonList, IonItem, IonThumbnail, IonLabel, IonSpinner, TextPipe, MoneyComponent],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })

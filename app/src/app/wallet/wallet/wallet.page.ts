@@ -26,6 +26,7 @@ import { focusButtonAfterRender } from '../../core/focus-button';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { MoneyComponent } from '../../core/money.component';
 import type { WalletData, WalletEntry } from '../wallet.models';
 import { PaymentPage } from '../payment/payment.page';
 import { validAmount, walletDate } from './wallet-format';
@@ -34,7 +35,7 @@ import { validAmount, walletDate } from './wallet-format';
   selector: 'app-wallet',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSegment, IonSegmentButton, IonList, IonItem,
-    IonLabel, IonInput, IonButton, IonSpinner, IonSkeletonText, TextPipe, RetryComponent,
+    IonLabel, IonInput, IonButton, IonSpinner, IonSkeletonText, TextPipe, MoneyComponent, RetryComponent,
   ],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
