@@ -1,11 +1,15 @@
 // Money is kept in paise (whole numbers) so that sums never drift; replies show rupees.
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Steps that bring a database of the previous version up to the one named. */
 export const UPGRADES: Record<number, string> = {
   2: `
 ALTER TABLE payments ADD COLUMN app_ref TEXT;
 CREATE UNIQUE INDEX payments_app_ref ON payments(user_id, app_ref) WHERE app_ref IS NOT NULL;
+`,
+  3: `
+ALTER TABLE orders ADD COLUMN order_key TEXT;
+CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
 `,
 };
 
@@ -232,8 +236,11 @@ CREATE TABLE orders (
   discount INTEGER NOT NULL DEFAULT 0,
   offer_id INTEGER REFERENCES offers(id),
   notes TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The app's own key for the attempt: the same key again is the same order, answered as the first time.
+  order_key TEXT
 );
+CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
 
 -- One ordered line runs as one subscription.
 CREATE TABLE subscriptions (
