@@ -29,6 +29,9 @@ import { refusalOf } from '../../api/refusal';
 import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { noteToSend } from '../cart/order-note';
 import { applyOffer, placeOrderBody, shortfall } from './pricing';
+import { beginAttempt, endAttempt, placeOnce } from './order-attempt';
+import { FailureReporter } from '../../api/failure-reporter';
+import { SESSION_STORE } from '../../core/session-store';
 
 @Component({
   selector: 'app-checkout',
@@ -43,6 +46,8 @@ export class CheckoutPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
+  private readonly session = inject(SESSION_STORE);
+  private readonly failures = inject(FailureReporter);
   private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
@@ -202,17 +207,22 @@ export class CheckoutPage {
       store_id: data.store.id,
       notes: noteToSend(this.state.get('order_notes')),
     });
-    const reply = await ignoringFailure(() => this.server.placeOrder(body));
-    if (!reply) return;
-    if (Number(reply.done) === 1) {
+    const attempt = beginAttempt(this.session, body);
+    const outcome = await placeOnce(() => this.server.placeOrder({ ...body, order_key: attempt.key }), () => this.server.getCart(), attempt.earlier);
+    if (outcome.placed) {
+      endAttempt(this.session);
       // Closed before it is removed: a sheet taken out while open stays over the next screen.
       this.summary.set(false);
       await this.summarySheet()?.dismiss();
       this.show.set(false);
       this.state.remove('order_notes');
       void this.otherService.redirect('success');
+    } else if ('refusal' in outcome) {
+      endAttempt(this.session);
+      void this.otherService.toast(outcome.refusal);
     } else {
-      void this.otherService.toast(typeof reply.error === 'string' ? reply.error : '');
+      // Unknown: the attempt stays, so the next tap sends the same order under the same key.
+      this.failures.report(outcome.failure.said);
     }
   }
 
