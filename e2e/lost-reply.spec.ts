@@ -76,6 +76,37 @@ for (const service of services) {
   });
 }
 
+test('a reload while the order is on its way: the reloaded checkout finds it placed and opens success, not the empty cart', async ({ page }) => {
+  const { customer, t } = await buyerWithCart(page);
+  const home = await savedAddress(page, customer.id);
+  await topUp(page, customer.id, 5000);
+  let committed!: () => void;
+  const placed = new Promise<void>((done) => (committed = done));
+  // The service places the order; its reply never reaches the page.
+  await page.route(
+    (url) => url.pathname === '/api/placeOrder',
+    async (route) => {
+      await route.fetch();
+      committed();
+    },
+  );
+
+  await page.goto('/checkout/0');
+  await chooseSaved(page, home.address);
+  await pick(page, 'plan');
+  await pick(page, 'date');
+  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await page.locator('.summary ion-button.place').click();
+  // The reply is held back; the page reloads while it is on its way.
+  await placed;
+  await page.reload();
+
+  await page.waitForURL(/\/success$/);
+  await expect(page.locator('app-success h1')).toHaveText(t['success_title']!);
+  await expect(toast(page)).toHaveCount(0);
+  expect((await api<{ data: Json[] }>(page, `subscription?user_id=${customer.id}&lid=0`)).data).toHaveLength(1);
+});
+
 /** A customer with one week of a plan ordered and paid, on the dates screen of that subscription. */
 async function onDates(page: Page, before?: (order: { customerId: number; dates: { id: number; status: number; mark: boolean }[] }) => Promise<void>) {
   const { customer, cart_no, t } = await buyerWithCart(page);

@@ -228,6 +228,22 @@ describe('CheckoutPage', () => {
     expect(f.other.goBack).toHaveBeenCalled();
   });
 
+  it('opens success, not the empty cart, when an order sent before a reload emptied the cart', async () => {
+    f = screenFakes({ app_lang: PACK, order_notes: 'Ring twice' });
+    f.session.setItem('order_attempt', JSON.stringify({ key: 'a1b2c3d4e5f6a7b8', order: '{}' }));
+    f.server['checkoutData'] = vi.fn(() => Promise.resolve({ msg: 'error', error: 'Your cart is empty.' }));
+    f.server['getCart'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [], days: [] }));
+    TestBed.configureTestingModule({ imports: [CheckoutPage], providers: f.providers });
+    const fixture = TestBed.createComponent(CheckoutPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(f.other.redirect).toHaveBeenCalledWith('success');
+    expect(f.other.toast).not.toHaveBeenCalled();
+    expect(f.other.goBack).not.toHaveBeenCalled();
+    expect(f.store.getItem('order_notes')).toBeNull();
+    expect(f.session.getItem('order_attempt')).toBeNull();
+  });
+
   it('adopts the list the address sheet hands back, and its address only when it has an id', async () => {
     const { page } = await open();
     const office: SavedAddress = { id: 11, type: 'Office', address: 'Sector 5' };

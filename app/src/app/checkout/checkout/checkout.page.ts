@@ -29,7 +29,7 @@ import { refusalOf } from '../../api/refusal';
 import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { noteToSend } from '../cart/order-note';
 import { applyOffer, placeOrderBody, shortfall } from './pricing';
-import { beginAttempt, endAttempt, placeOnce } from './order-attempt';
+import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from './order-attempt';
 import { FailureReporter } from '../../api/failure-reporter';
 import { SESSION_STORE } from '../../core/session-store';
 
@@ -91,6 +91,8 @@ export class CheckoutPage {
       this.data.set(reply.data);
       this.savedAddress.set(reply.data.address ?? []);
     } else if (reply) {
+      // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
+      if (await this.placedUnseen()) return this.placed();
       // An empty cart is refused without data: nothing to check out, so back to the cart.
       void this.otherService.toast(refusalOf(reply) ?? '');
       this.otherService.goBack();
@@ -210,13 +212,7 @@ export class CheckoutPage {
     const attempt = beginAttempt(this.session, body);
     const outcome = await placeOnce(() => this.server.placeOrder({ ...body, order_key: attempt.key }), () => this.server.getCart(), attempt.earlier);
     if (outcome.placed) {
-      endAttempt(this.session);
-      // Closed before it is removed: a sheet taken out while open stays over the next screen.
-      this.summary.set(false);
-      await this.summarySheet()?.dismiss();
-      this.show.set(false);
-      this.state.remove('order_notes');
-      void this.otherService.redirect('success');
+      await this.placed();
     } else if ('refusal' in outcome) {
       endAttempt(this.session);
       void this.otherService.toast(outcome.refusal);
@@ -224,6 +220,22 @@ export class CheckoutPage {
       // Unknown: the attempt stays, so the next tap sends the same order under the same key.
       this.failures.report(outcome.failure.said);
     }
+  }
+
+  private async placed(): Promise<void> {
+    endAttempt(this.session);
+    // Closed before it is removed: a sheet taken out while open stays over the next screen.
+    this.summary.set(false);
+    await this.summarySheet()?.dismiss();
+    this.show.set(false);
+    this.state.remove('order_notes');
+    void this.otherService.redirect('success');
+  }
+
+  private async placedUnseen(): Promise<boolean> {
+    if (!attemptPending(this.session)) return false;
+    const cart = await ignoringFailure(() => this.server.getCart());
+    return cart !== undefined && cartEmpty(cart);
   }
 
   protected summaryClosed(): void {

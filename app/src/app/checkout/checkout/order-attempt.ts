@@ -27,6 +27,11 @@ export function beginAttempt(store: KeyValueStore, order: PlaceOrderBody): Order
   return { key, earlier: pending !== undefined };
 }
 
+/** An order was sent (in this run or before a reload) whose outcome the app does not know. */
+export function attemptPending(store: KeyValueStore): boolean {
+  return pendingAttempt(store) !== undefined;
+}
+
 /** The outcome is known (placed, or refused in the service's words): the next order is a new one. */
 export function endAttempt(store: KeyValueStore): void {
   store.removeItem(ATTEMPT);
@@ -52,6 +57,9 @@ export type OrderOutcome =
   | { placed: false; refusal: string }
   /** No answer that tells: the order may or may not have been placed. */
   | { placed: false; failure: ServiceError };
+
+/** A cart reply that lists no line (a refused one tells nothing). */
+export const cartEmpty = (cart: CartReply): boolean => refusalOf(cart) === undefined && !(Array.isArray(cart.data) && cart.data.length > 0);
 
 /** A failure after which the order may have been placed: no reply, or a server error (a proxy may answer one after the service committed). */
 const untold = (e: ServiceError) => e.kind !== 'status' || (e.status ?? 0) >= 500;
@@ -83,8 +91,7 @@ export async function placeOnce(send: () => Promise<OrderReply>, readCart: () =>
   if (earlier) {
     const cart = await attempt(readCart);
     if (cart instanceof ServiceError) return { placed: false, failure: cart };
-    const empty = refusalOf(cart) === undefined && !(Array.isArray(cart.data) && cart.data.length > 0);
-    if (empty) return { placed: true };
+    if (cartEmpty(cart)) return { placed: true };
   }
   return { placed: false, refusal: typeof reply.error === 'string' ? reply.error : '' };
 }
