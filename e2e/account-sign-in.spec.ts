@@ -68,8 +68,8 @@ test('sign-up with a code: hints first, then the code screen, then the account a
   await expect.poll(() => stackDepth(page)).toBe(1);
 });
 
-test('sign-in by e-mail: a wrong password shows the service\'s words; a double tap signs in once and restarts at the account', async ({ page }) => {
-  await seedVisitor(page, base);
+test('sign-in by e-mail: a wrong password shows the service\'s words; a double tap signs in once and restarts at the account, which confirms it', async ({ page }) => {
+  const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');
   await expect(field(page, 'phone')).toHaveCount(0);
   await expect(field(page, 'email')).toHaveValue('');
@@ -85,6 +85,8 @@ test('sign-in by e-mail: a wrong password shows the service\'s words; a double t
   const restart = page.waitForEvent('framenavigated', (f) => f.url().endsWith('/account'));
   await page.locator('app-login ion-button[type="submit"]').dblclick();
   await restart;
+  // Shown by the restarted app: a toast from before the restart went with the page.
+  await expect(toast(page)).toHaveText(pack.text['logged_in']!);
   await expect(page.locator('app-account .name')).toBeVisible();
   expect(logins()).toBe(1);
   expect(await storage(page, 'user_id')).toMatch(/^\d+$/);

@@ -60,7 +60,7 @@ test('choosing Arabic mirrors every screen after the restart, until the welcome 
   await expect(page.locator('app-faq .page-title')).toHaveText(fallback.text['faq_title']);
 });
 
-test('choosing the language in use still stores it, toasts and restarts', async ({ page }) => {
+test('choosing the language in use still stores it and restarts, and the restarted app toasts', async ({ page }) => {
   const fallback = await seedCustomer(page, { types: [1] });
   const languages = (await api<{ data: Pack[] }>(page, 'language')).data;
   const same = languages.find((l) => l.name === fallback.name)!;
@@ -68,6 +68,9 @@ test('choosing the language in use still stores it, toasts and restarts', async 
   await page.locator('app-language ion-item').filter({ hasText: same.name }).click();
   await expect(page.getByText('Language Changed Successfully.')).toBeVisible();
   await page.waitForURL(/\/home$/);
+  // Shown by the restarted app: a toast from before the restart went with the page.
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-toast.app-toast')).toHaveText('Language Changed Successfully.');
   expect(await storage(page, 'lang_id')).toBe(String(same.id));
   // The URL changes before the restarted home screen has been built.
   await expect.poll(() => directions(page)).toEqual(['ltr', 'ltr']);

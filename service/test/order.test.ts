@@ -251,6 +251,96 @@ describe('placing an order refuses what does not add up, and changes nothing the
   });
 });
 
+describe('an order sent again with its key', () => {
+  // Customers of their own, with empty wallets: the demo customer's balance moves in the tests above.
+  let serial = 0;
+  async function buyer() {
+    const c = service.client();
+    serial++;
+    const signup = (await c.post('/api/signup', { name: 'Key Holder', email: `keys${serial}@example.com`, phone: `90000000${10 + serial}`, rcode: '', password: 'secret99' })).body;
+    const id = (await c.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id })).body.user.id as number;
+    const address = (await c.post('/api/saveAddress', { type: 'Home', address: 'House 9, Moti Bagh', lat: 28.596339283324017, lng: 77.17658959311308, user_id: id })).body.latest;
+    const walletOf = async () => (await c.get('/api/getWallet', { user_id: id, amount: 0, lid: '0' })).body.data as { wallet: number; trans: Json[] };
+    return {
+      c,
+      id,
+      walletOf,
+      async order(order_key: string) {
+        const cart_no = nextCart++;
+        const plan = (await plansOf(1)).find((p) => p.name === 'Classic Veg Thali');
+        await c.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday', 'Wednesday', 'Friday'] });
+        const checkout = (await c.get('/api/checkoutData', { user_id: id, cart_no, lid: '0' })).body.data;
+        const cal = (await c.post('/api/getAmount', { plan: 2, start_date: checkout.dates[0], cart_no, user_id: id, store_id: 1 })).body;
+        return { user_id: id, cart_no, cal, address: address.id, plan: 2, total: cal.total as number, store_id: 1, notes: null, order_key };
+      },
+      async topUp(amount: number) {
+        const intent = (await c.post('/api/stripePayment', { user: id, total: amount })).body;
+        await c.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242424242424242' });
+        expect((await c.post('/api/updateWallet', { amount, user_id: id, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' })).body.msg).toBe('done');
+      },
+      async debitsOf(orderId: number) {
+        return (await walletOf()).trans.filter((t: Json) => t.type === 1 && t.notes === `Order #${orderId}`);
+      },
+    };
+  }
+
+  it('is placed and debited once, and every repeat, also at once, gets the first reply', async () => {
+    const b = await buyer();
+    const body = await b.order('first-attempt-1');
+    await b.topUp(body.total + 100);
+    const first = await b.c.post('/api/placeOrder', body);
+    expect(first.body).toMatchObject({ done: 1, data: { order_id: expect.any(Number), wallet: 100 } });
+    // A later movement of the wallet does not change what the first reply said.
+    await b.topUp(40);
+    const again = await b.c.post('/api/placeOrder', body);
+    const burst = await Promise.all([1, 2, 3, 4, 5].map(() => b.c.post('/api/placeOrder', body)));
+    for (const r of [again, ...burst]) expect(r.body).toEqual(first.body);
+
+    expect(await b.debitsOf(first.body.data.order_id)).toHaveLength(1);
+    expect((await b.walletOf()).wallet).toBe(140);
+    const subs = (await b.c.get('/api/subscription', { user_id: b.id, lid: '0' })).body.data as Json[];
+    expect(subs).toHaveLength(1);
+  });
+
+  it('is remembered only once placed: an attempt refused for a short wallet places the order when sent again after a top-up', async () => {
+    const b = await buyer();
+    const body = await b.order('short-wallet-1');
+    expect((await b.c.post('/api/placeOrder', body)).body).toMatchObject({ done: 0, error: expect.stringContaining('wallet') });
+    await b.topUp(body.total);
+    const placed = await b.c.post('/api/placeOrder', body);
+    expect(placed.body).toMatchObject({ done: 1, data: { wallet: 0 } });
+    expect(await b.debitsOf(placed.body.data.order_id)).toHaveLength(1);
+  });
+
+  it("is one customer's: another customer with the same key places an order of their own", async () => {
+    const [a, b] = [await buyer(), await buyer()];
+    const mine = await a.order('shared-key-1');
+    await a.topUp(mine.total);
+    const placed = (await a.c.post('/api/placeOrder', mine)).body;
+    expect(placed.done).toBe(1);
+
+    const theirs = await b.order('shared-key-1');
+    // Nothing in their wallet: refused on its own merits, not answered with the first customer's order.
+    expect((await b.c.post('/api/placeOrder', theirs)).body).toMatchObject({ done: 0, error: expect.stringContaining('wallet') });
+    await b.topUp(theirs.total);
+    const own = (await b.c.post('/api/placeOrder', theirs)).body;
+    expect(own).toMatchObject({ done: 1, data: { wallet: 0 } });
+    expect(own.data.order_id).not.toBe(placed.data.order_id);
+    expect(await b.debitsOf(own.data.order_id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['too long', 'k'.repeat(65)],
+    ['with other characters', 'key with spaces!'],
+  ])('refuses a key %s', async (_, order_key) => {
+    const b = await buyer();
+    const r = await b.c.post('/api/placeOrder', await b.order(order_key));
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ msg: 'error', error: expect.stringContaining('order_key') });
+  });
+});
+
 async function topUp(amount: number): Promise<void> {
   const intent = (await client.post('/api/stripePayment', { user: userId, total: amount })).body;
   await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242424242424242' });

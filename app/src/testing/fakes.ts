@@ -70,8 +70,18 @@ export class FakeBrowser extends BrowserAdapter {
 @Injectable()
 export class FakeRestart extends RestartAdapter {
   readonly paths: string[] = [];
-  restartAt(path: string): void {
+  /** The confirmations the restarts carried, in order. */
+  readonly toasts: (string | undefined)[] = [];
+  /** What the next start would show. */
+  carried: string | undefined;
+  restartAt(path: string, toast?: string): void {
     this.paths.push(path);
+    this.toasts.push(toast);
+  }
+  carriedToast(): string | undefined {
+    const toast = this.carried;
+    this.carried = undefined;
+    return toast;
   }
 }
 

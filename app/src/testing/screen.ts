@@ -8,6 +8,7 @@ import { ServerService } from '../app/api/server.service';
 import { ServiceError } from '../app/api/service-error';
 import { OtherService } from '../app/core/other.service';
 import { KEY_VALUE_STORE } from '../app/core/persisted-state';
+import { SESSION_STORE } from '../app/core/session-store';
 import { BrowserAdapter } from '../app/core/platform/browser.adapter';
 
 /** The English words the screens are tested with. */
@@ -61,6 +62,8 @@ export const failure = () => new ServiceError('network');
 
 export interface Fakes {
   store: MemoryStore;
+  /** What the app keeps for the tab's session (sessionStorage). */
+  session: MemoryStore;
   server: Record<string, ReturnType<typeof vi.fn>>;
   /** Members a test needs beyond these are added to the same object. */
   other: Record<string, ReturnType<typeof vi.fn>> & { redirect: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; statusBar: ReturnType<typeof vi.fn>; closeModel: ReturnType<typeof vi.fn> };
@@ -73,6 +76,7 @@ export interface Fakes {
 /** Plain-object stand-ins for the app-wide services; `server` methods are set per test. */
 export function fakes(stored: Record<string, string> = {}): Fakes {
   const store = new MemoryStore(stored);
+  const session = new MemoryStore();
   const server: Record<string, ReturnType<typeof vi.fn>> = {};
   const other = {
     redirect: vi.fn(() => Promise.resolve(true)),
@@ -86,6 +90,7 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
   const modal = { create: vi.fn(() => Promise.resolve({ present })), present };
   return {
     store,
+    session,
     server,
     other,
     browser,
@@ -94,6 +99,7 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
       { provide: ModalController, useValue: modal },
       provideRouter([]),
       { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: SESSION_STORE, useValue: session },
       { provide: ServerService, useValue: server },
       { provide: OtherService, useValue: other },
       { provide: BrowserAdapter, useValue: browser },

@@ -1,5 +1,5 @@
 // Money is kept in paise (whole numbers) so that sums never drift; replies show rupees.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Steps that bring a database of the previous version up to the one named. */
 export const UPGRADES: Record<number, string> = {
@@ -21,6 +21,11 @@ UPDATE delivery_dates SET amount = shares.amount FROM (
   )
 ) AS shares
 WHERE delivery_dates.id = shares.id AND delivery_dates.state = 'pending';
+  `,
+  // The app's own key of an order, so that an order sent again after a lost reply is answered, not placed twice.
+  4: `
+ALTER TABLE orders ADD COLUMN order_key TEXT;
+CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
 `,
 };
 
@@ -247,8 +252,11 @@ CREATE TABLE orders (
   discount INTEGER NOT NULL DEFAULT 0,
   offer_id INTEGER REFERENCES offers(id),
   notes TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The app's own key for the attempt: the same key again is the same order, answered as the first time.
+  order_key TEXT
 );
+CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
 
 -- One ordered line runs as one subscription.
 CREATE TABLE subscriptions (

@@ -31,14 +31,53 @@ export interface OrderRequest {
   /** The offer's saving as the app worked it out; none or 0: no offer. */
   discount: unknown;
   notes: string | null | undefined;
+  /** The app's key for this attempt; an order already placed with it is answered again instead. */
+  orderKey?: string | null;
+}
+
+export interface PlacedOrder {
+  orderId: number;
+  /** What the wallet was debited, in paise. */
+  payable: number;
+  /** The balance right after the order, in paise. */
+  wallet: number;
+}
+
+/** The order this customer placed with `key`, as its reply told it then: the balance is the ledger's up to its debit. */
+function orderWithKey(ctx: Ctx, userId: number, key: string): PlacedOrder | undefined {
+  const order = ctx.db.get<{ id: number; total: number }>('SELECT id, total FROM orders WHERE user_id = ? AND order_key = ?', userId, key);
+  if (!order) return undefined;
+  const after = ctx.db.get<{ wallet: number | null }>(
+    `SELECT SUM(CASE type WHEN 0 THEN amount ELSE -amount END) AS wallet FROM wallet_ledger
+     WHERE user_id = ? AND id <= (SELECT MAX(id) FROM wallet_ledger WHERE user_id = ? AND ref = ?)`,
+    userId,
+    userId,
+    `order:${order.id}`,
+  );
+  return { orderId: order.id, payable: order.total, wallet: after?.wallet ?? walletOf(ctx, userId) };
 }
 
 /**
  * Turns a cart into an order: checked against a fresh quote, the address and the offers; paid
  * from the wallet; each line a subscription with its delivery dates; the cart emptied. All in
- * one transaction.
+ * one transaction. An order key seen before answers that order again: its cart is gone by then.
  */
-export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId: number; payable: number } {
+export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): PlacedOrder {
+  const key = o.orderKey ?? null;
+  const first = key === null ? undefined : orderWithKey(ctx, userId, key);
+  if (first) return first;
+  try {
+    return placeNew(ctx, userId, o, key);
+  } catch (err) {
+    // The same key placed by a request that committed in between (the unique index kept this one out,
+    // or its cart was already gone): that order is the answer.
+    const placed = key === null ? undefined : orderWithKey(ctx, userId, key);
+    if (placed) return placed;
+    throw err;
+  }
+}
+
+function placeNew(ctx: Ctx, userId: number, o: OrderRequest, key: string | null): PlacedOrder {
   const cartNo = o.cartNo;
   const lines = cartLines(ctx, cartNo);
   if (!lines.length) return refuseOrder('Your cart is empty.');
@@ -87,7 +126,7 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
     const created = nowIso(ctx.now());
     const id = Number(
       ctx.db.run(
-        'INSERT INTO orders (user_id, cart_no, store_id, address_id, plan_option, start_date, total, discount, offer_id, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO orders (user_id, cart_no, store_id, address_id, plan_option, start_date, total, discount, offer_id, notes, created_at, order_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         userId,
         cartNo,
         store.id,
@@ -99,6 +138,7 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
         offer?.id ?? null,
         o.notes ?? null,
         created,
+        key,
       ).lastInsertRowid,
     );
     if (!debit(ctx, userId, payable, `Order #${id}`, `order:${id}`)) {
@@ -136,5 +176,5 @@ export function placeOrder(ctx: Ctx, userId: number, o: OrderRequest): { orderId
     return id;
   });
   ctx.cache.changed(); // subscriber counts
-  return { orderId, payable };
+  return { orderId, payable, wallet: walletOf(ctx, userId) };
 }

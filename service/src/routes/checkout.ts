@@ -3,7 +3,6 @@ import { addresses, removeAddress, saveAddress } from '../domain/addresses.js';
 import { cartOfStore } from '../domain/cart.js';
 import { currency } from '../domain/catalogue.js';
 import { displayDate } from '../domain/dates.js';
-import { walletOf } from '../domain/ledger.js';
 import { rupees } from '../domain/money.js';
 import { placeOrder } from '../domain/orders.js';
 import { gatewayKeys } from '../domain/payments.js';
@@ -80,6 +79,8 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
           discount: { anyOf: [S.amount, { type: 'null' }] },
           store_id: S.idOrNull,
           notes: { type: ['string', 'null'], maxLength: 1000 },
+          // The app's key for the attempt: sent again after a lost reply, it gets the first answer.
+          order_key: { type: ['string', 'null'], pattern: '^[A-Za-z0-9_-]{8,64}$' },
         },
         ['user_id', 'cart_no', 'cal', 'address', 'plan', 'total', 'store_id'],
       ),
@@ -87,7 +88,7 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
-      const { orderId, payable } = placeOrder(ctx, userId, {
+      const { orderId, payable, wallet } = placeOrder(ctx, userId, {
         cartNo: toId(b.cart_no),
         storeId: toId(b.store_id),
         planId: toId(b.plan),
@@ -97,8 +98,9 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
         total: b.total,
         discount: b.discount,
         notes: b.notes,
+        orderKey: b.order_key,
       });
-      return { done: 1, msg: 'done', data: { order_id: orderId, total: rupees(payable), wallet: rupees(walletOf(ctx, userId)) } };
+      return { done: 1, msg: 'done', data: { order_id: orderId, total: rupees(payable), wallet: rupees(wallet) } };
     },
   );
 

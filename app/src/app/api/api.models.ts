@@ -119,6 +119,8 @@ export interface PlaceOrderBody {
   discount?: number | string;
   store_id: Id;
   notes: string | null;
+  /** The app's key for the attempt (a member the API table does not name; a service that does not know it ignores it). */
+  order_key?: string;
 }
 
 export interface WalletCreditBody {

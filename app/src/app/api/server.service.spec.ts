@@ -240,6 +240,16 @@ describe('ServerService over loopback HTTP', () => {
       expect(last().body).toBe('{"user":null,"total":120}');
     });
 
+    it("leaves an order's failure to its caller, with the service's own words for an error status", async () => {
+      const order = () => api.placeOrder({ user_id: '9', cart_no: '1', cal: { total: 10, currency: '₹', summery: [] }, address: 3, plan: 2, total: 10, store_id: 4, notes: null, order_key: 'k1234567' });
+      reply = (req) => req.socket.destroy();
+      await expect(order()).rejects.toMatchObject({ kind: 'network' });
+      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Please sign in again."}');
+      await expect(order()).rejects.toMatchObject({ kind: 'status', status: 401, said: 'Please sign in again.' });
+      expect(reports).toBe(0);
+      expect(JSON.parse(last().body)).toMatchObject({ order_key: 'k1234567' });
+    });
+
     it('gives up after the time limit', async () => {
       reply = (_q, res) => setTimeout(() => res.writeHead(200).end('{}'), 1000);
       api.timeoutMs = 100;

@@ -84,8 +84,9 @@ export class ServerService {
   updateDays(body: { days: unknown }) {
     return this.post<A.ApiReply>('updateDays', body, [this.p('cart_no')]);
   }
+  /** Its caller finds out what became of an order that got no reply before it reports a failure, so no toast here. */
   placeOrder(body: A.PlaceOrderBody) {
-    return this.post<A.OrderReply>('placeOrder', body);
+    return this.send<A.OrderReply>('POST', 'placeOrder', [], body, { quiet: true });
   }
   updateWallet(body: A.WalletCreditBody) {
     return this.post<A.ApiReply>('updateWallet', body);
@@ -180,7 +181,10 @@ export class ServerService {
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
-      if (e instanceof HttpErrorResponse && e.status > 0) throw fail(new ServiceError('status', e.status), refusalText(e.status, e.error));
+      if (e instanceof HttpErrorResponse && e.status > 0) {
+        const said = refusalText(e.status, e.error);
+        throw fail(new ServiceError('status', e.status, said), said);
+      }
       throw fail(new ServiceError('network'));
     }
     let reply: unknown;

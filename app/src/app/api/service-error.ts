@@ -5,6 +5,8 @@ export class ServiceError extends Error {
   constructor(
     readonly kind: FailureKind,
     readonly status?: number,
+    /** The service's own words for an error status, for a caller that reports the failure itself. */
+    readonly said?: string,
   ) {
     super(`service request failed (${kind}${status ? ' ' + status : ''})`);
     this.name = 'ServiceError';

@@ -142,6 +142,32 @@ describe('DatesPage', () => {
     expect(f.server['subscription']).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['mark', async (el: HTMLElement, fixture: Parameters<typeof settle>[0]) => {
+      tick(el, 5, true);
+      await settle(fixture);
+      footer(el)!.click();
+    }],
+    ['undo', async (el: HTMLElement) => (el.querySelector('.reorder') as HTMLElement).click()],
+    ['stop', async (el: HTMLElement, _fixture: unknown, page: DatesPage) => {
+      el.querySelector<HTMLElement>('.stop-link')!.click();
+      expect(page.sheetOpen()).toBe(true);
+      await page.stop();
+    }],
+  ] as const)('a %s whose reply is lost fetches the dates anew and shows what the service holds', async (operation, act) => {
+    const { fixture, el, page } = await open();
+    f.server[operation]!.mockRejectedValue(failure());
+    await act(el, fixture, page);
+    await settle(fixture);
+    expect(f.server[operation]).toHaveBeenCalledTimes(1);
+    expect(f.server['subscription']).toHaveBeenCalledTimes(1);
+    expect(page.data()!.dates.map((d) => [d.id, d.status])).toEqual([[6, 3]]);
+    expect(JSON.parse(f.store.getItem('sub_data')!).dates).toHaveLength(1);
+    expect([page.array(), page.sheetOpen(), page.hasClick()]).toEqual([[], false, false]);
+    expect(f.other.redirect).not.toHaveBeenCalled();
+    expect(f.hideLoading.mock.calls.length).toBe(f.showLoading.mock.calls.length);
+  });
+
   it('takes a skip back under the loading indicator and toasts the debit', async () => {
     const { fixture, el } = await open();
     (el.querySelector('.reorder') as HTMLElement).click();

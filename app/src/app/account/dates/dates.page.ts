@@ -76,10 +76,7 @@ export class DatesPage {
     }
     const body = markBody(this.array(), storedUserId(this.state));
     const reply = await withBusy(this.hasClick, () => this.server.mark(body));
-    if (reply === undefined) {
-      this.busy = false;
-      return;
-    }
+    if (reply === undefined) return this.reread();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(creditedToast(reply.data));
@@ -100,10 +97,7 @@ export class DatesPage {
     } finally {
       await this.otherService.hideLoading();
     }
-    if (reply === undefined) {
-      this.busy = false;
-      return;
-    }
+    if (reply === undefined) return this.reread();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(debitedToast(reply.data));
@@ -119,11 +113,8 @@ export class DatesPage {
       return;
     }
     const reply = await withBusy(this.hasClick, () => this.server.stop(record.detail_id));
-    if (reply === undefined) {
-      this.busy = false;
-      return;
-    }
     this.cancel();
+    if (reply === undefined) return this.reread();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(this.text?.['sub_stop'] ?? '');
@@ -145,6 +136,14 @@ export class DatesPage {
   /** A refused change: its reason is shown and the dates are fetched anew, so the screen shows what the service holds. */
   private async refused(message: string): Promise<void> {
     void this.otherService.toast(message);
+    await this.reread();
+  }
+
+  /**
+   * The dates and the subscription as the service holds them now: after a refusal, or a change whose
+   * reply was lost (it may have gone through).
+   */
+  private async reread(): Promise<void> {
     const detailId = this.data()?.detail_id;
     const reply = await ignoringFailure(() => this.server.subscription());
     const fresh = Array.isArray(reply?.data) ? reply.data.find((s) => sameId(s.detail_id, detailId)) : undefined;

@@ -44,7 +44,7 @@ describe('LoginPage', () => {
   it.each([
     ['the cart when the device has one', { cart_no: '12' }, '/cart'],
     ['the account otherwise', {}, '/account'],
-  ])('stores the customer, toasts and restarts at %s; a second tap after success sends nothing', async (_, stored, path) => {
+  ])('stores the customer and restarts at %s with the signed-in toast; a second tap after success sends nothing', async (_, stored, path) => {
     const { fixture, el, page } = await open(stored);
     type(el, 'email', 'demo@example.com');
     type(el, 'password', 'secret');
@@ -52,7 +52,9 @@ describe('LoginPage', () => {
     await settle(fixture);
     expect(f.store.getItem('user_id')).toBe('9');
     expect(JSON.parse(f.store.getItem('user_data')!)).toEqual({ id: 9, name: 'Demo', email: 'demo@example.com' });
-    expect(f.other.toast).toHaveBeenCalledWith('Signed in');
+    // The toast goes with the restart, to be shown once the restarted app is up.
+    expect(f.restart.toasts).toEqual(['Signed in']);
+    expect(f.other.toast).not.toHaveBeenCalled();
     expect(f.restart.paths).toEqual([path]);
     submit(el);
     await page.login({ email: 'x', password: 'y' });

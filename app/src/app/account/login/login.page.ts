@@ -74,7 +74,7 @@ export class LoginPage {
     }
     this.done = true;
     storeSignedIn(this.state, reply.user!);
-    void this.otherService.toast(this.text?.['logged_in'] ?? '');
-    this.restart.restartAt('/' + landingPath(this.state));
+    // Carried over the restart: a toast shown now would go with the page.
+    this.restart.restartAt('/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, settle, textOf } from '../../../testing/screen';
+import { deferred, failure, settle, textOf } from '../../../testing/screen';
 import type { CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { PACK, ScreenFakes, screenFakes } from '../../../testing/checkout-fakes';
 import { CheckoutPage } from './checkout.page';
@@ -137,7 +137,7 @@ describe('CheckoutPage', () => {
     const { page } = await priced(500, { order_notes: 'undefined' });
     await page.placeOrder();
     const body = f.server['placeOrder'].mock.calls[0]![0] as Record<string, unknown>;
-    expect(body).toEqual({ user_id: '7', cart_no: '42', cal: quote(125), address: 9, plan: 1, total: 125, store_id: 5, notes: null });
+    expect(body).toEqual({ user_id: '7', cart_no: '42', cal: quote(125), address: 9, plan: 1, total: 125, store_id: 5, notes: null, order_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(f.store.getItem('order_notes')).toBeNull();
     expect(f.other.redirect).toHaveBeenCalledWith('success');
     expect(page.show()).toBe(false);
@@ -223,6 +223,35 @@ describe('CheckoutPage', () => {
     expect(el.querySelector('.out-of-reach')).toBeNull();
   });
 
+  it('finds out what became of an order whose reply was lost before it says anything, and opens success when it went through', async () => {
+    const { page } = await priced(500, { order_notes: 'Ring twice' });
+    f.server['getCart'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [], days: [] }));
+    // A service that ignores the key: the repeat finds the cart gone.
+    f.server['placeOrder'].mockRejectedValueOnce(failure()).mockResolvedValueOnce({ done: 0, error: 'Your cart is empty.' });
+    await page.placeOrder();
+    const keys = f.server['placeOrder'].mock.calls.map((c) => (c[0] as { order_key: string }).order_key);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(f.server['getCart']).toHaveBeenCalledTimes(1);
+    expect(f.other.toast).not.toHaveBeenCalled();
+    expect(f.other.redirect).toHaveBeenCalledWith('success');
+    expect(f.store.getItem('order_notes')).toBeNull();
+    expect(f.session.getItem('order_attempt')).toBeNull();
+  });
+
+  it('says it could not tell when no reply comes at all, and sends the same order under the same key on the next tap', async () => {
+    const { page } = await priced(500);
+    f.server['placeOrder'].mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
+    await page.placeOrder();
+    expect(f.other.toast).toHaveBeenCalledWith('Could not reach the service. Please try again.');
+    expect([page.hasClick(), page.show()]).toEqual([false, true]);
+    expect(f.other.redirect).not.toHaveBeenCalled();
+    await page.placeOrder();
+    const keys = f.server['placeOrder'].mock.calls.map((c) => (c[0] as { order_key: string }).order_key);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys).toHaveLength(3);
+    expect(f.other.redirect).toHaveBeenCalledWith('success');
+  });
+
   it('places one order for two quick taps', async () => {
     const { page } = await priced(500);
     const reply = deferred<unknown>();
@@ -251,6 +280,22 @@ describe('CheckoutPage', () => {
     await settle(fixture);
     expect(f.other.toast).toHaveBeenCalledWith('Your cart is empty.');
     expect(f.other.goBack).toHaveBeenCalled();
+  });
+
+  it('opens success, not the empty cart, when an order sent before a reload emptied the cart', async () => {
+    f = screenFakes({ app_lang: PACK, order_notes: 'Ring twice' });
+    f.session.setItem('order_attempt', JSON.stringify({ key: 'a1b2c3d4e5f6a7b8', order: '{}' }));
+    f.server['checkoutData'] = vi.fn(() => Promise.resolve({ msg: 'error', error: 'Your cart is empty.' }));
+    f.server['getCart'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [], days: [] }));
+    TestBed.configureTestingModule({ imports: [CheckoutPage], providers: f.providers });
+    const fixture = TestBed.createComponent(CheckoutPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(f.other.redirect).toHaveBeenCalledWith('success');
+    expect(f.other.toast).not.toHaveBeenCalled();
+    expect(f.other.goBack).not.toHaveBeenCalled();
+    expect(f.store.getItem('order_notes')).toBeNull();
+    expect(f.session.getItem('order_attempt')).toBeNull();
   });
 
   it('adopts the list the address sheet hands back, and its address only when it has an id', async () => {

@@ -31,6 +31,9 @@ import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress
 import { noteToSend } from '../cart/order-note';
 import { applyOffer, placeOrderBody, shortfall } from './pricing';
 import { offerRefusal, outOfReach } from './order-check';
+import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from './order-attempt';
+import { FailureReporter } from '../../api/failure-reporter';
+import { SESSION_STORE } from '../../core/session-store';
 
 @Component({
   selector: 'app-checkout',
@@ -45,6 +48,8 @@ export class CheckoutPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
+  private readonly session = inject(SESSION_STORE);
+  private readonly failures = inject(FailureReporter);
   private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
@@ -99,6 +104,8 @@ export class CheckoutPage {
       this.data.set(reply.data);
       this.savedAddress.set(reply.data.address ?? []);
     } else if (reply) {
+      // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
+      if (await this.placedUnseen()) return this.placed();
       // An empty cart is refused without data: nothing to check out, so back to the cart.
       void this.otherService.toast(refusalOf(reply) ?? '');
       this.otherService.goBack();
@@ -231,25 +238,40 @@ export class CheckoutPage {
       store_id: data.store.id,
       notes: noteToSend(this.state.get('order_notes')),
     });
-    const reply = await ignoringFailure(() => this.server.placeOrder(body));
-    if (!reply) return;
-    if (Number(reply.done) === 1) {
-      // Closed before it is removed: a sheet taken out while open stays over the next screen.
-      this.summary.set(false);
-      await this.summarySheet()?.dismiss();
-      this.show.set(false);
-      this.state.remove('order_notes');
-      void this.otherService.redirect('success');
-    } else {
-      void this.otherService.toast(typeof reply.error === 'string' ? reply.error : '');
+    const attempt = beginAttempt(this.session, body);
+    const outcome = await placeOnce(() => this.server.placeOrder({ ...body, order_key: attempt.key }), () => this.server.getCart(), attempt.earlier);
+    if (outcome.placed) {
+      await this.placed();
+    } else if ('refusal' in outcome) {
+      endAttempt(this.session);
+      void this.otherService.toast(outcome.refusal);
       // A refusal may be the wallet's (its balance in the words): the summary shows what it holds now.
       void this.readWallet();
+    } else {
+      // Unknown: the attempt stays, so the next tap sends the same order under the same key.
+      this.failures.report(outcome.failure.said);
     }
   }
 
   private async readWallet(): Promise<void> {
     const wallet = (await ignoringFailure(() => this.server.getWallet(0)))?.data?.wallet;
     if (wallet !== undefined && wallet !== null) this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
+  }
+
+  private async placed(): Promise<void> {
+    endAttempt(this.session);
+    // Closed before it is removed: a sheet taken out while open stays over the next screen.
+    this.summary.set(false);
+    await this.summarySheet()?.dismiss();
+    this.show.set(false);
+    this.state.remove('order_notes');
+    void this.otherService.redirect('success');
+  }
+
+  private async placedUnseen(): Promise<boolean> {
+    if (!attemptPending(this.session)) return false;
+    const cart = await ignoringFailure(() => this.server.getCart());
+    return cart !== undefined && cartEmpty(cart);
   }
 
   protected summaryClosed(): void {

@@ -7,6 +7,8 @@ import { MemoryStore } from '../../../testing/memory-store';
 import { OtherService } from '../other.service';
 import { KEY_VALUE_STORE } from '../persisted-state';
 import { PushAdapter } from '../platform/push.adapter';
+import { RestartAdapter } from '../platform/restart.adapter';
+import { FakeRestart } from '../../../testing/fakes';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { AppRoot } from './app-root.component';
 import { firstScreen } from '../first-screen';
@@ -18,6 +20,8 @@ describe('AppRoot', () => {
   let store: MemoryStore;
   let statusBar: [string, boolean][];
   let push: { init: ReturnType<typeof vi.fn>; requestPermission: ReturnType<typeof vi.fn>; sendTag: ReturnType<typeof vi.fn> };
+  let restart: FakeRestart;
+  let toast: ReturnType<typeof vi.fn>;
 
   const build = (values: Record<string, string> = {}) => {
     for (const [k, v] of Object.entries(values)) store.setItem(k, v);
@@ -28,6 +32,8 @@ describe('AppRoot', () => {
     store = new MemoryStore();
     statusBar = [];
     push = { init: vi.fn(() => Promise.resolve()), requestPermission: vi.fn(() => Promise.resolve(true)), sendTag: vi.fn(() => Promise.resolve()) };
+    restart = new FakeRestart();
+    toast = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -36,7 +42,8 @@ describe('AppRoot', () => {
           { path: 'home', component: BlankPage },
           { path: 'welcome', component: BlankPage },
         ]),
-        { provide: OtherService, useValue: { redirect: vi.fn() } },
+        { provide: OtherService, useValue: { redirect: vi.fn(), toast } },
+        { provide: RestartAdapter, useValue: restart },
         { provide: MenuController, useValue: { close: vi.fn() } },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: StatusBarAdapter, useValue: { set: (c: string, light: boolean) => statusBar.push([c, light]) } },
@@ -114,6 +121,24 @@ describe('AppRoot', () => {
     push.init.mockRejectedValue(new Error('blocked'));
     const root = build({ setting: JSON.stringify({ id: 1, push_user_app_id: 'app-1' }) });
     await expect(root.OneSignalInit()).resolves.toBeUndefined();
+  });
+
+  it('shows the confirmation a restart carried once the first screen is drawn, and only in that start', async () => {
+    restart.carried = 'Signed in';
+    build();
+    await Promise.resolve();
+    expect(toast).not.toHaveBeenCalled();
+    const screen = document.createElement('ion-router-outlet');
+    screen.innerHTML = '<div class="ion-page"></div>';
+    document.body.append(screen);
+    try {
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('Signed in'));
+      build();
+      await new Promise((done) => setTimeout(done, 50));
+      expect(toast).toHaveBeenCalledTimes(1);
+    } finally {
+      screen.remove();
+    }
   });
 
   it('shows the default avatar for a user without a picture', () => {

@@ -21,8 +21,9 @@ import { PersistedState } from '../persisted-state';
 import { watchPictureFailures } from '../picture-fallback';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
+import { RestartAdapter } from '../platform/restart.adapter';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
-import { afterFirstScreen, leaveStartShell } from '../start-shell';
+import { afterFirstScreen, firstScreenDrawn, leaveStartShell } from '../start-shell';
 import { TextPipe, storedLanguage } from '../text.pipe';
 import { ThemeService, applyDirection, directionOf } from '../theme';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
@@ -87,6 +88,9 @@ export class AppRoot {
     inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
     leaveStartShell();
+    // The confirmation of what restarted the app (a sign-in, a language), shown where the restarted app can show it.
+    const carried = inject(RestartAdapter).carriedToast();
+    if (carried !== undefined) void firstScreenDrawn().then(() => this.otherService.toast(carried));
     void afterFirstScreen()
       .then(() => import('./menu-icons'))
       .then(({ addMenuIcons }) => {

@@ -1,16 +1,38 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { rewindHistory } from '../app-history';
+import type { KeyValueStore } from '../persisted-state';
+import { SESSION_STORE, keep } from '../session-store';
+
+/** Session key of the confirmation that a restart carries over to the app it starts. */
+const CARRIED_TOAST = 'restart_toast';
 
 /** Restarts the app at a path, so that every screen is built anew from the persisted state. */
-@Injectable({ providedIn: 'root', useFactory: () => new PageReloadRestart() })
+@Injectable({ providedIn: 'root', useFactory: () => new PageReloadRestart(inject(SESSION_STORE)) })
 export abstract class RestartAdapter {
-  abstract restartAt(path: string): void;
+  /** `toast`: a confirmation to show once the restarted app is up; one shown before the restart would go with the page. */
+  abstract restartAt(path: string, toast?: string): void;
+  /** The confirmation the restart that started this run carried, once: a later start shows none. */
+  abstract carriedToast(): string | undefined;
 }
 
 export class PageReloadRestart extends RestartAdapter {
-  restartAt(path: string): void {
+  constructor(
+    private readonly session: KeyValueStore,
+    private readonly load: (path: string) => void = (path) => window.location.replace(path),
+  ) {
+    super();
+  }
+
+  restartAt(path: string, toast?: string): void {
     const target = '/' + path.replace(/^\/+/, '');
+    if (toast) keep(this.session, CARRIED_TOAST, toast);
     // A restart is a root: the screens before it are out of reach.
-    void rewindHistory().then(() => window.location.replace(target));
+    void rewindHistory().then(() => this.load(target));
+  }
+
+  carriedToast(): string | undefined {
+    const toast = this.session.getItem(CARRIED_TOAST);
+    this.session.removeItem(CARRIED_TOAST);
+    return toast || undefined;
   }
 }

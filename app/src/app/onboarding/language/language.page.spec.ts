@@ -54,13 +54,14 @@ describe('LanguagePage', () => {
   it.each([
     ['another language', ARABIC, '2'],
     ['the language already in use', ENGLISH, '1'],
-  ])('choosing %s stores it with its pack, toasts and restarts at /home', async (_, record, id) => {
+  ])('choosing %s stores it with its pack and restarts at /home with the toast', async (_, record, id) => {
     const { fixture, el } = await create();
     await vi.waitFor(() => expect(el.querySelectorAll('ion-item')).toHaveLength(2));
     await fixture.componentInstance.setLang(record);
     expect(JSON.parse(store.getItem('app_lang')!)).toEqual(record);
     expect(store.getItem('lang_id')).toBe(id);
-    expect(toast).toHaveBeenCalledWith('Language Changed Successfully.');
+    expect(restart.toasts).toEqual(['Language Changed Successfully.']);
+    expect(toast).not.toHaveBeenCalled();
     expect(restart.paths).toEqual(['/home']);
   });
 

@@ -16,9 +16,6 @@ import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { RetryComponent, loadWithRetry } from '../../core/retry.component';
 import type { LanguageRecord } from '../../core/core.models';
 
-/** How long the confirmation stays readable before the restart replaces the page. */
-export const RESTART_DELAY_MS = 700;
-
 @Component({
   selector: 'app-language',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSkeletonText, RetryComponent],
@@ -56,8 +53,7 @@ export class LanguagePage {
     this.hasClick.set(true);
     this.state.set('app_lang', record);
     this.state.set('lang_id', String(record.id));
-    await this.otherService.toast('Language Changed Successfully.');
-    await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
-    this.restart.restartAt('/home');
+    // Shown by the restarted app: one shown before the restart would go with the page.
+    this.restart.restartAt('/home', 'Language Changed Successfully.');
   }
 }
