@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
+import { hashedFiles } from './http/built-files.js';
 import { installCompression } from './http/compression.js';
 import { pagePolicy } from './http/content-policy.js';
 import { installCors } from './http/cors.js';
@@ -30,8 +31,6 @@ import { seedDatabase } from './seed/index.js';
 export type { ServiceOptions } from './config.js';
 
 const OWN_PREFIXES = ['/api/', '/geo/', '/gateway/', '/media/'];
-// Hashed build outputs never change under their name.
-const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/i;
 const ASSET = /\.(js|mjs|css|map|png|jpe?g|gif|svg|webp|avif|ico|json|txt|woff2?|ttf|webmanifest)$/i;
 
 export function buildService(options: ServiceOptions): FastifyInstance {
@@ -95,6 +94,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   const appDir = settings.appDir;
   if (appDir) {
+    // The build's hashed outputs never change under their name.
+    const hashed = hashedFiles(appDir);
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
@@ -104,7 +105,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       setHeaders: (res, sent) => {
         const path = sent.replace(/\.(br|gz)$/, '');
         if (path.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
-        else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else if (hashed(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');
       },
     });
