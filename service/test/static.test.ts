@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './helpers.js';
@@ -22,6 +22,9 @@ beforeAll(async () => {
   mkdirSync(join(app, 'vendor'), { recursive: true });
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
   for (const name of [...BUILT, ...COPIED]) writeFileSync(join(app, name), name === 'favicon.svg' ? '<svg xmlns="http://www.w3.org/2000/svg"/>' : SCRIPT);
+  // The build's own copies, at levels too slow to compress per request.
+  writeFileSync(join(app, 'chunk--XVbm3RK.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(app, 'chunk--XVbm3RK.js.gz'), gzipSync(SCRIPT, { level: 9 }));
   writeFileSync(join(build, 'stats.json'), JSON.stringify({ inputs: {}, outputs: Object.fromEntries(BUILT.map((name) => [name, { bytes: 1, inputs: {}, imports: [], exports: [] }])) }));
   service = await startService({ appDir: app });
 });
@@ -122,5 +125,19 @@ describe('the built app', () => {
     const plain = await raw('/api/language');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(languages.body.length).toBeLessThan(plain.body.length / 2);
+  });
+
+  it("sends the build's compressed copies as they are", async () => {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const r = await raw('/chunk--XVbm3RK.js', { 'accept-encoding': accept });
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.body.equals(readFileSync(join(app, `chunk--XVbm3RK.js.${encoding === 'br' ? 'br' : 'gz'}`)))).toBe(true);
+      expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.headers['content-type']).toMatch(/javascript/);
+    }
+    expect((await raw('/chunk--XVbm3RK.js')).body.toString()).toBe(SCRIPT);
   });
 });
