@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import { HttpError, refuse } from '../http/errors.js';
-import { currency } from './catalogue.js';
+import { currency } from './admin.js';
 import { dayKey, displayDate, isChangeable, nowIso } from './dates.js';
 import { credit, debit, walletOf } from './ledger.js';
 import { formatRupees } from './money.js';

@@ -15,7 +15,7 @@ import {
   updateProfile,
   userByIdentity,
 } from '../domain/accounts.js';
-import { currency } from '../domain/catalogue.js';
+import { currency } from '../domain/admin.js';
 import { checkCode, codeChannel, issueCode, latestCode } from '../domain/one-time-codes.js';
 import { hashPassword, verifyPassword } from '../domain/passwords.js';
 import { checkPicture, removePicture, storePicture } from '../domain/pictures.js';

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
-import { cartReply, customMeal, putCustomMeal, putPlan, removeLine, setDays } from '../domain/cart.js';
-import { cartCount, planById } from '../domain/catalogue.js';
+import { cartCount, cartReply, customMeal, putCustomMeal, putPlan, removeLine, setDays } from '../domain/cart.js';
+import { planById } from '../domain/catalogue.js';
 import { WEEKDAYS, weekOrder } from '../domain/dates.js';
 import { isMealTime, MEAL_TIME_CODES, servedAt, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';

@@ -1,12 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import {
-  adminSettings,
   banners,
   byReach,
-  cartCount,
   categories,
-  currency,
   customOptions,
   planRecords,
   plansOf,
@@ -19,6 +16,8 @@ import {
   storeSummaries,
   welcomeSlides,
 } from '../domain/catalogue.js';
+import { cartCount } from '../domain/cart.js';
+import { adminSettings, currency } from '../domain/admin.js';
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';
