@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/account.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { checkoutRoutes } from './routes/checkout.js';
+import { contactRoutes } from './routes/contact.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
 import { mediaRoutes } from './routes/media.js';
@@ -87,6 +88,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     sessionRoutes(api, ctx);
     walletRoutes(api, ctx);
     subscriptionRoutes(api, ctx);
+    contactRoutes(api, ctx);
     gatewayRoutes(api, ctx);
     geoRoutes(api);
     mediaRoutes(api, ctx);
