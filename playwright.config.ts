@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The screenshot gallery asserts little and takes long: it runs on its own (npm run screens), not with the tests.
+const gallery = process.env['SCREEN_GALLERY'] === '1';
+
 export default defineConfig({
   testDir: './e2e',
+  testIgnore: gallery ? [] : ['**/screens.spec.ts'],
   outputDir: './e2e/results/artifacts',
   fullyParallel: false,
   workers: process.env['CI'] ? 2 : 3,

@@ -1,37 +1,45 @@
-// Initial JavaScript of the first screen: the scripts index.html loads and preloads, raw and compressed.
+// JavaScript before each first screen: main with what it imports statically, and the scripts index.html preloads
+// for that screen (home for a returning customer, welcome for a new one), raw and compressed. The imports come from
+// the builder's stats, the preload lists from the page as the build wrote it.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
-import { REPO, emit } from './lib.mjs';
+import { browser, builtOutputs, entryScript, withStaticImports } from '../app/tools/build-output.mjs';
+import { emit } from './lib.mjs';
 
-// Budgets from our own measurements; growth past them fails the benchmark.
-const BUDGET = { rawKB: 760, gzipKB: 200 };
+// Budgets from our own measurements (home 536 KB raw / 168 KB gzip, welcome 487 / 151), with about 3 % to spare;
+// growth past them fails the benchmark.
+const BUDGET = { home: { rawKB: 552, gzipKB: 173 }, welcome: { rawKB: 502, gzipKB: 156 } };
 
-const dist = join(REPO, 'app', 'dist', 'app', 'browser');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The entry scripts and everything they import statically (dynamic import() chunks are lazy).
-const initial = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
-for (let i = 0; i < initial.length; i++) {
-  const code = readFileSync(join(dist, initial[i]), 'utf8');
-  for (const m of code.matchAll(/(?:import|export)\s*(?:[^'"();]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) {
-    if (!initial.includes(m[1])) initial.push(m[1]);
+const outputs = builtOutputs();
+const html = readFileSync(join(browser, 'index.html'), 'utf8');
+const lists = JSON.parse(/var firstScreenScripts = (\{[^}]*\});/.exec(html)?.[1] ?? 'null');
+if (!lists) throw new Error('the built index.html has no first-screen lists');
+const main = withStaticImports(outputs, [entryScript(outputs, 'src/main.ts')]);
+const kb = (n) => Math.round(n / 102.4) / 10;
+
+const before = new Set();
+for (const [screen, budget] of Object.entries(BUDGET)) {
+  const files = [...new Set([...main, ...withStaticImports(outputs, lists[screen] ?? [])])];
+  if (!lists[screen]?.length) throw new Error(`index.html preloads nothing for ${screen}`);
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(browser, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    before.add(file);
+  }
+  const result = { files: files.length, preloaded: lists[screen].length, rawKB: kb(raw), gzipKB: kb(gzip), brotliKB: kb(brotli) };
+  const pass = result.rawKB <= budget.rawKB && result.gzipKB <= budget.gzipKB;
+  emit({ bench: 'bundle', figure: `JavaScript before ${screen} (brotli 11)`, value: result.brotliKB, unit: 'KB', ...result, budget: `${budget.rawKB} KB raw, ${budget.gzipKB} KB gzip`, pass });
+  if (!pass) {
+    console.error(`JavaScript before ${screen} over budget: ${result.rawKB} KB raw / ${result.gzipKB} KB gzip`);
+    process.exitCode = 1;
   }
 }
-let raw = 0;
-let gzip = 0;
-let brotli = 0;
-for (const file of initial) {
-  const bytes = readFileSync(join(dist, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-}
-const lazy = readdirSync(dist).filter((f) => f.endsWith('.js') && !initial.includes(f));
-const lazyRaw = lazy.reduce((sum, f) => sum + statSync(join(dist, f)).size, 0);
-const kb = (n) => Math.round(n / 102.4) / 10;
-const result = { initialFiles: initial.length, rawKB: kb(raw), gzipKB: kb(gzip), brotliKB: kb(brotli), lazyFiles: lazy.length, lazyRawKB: kb(lazyRaw), budget: BUDGET };
-emit({ bench: 'bundle', figure: 'initial JavaScript in index.html (brotli 11)', value: result.brotliKB, unit: 'KB', ...result, budget: `${BUDGET.rawKB} KB raw, ${BUDGET.gzipKB} KB gzip`, pass: result.rawKB <= BUDGET.rawKB && result.gzipKB <= BUDGET.gzipKB });
-if (result.rawKB > BUDGET.rawKB || result.gzipKB > BUDGET.gzipKB) {
-  console.error(`initial JavaScript over budget: ${result.rawKB} KB raw / ${result.gzipKB} KB gzip`);
-  process.exitCode = 1;
-}
+const lazy = readdirSync(browser).filter((f) => f.endsWith('.js') && f in outputs && !before.has(f));
+const lazyRaw = lazy.reduce((sum, f) => sum + statSync(join(browser, f)).size, 0);
+emit({ bench: 'bundle', figure: 'JavaScript loaded later', value: kb(lazyRaw), unit: 'KB raw', lazyFiles: lazy.length });

@@ -33,6 +33,9 @@ for (const lang of ['en', 'ar'] as const) {
     await page.locator('app-signup ion-input[name="email"] input').fill('x@');
     await page.locator('app-signup ion-button[type="submit"]').click();
     await expect(page.locator('app-signup .hint').first()).toBeVisible();
+    // The account forms' stylesheet is on the screen: the terms link stands on its checkbox's line.
+    const [checkbox, link] = await Promise.all([page.locator('app-signup ion-checkbox.terms').boundingBox(), page.locator('app-signup .term-link').boundingBox()]);
+    expect(Math.abs(checkbox!.y + checkbox!.height / 2 - (link!.y + link!.height / 2))).toBeLessThan(checkbox!.height / 2);
     await shoot(page, `account-signup-hints-${lang}`);
 
     await page.goto(base + 'otp');
@@ -54,6 +57,7 @@ for (const lang of ['en', 'ar'] as const) {
     await shoot(page, `account-account-${lang}`);
 
     await page.goto(base + 'setting');
+    await expect(page.locator('app-setting .picture-line')).toHaveCSS('display', 'flex');
     await shoot(page, `account-setting-${lang}`);
 
     await page.goto(base + 'subscription');

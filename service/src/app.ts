@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { resolveSettings, type ServiceOptions } from './config.js';
 import type { Ctx } from './context.js';
 import { Db } from './db/database.js';
+import { hashedFiles } from './http/built-files.js';
 import { installCompression } from './http/compression.js';
 import { API_POLICY, pagePolicy } from './http/content-policy.js';
 import { installCors } from './http/cors.js';
@@ -20,6 +21,7 @@ import { accountRoutes } from './routes/account.js';
 import { cartRoutes } from './routes/cart.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { checkoutRoutes } from './routes/checkout.js';
+import { contactRoutes } from './routes/contact.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
 import { mediaRoutes } from './routes/media.js';
@@ -31,8 +33,6 @@ import { seedDatabase } from './seed/index.js';
 export type { ServiceOptions } from './config.js';
 
 const OWN_PREFIXES = ['/api/', '/geo/', '/gateway/', '/media/'];
-// Hashed build outputs never change under their name.
-const HASHED = /-[A-Z0-9]{8,}\.(js|css)$/i;
 const ASSET = /\.(js|mjs|css|map|png|jpe?g|gif|svg|webp|avif|ico|json|txt|woff2?|ttf|webmanifest)$/i;
 
 export function buildService(options: ServiceOptions): FastifyInstance {
@@ -93,6 +93,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     sessionRoutes(api, ctx);
     walletRoutes(api, ctx);
     subscriptionRoutes(api, ctx);
+    contactRoutes(api, ctx);
     gatewayRoutes(api, ctx);
     geoRoutes(api);
     mediaRoutes(api, ctx);
@@ -100,6 +101,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
 
   const appDir = settings.appDir;
   if (appDir) {
+    // The build's hashed outputs never change under their name.
+    const hashed = hashedFiles(appDir);
     app.register(fastifyStatic, {
       root: appDir,
       prefix: '/',
@@ -109,7 +112,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       setHeaders: (res, sent) => {
         const path = sent.replace(/\.(br|gz)$/, '');
         if (path.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
-        else if (HASHED.test(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        else if (hashed(path)) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         else res.setHeader('cache-control', 'public, max-age=3600');
       },
     });

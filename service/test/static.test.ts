@@ -1,26 +1,36 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './helpers.js';
 
 let service: TestService;
+let build: string;
 let app: string;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+// The builder's names: its chunk optimiser puts '-' and '_' in hashes. Copied files keep their own names.
+const BUILT = ['main-ABCD2345.js', 'chunk--XVbm3RK.js', 'chunk-Ch-fX6_0.js', 'styles-ZA7N44J3.css'];
+const COPIED = ['favicon.svg', 'vendor/leaflet.css', 'vendor/lib-ABCD2345.js'];
 
 beforeAll(async () => {
-  app = mkdtempSync(join(tmpdir(), 'meal-app-'));
+  // The builder's layout: the app in browser/, its stats beside it.
+  build = mkdtempSync(join(tmpdir(), 'meal-app-'));
+  app = join(build, 'browser');
+  mkdirSync(join(app, 'vendor'), { recursive: true });
   writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
-  writeFileSync(join(app, 'main-ABCD2345.js'), SCRIPT);
-  writeFileSync(join(app, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  for (const name of [...BUILT, ...COPIED]) writeFileSync(join(app, name), name === 'favicon.svg' ? '<svg xmlns="http://www.w3.org/2000/svg"/>' : SCRIPT);
+  // The build's own copies, at levels too slow to compress per request.
+  writeFileSync(join(app, 'chunk--XVbm3RK.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(app, 'chunk--XVbm3RK.js.gz'), gzipSync(SCRIPT, { level: 9 }));
+  writeFileSync(join(build, 'stats.json'), JSON.stringify({ inputs: {}, outputs: Object.fromEntries(BUILT.map((name) => [name, { bytes: 1, inputs: {}, imports: [], exports: [] }])) }));
   service = await startService({ appDir: app });
 });
 afterAll(async () => {
   await service.close();
-  rmSync(app, { recursive: true, force: true });
+  rmSync(build, { recursive: true, force: true });
 });
 
 /** A raw GET that leaves the encoding to the test. */
@@ -96,6 +106,12 @@ describe('the built app', () => {
     expect((await raw('/favicon.svg')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
+  it('takes what is hashed from the build\'s stats, whatever the names look like', async () => {
+    const cache = async (name: string) => (await raw('/' + name)).headers['cache-control'];
+    for (const name of BUILT) expect([name, await cache(name)]).toEqual([name, 'public, max-age=31536000, immutable']);
+    for (const name of COPIED) expect([name, await cache(name)]).toEqual([name, 'public, max-age=3600']);
+  });
+
   it.each(['/main-ZZZZ9999.js', '/api/unknown', '/media/seed/nothing/1.svg', '/geo/none'])('%s is not answered with the app page', async (path) => {
     const r = await raw(path);
     expect(r.status).toBe(404);
@@ -112,5 +128,19 @@ describe('the built app', () => {
     const plain = await raw('/api/language');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(languages.body.length).toBeLessThan(plain.body.length / 2);
+  });
+
+  it("sends the build's compressed copies as they are", async () => {
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const r = await raw('/chunk--XVbm3RK.js', { 'accept-encoding': accept });
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.body.equals(readFileSync(join(app, `chunk--XVbm3RK.js.${encoding === 'br' ? 'br' : 'gz'}`)))).toBe(true);
+      expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.headers['content-type']).toMatch(/javascript/);
+    }
+    expect((await raw('/chunk--XVbm3RK.js')).body.toString()).toBe(SCRIPT);
   });
 });

@@ -2,7 +2,8 @@ import type { Ctx } from '../context.js';
 import type { LanguageRow } from '../languages.js';
 import { refuse } from '../http/errors.js';
 import { needId } from '../http/schemas.js';
-import { currency, planById, storeById, type PlanRow } from './catalogue.js';
+import { planById, storeById, type PlanRow } from './catalogue.js';
+import { currency } from './admin.js';
 import { nowIso, weekOrder } from './dates.js';
 import { servedAt, type MealTime } from './meal-times.js';
 import { rupees, toPaise } from './money.js';
@@ -179,4 +180,10 @@ export function setDays(ctx: Ctx, cartNo: number, choices: readonly { id: number
   ctx.db.tx(() => {
     for (const c of choices) ctx.db.run('UPDATE cart_lines SET days = ? WHERE id = ? AND cart_no = ?', JSON.stringify(weekOrder(c.days)), c.id, cartNo);
   });
+}
+
+/** Number of lines in a cart; 0 for a missing or "null" cart number. */
+export function cartCount(ctx: Ctx, cartNo: number | null): number {
+  if (cartNo === null) return 0;
+  return ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE cart_no = ?', cartNo)?.n ?? 0;
 }

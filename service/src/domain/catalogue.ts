@@ -3,6 +3,8 @@ import type { LanguageRow } from '../languages.js';
 import { dayKey } from './dates.js';
 import { DEFAULT_CENTRE, distanceKm } from './distance.js';
 import { rupees } from './money.js';
+import { reviewsOf } from './reviews.js';
+import { currency } from './admin.js';
 
 export interface StoreRow {
   id: number;
@@ -57,17 +59,6 @@ export function positionOf(lat: unknown, lng: unknown): Position {
 
 export const delivers = (store: Pick<StoreRow, 'lat' | 'lng' | 'radius_km'>, p: Position): boolean =>
   store.radius_km === 0 || distanceKm(store.lat, store.lng, p.lat, p.lng) <= store.radius_km;
-
-export function currency(ctx: Ctx): string {
-  return ctx.db.get<{ currency: string }>('SELECT currency FROM admin WHERE id = 1')?.currency ?? '₹';
-}
-
-export function adminSettings(ctx: Ctx) {
-  const a = ctx.db.get<Record<string, unknown>>(
-    'SELECT id, app_name, currency, verify_type, term_link, stripe_key, razor_key, push_user_app_id, welcome_title, welcome_text FROM admin WHERE id = 1',
-  );
-  return { ...a, verify_type: ctx.settings.verifyType };
-}
 
 /** Customers with a running subscription, per store (or per plan). */
 function liveSubscribers(ctx: Ctx, column: 'store_id' | 'plan_id'): Map<number, number> {
@@ -204,20 +195,13 @@ export function categoryByName(ctx: Ctx, name: string): number | undefined {
   return undefined;
 }
 
-function reviews(ctx: Ctx, table: 'plan_reviews' | 'store_reviews', column: 'plan_id' | 'store_id', id: number) {
-  return ctx.db.all<{ name: string; star: number; comment: string; created_at: string }>(
-    `SELECT name, star, comment, created_at FROM ${table} WHERE ${column} = ? ORDER BY id DESC`,
-    id,
-  );
-}
-
 export function storeRecord(ctx: Ctx, s: StoreRow, lang: LanguageRow) {
   return {
     id: s.id,
     name: s.name,
     img: s.img,
     rating: s.rating,
-    ratings: reviews(ctx, 'store_reviews', 'store_id', s.id),
+    ratings: reviewsOf(ctx, 'store_reviews', 'store_id', s.id),
     cates: categoryNames(ctx, lang).get(s.id) ?? [],
     address: s.address,
     breakfast: s.breakfast,
@@ -246,7 +230,7 @@ export function planRecords(ctx: Ctx, plans: PlanRow[]) {
     price: rupees(p.price),
     img: p.img,
     rating: p.rating,
-    ratings: reviews(ctx, 'plan_reviews', 'plan_id', p.id),
+    ratings: reviewsOf(ctx, 'plan_reviews', 'plan_id', p.id),
     subscribe: p.base_subscribers + (subs.get(p.id) ?? 0),
     food_type: p.food_type,
     breakfast: p.breakfast,
@@ -263,20 +247,4 @@ export function customOptions(ctx: Ctx, storeId: number) {
       storeId,
     )
     .map((o) => ({ id: o.id, name: o.name, desc: o.description, currency: sign, price: rupees(o.price), img: o.img, breakfast: o.breakfast, lunch: o.lunch, dinner: o.dinner }));
-}
-
-/** Number of lines in a cart; 0 for a missing or "null" cart number. */
-export function cartCount(ctx: Ctx, cartNo: number | null): number {
-  if (cartNo === null) return 0;
-  return ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE cart_no = ?', cartNo)?.n ?? 0;
-}
-
-/** Rounded to one decimal: the average the cards show. */
-export function refreshRatings(ctx: Ctx, planId: number | null, storeId: number | null): void {
-  if (planId !== null) {
-    ctx.db.run('UPDATE plans SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM plan_reviews WHERE plan_id = ?), 0) WHERE id = ?', planId, planId);
-  }
-  if (storeId !== null) {
-    ctx.db.run('UPDATE stores SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM store_reviews WHERE store_id = ?), 0) WHERE id = ?', storeId, storeId);
-  }
 }

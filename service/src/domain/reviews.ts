@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../http/errors.js';
-import { refreshRatings } from './catalogue.js';
 import { dayKey, nowIso } from './dates.js';
 import { isDelivered, type DateRow } from './subscriptions.js';
 import { findUser } from './users.js';
@@ -45,4 +44,22 @@ export function addReview(ctx: Ctx, userId: number, r: Review): void {
     refreshRatings(ctx, plan.id, store ? plan.store_id : null);
   });
   ctx.cache.changed(); // ratings and reviews
+}
+
+/** A plan's or a store's reviews, newest first. */
+export function reviewsOf(ctx: Ctx, table: 'plan_reviews' | 'store_reviews', column: 'plan_id' | 'store_id', id: number) {
+  return ctx.db.all<{ name: string; star: number; comment: string; created_at: string }>(
+    `SELECT name, star, comment, created_at FROM ${table} WHERE ${column} = ? ORDER BY id DESC`,
+    id,
+  );
+}
+
+/** Rounded to one decimal: the average the cards show. */
+export function refreshRatings(ctx: Ctx, planId: number | null, storeId: number | null): void {
+  if (planId !== null) {
+    ctx.db.run('UPDATE plans SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM plan_reviews WHERE plan_id = ?), 0) WHERE id = ?', planId, planId);
+  }
+  if (storeId !== null) {
+    ctx.db.run('UPDATE stores SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM store_reviews WHERE store_id = ?), 0) WHERE id = ?', storeId, storeId);
+  }
 }

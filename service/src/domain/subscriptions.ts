@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { LanguageRow } from '../languages.js';
-import { currency } from './catalogue.js';
+import { currency } from './admin.js';
 import { dayKey, displayDate, firstStartDate, weekOrder } from './dates.js';
 import { rupees } from './money.js';
 

@@ -1,34 +1,17 @@
-import { Readable, pipeline } from 'node:stream';
-import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
+import compress from '@fastify/compress';
+import { constants } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/;
-const MIN_BYTES = 1024;
-// Quality 5 is the usual balance for compressing on the fly.
-const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } };
-
-/** Brotli or gzip for text replies, with node's own zlib (no extra package). */
+/**
+ * Brotli or gzip for text replies of 1 KB and more. The app's files come with brotli and gzip copies written
+ * by its build, which the static files plugin sends as they are; those already carry their encoding and pass.
+ */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.statusCode !== 200 || request.method === 'HEAD' || reply.getHeader('content-encoding')) return payload;
-    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const accept = String(request.headers['accept-encoding'] ?? '');
-    const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
-    if (!encoding) return payload;
-
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
-      const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
-      if (bytes.length < MIN_BYTES) return payload;
-      reply.header('vary', 'accept-encoding').header('content-encoding', encoding).removeHeader('content-length');
-      return encoding === 'br' ? brotliCompressSync(bytes, BROTLI) : gzipSync(bytes);
-    }
-    if (payload instanceof Readable) {
-      const size = Number(reply.getHeader('content-length') ?? NaN);
-      if (size < MIN_BYTES) return payload;
-      reply.header('vary', 'accept-encoding').header('content-encoding', encoding).removeHeader('content-length');
-      const zip = encoding === 'br' ? createBrotliCompress(BROTLI) : createGzip();
-      return pipeline(payload, zip, () => undefined);
-    }
-    return payload;
+  app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/,
+    // Quality 5 is the usual balance for compressing on the fly.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 }

@@ -1,4 +1,6 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import { HttpError } from './errors.js';
 
 const CROSS_ORIGIN_PREFIXES = ['/api/', '/gateway/'];
 
@@ -9,26 +11,17 @@ const CROSS_ORIGIN_PREFIXES = ['/api/', '/gateway/'];
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   if (origins.length === 0) return;
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]!;
-    if (!CROSS_ORIGIN_PREFIXES.some((p) => path.startsWith(p))) return;
-    const origin = request.headers.origin;
-    const known = typeof origin === 'string' && allowed.has(origin);
-    if (known) reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true');
-    if (request.method !== 'OPTIONS') return;
-    if (!known) return reply.code(403).send({ msg: 'error', error: 'This origin may not call the service.' });
-    return reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'content-type')
-      .header('access-control-max-age', '600')
-      .send();
-  });
-  // After compression's own hook, which sets Vary to the encoding alone.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!CROSS_ORIGIN_PREFIXES.some((p) => request.url.startsWith(p))) return payload;
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Origin` : 'Origin');
-    return payload;
+  app.register(cors, {
+    // Decided per request: the service's own paths only, and never a permission (credentials included) for another origin.
+    delegator: (request, done) => {
+      const path = request.url.split('?')[0]!;
+      const origin = request.headers.origin;
+      if (!CROSS_ORIGIN_PREFIXES.some((p) => path.startsWith(p))) return done(null, { origin: false });
+      if (typeof origin === 'string' && allowed.has(origin)) {
+        return done(null, { origin, credentials: true, methods: ['GET', 'POST'], allowedHeaders: ['content-type'], maxAge: 600, strictPreflight: false });
+      }
+      if (request.method === 'OPTIONS') return done(new HttpError(403, 'This origin may not call the service.'), { origin: false });
+      return done(null, { origin: false });
+    },
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.js';
 import { changeProfile, deleteAccount, identityOf, resetPassword, signInWithPassword, signUp, startRecovery, confirmCode, type CodeClients } from '../domain/accounts.js';
-import { currency } from '../domain/catalogue.js';
+import { currency } from '../domain/admin.js';
 import { codeChannel, resendCode } from '../domain/one-time-codes.js';
 import { removePicture } from '../domain/pictures.js';
 import { findUser, userRecord, type UserRow } from '../domain/users.js';

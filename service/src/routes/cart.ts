@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.js';
-import { addPlan, cartReply, customMeal, putCustomMeal, removeLine, setDays } from '../domain/cart.js';
-import { cartCount } from '../domain/catalogue.js';
+import { addPlan, cartCount, cartReply, customMeal, putCustomMeal, removeLine, setDays } from '../domain/cart.js';
 import { WEEKDAYS } from '../domain/dates.js';
 import { isMealTime, MEAL_TIME_CODES, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';

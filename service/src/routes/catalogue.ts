@@ -2,12 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { TLSSocket } from 'node:tls';
 import type { Ctx } from '../context.js';
 import {
-  adminSettings,
   banners,
   byReach,
-  cartCount,
   categories,
-  currency,
   customOptions,
   planRecords,
   plansOf,
@@ -20,6 +17,8 @@ import {
   storeSummaries,
   welcomeSlides,
 } from '../domain/catalogue.js';
+import { cartCount } from '../domain/cart.js';
+import { adminSettings, currency } from '../domain/admin.js';
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { refuse } from '../http/errors.js';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.js';
 import { addresses, removeAddress, saveAddress } from '../domain/addresses.js';
 import { cartOfStore } from '../domain/cart.js';
-import { currency } from '../domain/catalogue.js';
+import { currency } from '../domain/admin.js';
 import { displayDate } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
 import { placeOrder } from '../domain/orders.js';

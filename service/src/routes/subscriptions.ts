@@ -1,5 +1,4 @@
 import type { Ctx } from '../context.js';
-import { saveContactMessage } from '../domain/contact.js';
 import { skipDates, stopSubscription, takeBack } from '../domain/date-changes.js';
 import { walletOf } from '../domain/ledger.js';
 import { rupees } from '../domain/money.js';
@@ -59,16 +58,6 @@ export function subscriptionRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
       addReview(ctx, userId, { planId: needId(b.item_id, 'plan'), star: b.star, comment: b.comment, storeId: toId(b.store_id), storeStar: b.srating, storeComment: b.scomment });
-      return { msg: 'done' };
-    },
-  );
-
-  app.post(
-    '/api/contact',
-    // Per address, like the sign-in operations: each message is kept.
-    { config: { rateLimit: { max: ctx.settings.authRequestsPerMinute, timeWindow: 60_000 } }, schema: body({ name: S.text(100), phone: S.text(30), email: S.text(200), msg: S.text(4000) }) },
-    async (request) => {
-      saveContactMessage(ctx, ctx.sessions.userId(request), request.body);
       return { msg: 'done' };
     },
   );

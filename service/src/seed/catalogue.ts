@@ -1,7 +1,9 @@
 // The seeded catalogue: stores around the default map centre, their plans, custom options and reviews.
 // Positions are kilometres north and east of the centre; prices are rupees.
 
-import type { MealTime } from '../domain/meal-times.js';
+import type { Db } from '../db/database.js';
+import { DEFAULT_CENTRE } from '../domain/distance.js';
+import { mealFlags, type MealTime } from '../domain/meal-times.js';
 
 export interface SeedCategory {
   key: string;
@@ -286,3 +288,108 @@ export const SEED_OFFERS: SeedOffer[] = [
   { code: 'SAVE100', desc: '₹100 off orders of ₹1500 or more', type: 2, value: 100, minTotal: 1500 },
   { code: 'GREEN15', desc: '15% off at Green Bowl Kitchen', type: 1, value: 15, minTotal: 0, store: 2 },
 ];
+
+export const paise = (rupees: number): number => Math.round(rupees * 100);
+
+/** Kilometres north and east of the default centre to a position. */
+export function position(north: number, east: number) {
+  const lat = DEFAULT_CENTRE.lat + north / 110.574;
+  const lng = DEFAULT_CENTRE.lng + east / (111.32 * Math.cos((DEFAULT_CENTRE.lat * Math.PI) / 180));
+  return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 };
+}
+
+export const BANNERS = [
+  { title: 'Home food, every day', subtitle: 'Subscriptions from ₹99 a day', link_to: 1, link: '1' },
+  { title: 'Save 10% today', subtitle: 'Use the code WELCOME10 at checkout', link_to: 2, link: '/faq' },
+  { title: 'Eat light, feel great', subtitle: 'Fresh bowls by Green Bowl Kitchen', link_to: 1, link: '2' },
+];
+
+/** Categories, banners, stores with their plans, custom options and reviews, and the offers. `at` dates a row some days back. */
+export function seedCatalogue(db: Db, at: (daysAgo: number) => string): void {
+  const categoryIds = new Map<string, number>();
+  SEED_CATEGORIES.forEach((c, i) => {
+    db.run('INSERT INTO categories (id, key, names, img) VALUES (?, ?, ?, ?)', i + 1, c.key, JSON.stringify(c.names), `/media/seed/categories/${i + 1}.svg`);
+    categoryIds.set(c.key, i + 1);
+  });
+
+  BANNERS.forEach((b, i) => {
+    db.run('INSERT INTO banners (id, title, subtitle, img, link_to, link) VALUES (?, ?, ?, ?, ?, ?)', i + 1, b.title, b.subtitle, `/media/seed/banners/${i + 1}.svg`, b.link_to, b.link);
+  });
+
+  let planId = 0;
+  let optionId = 0;
+  let reviewAge = 1;
+  SEED_STORES.forEach((s, i) => {
+    const id = i + 1;
+    const { lat, lng } = position(s.north, s.east);
+    const closed = mealFlags(s.closed ?? []);
+    const foodTypes = [...new Set(s.plans.map((p) => p.food))].sort().join(',');
+    db.run(
+      `INSERT INTO stores (id, name, img, address, lat, lng, radius_km, per_person, food_types, breakfast, lunch, dinner, b_time, l_time, d_time, base_subscribers, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      id,
+      s.name,
+      `/media/seed/stores/${id}.svg`,
+      s.address,
+      lat,
+      lng,
+      s.radius,
+      s.perPerson,
+      foodTypes,
+      closed.breakfast,
+      closed.lunch,
+      closed.dinner,
+      s.times[0],
+      s.times[1],
+      s.times[2],
+      s.subscribers,
+      at(s.joinedDaysAgo),
+    );
+    s.categories.forEach((key, position) => db.run('INSERT INTO store_categories (store_id, category_id, position) VALUES (?, ?, ?)', id, categoryIds.get(key), position));
+    for (const p of s.plans) {
+      planId++;
+      const f = mealFlags(p.meals);
+      db.run(
+        'INSERT INTO plans (id, store_id, name, description, price, img, food_type, breakfast, lunch, dinner, base_subscribers) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        planId,
+        id,
+        p.name,
+        p.desc,
+        paise(p.price),
+        `/media/seed/plans/${planId}.svg`,
+        p.food,
+        f.breakfast,
+        f.lunch,
+        f.dinner,
+        p.subscribers,
+      );
+      for (const [name, star, comment] of p.reviews ?? []) {
+        db.run('INSERT INTO plan_reviews (plan_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?)', planId, name, star, comment, at(reviewAge++ * 3));
+      }
+    }
+    for (const key of s.custom) {
+      const o = SEED_CUSTOM[key]!;
+      optionId++;
+      const f = mealFlags(o.meals);
+      db.run(
+        'INSERT INTO custom_options (id, store_id, name, description, price, img, breakfast, lunch, dinner) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        optionId,
+        id,
+        o.name,
+        o.desc,
+        paise(o.price),
+        `/media/seed/custom/${optionId}.svg`,
+        f.breakfast,
+        f.lunch,
+        f.dinner,
+      );
+    }
+    for (const [name, star, comment] of s.reviews) {
+      db.run('INSERT INTO store_reviews (store_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?)', id, name, star, comment, at(reviewAge++ * 2));
+    }
+  });
+
+  for (const o of SEED_OFFERS) {
+    db.run('INSERT INTO offers (code, description, type, value, min_total, store_id) VALUES (?, ?, ?, ?, ?, ?)', o.code, o.desc, o.type, o.value, paise(o.minTotal), o.store ?? null);
+  }
+}

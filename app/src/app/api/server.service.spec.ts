@@ -83,49 +83,59 @@ describe('ServerService over loopback HTTP', () => {
       types: '[3,1]',
     };
 
-    it.each<[string, (s: ServerService) => Promise<unknown>, string]>([
+    // A POST row names its body: the JSON record as sent, or for a multipart form the part it must hold.
+    it.each<[string, (s: ServerService) => Promise<unknown>, string, (Record<string, unknown> | string)?]>([
       ['welcome', (s) => s.welcome(), 'GET /api/welcome'],
       ['homepage', (s) => s.homepage(), 'GET /api/homepage?lat=28.596339283324017&lng=77.17658959311308&cart_no=1234&lid=2&type=3%2C1'],
       ['view', (s) => s.view('Thali & more'), 'GET /api/view?lat=28.596339283324017&lng=77.17658959311308&type=Thali%20%26%20more&lid=2'],
       ['item', (s) => s.item(5), 'GET /api/getItem?store_id=5&cart_no=1234&lid=2'],
-      ['add_to_cart', (s) => s.add_to_cart({ cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }), 'POST /api/add_to_cart'],
+      ['add_to_cart', (s) => s.add_to_cart({ cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }), 'POST /api/add_to_cart', { cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }],
       ['getCart default', (s) => s.getCart(), 'GET /api/getCart?cart_no=1234&cart_remove_id=0&lid=2'],
       ['getCart removal', (s) => s.getCart(17), 'GET /api/getCart?cart_no=1234&cart_remove_id=17&lid=2'],
-      ['signup', (s) => s.signup({ name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }), 'POST /api/signup'],
-      ['login', (s) => s.login({ email: 'a', password: 'b' }), 'POST /api/login'],
+      ['signup', (s) => s.signup({ name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }), 'POST /api/signup', { name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }],
+      ['login', (s) => s.login({ email: 'a', password: 'b' }), 'POST /api/login', { email: 'a', password: 'b' }],
       ['resendCode', (s) => s.resendCode(31), 'GET /api/resendCode?id=31'],
-      ['verifyOtp', (s) => s.verifyOtp({ otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }, 31), 'POST /api/verifyOtp?id=31'],
-      ['forgot', (s) => s.forgot({ email: 'a@b.c' }), 'POST /api/forgot'],
-      ['resetPassword', (s) => s.resetPassword({ password: 'x', c_password: 'x' }, '31'), 'POST /api/resetPassword?id=31'],
+      ['verifyOtp', (s) => s.verifyOtp({ otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }, 31), 'POST /api/verifyOtp?id=31', { otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }],
+      ['forgot', (s) => s.forgot({ email: 'a@b.c' }), 'POST /api/forgot', { email: 'a@b.c' }],
+      ['resetPassword', (s) => s.resetPassword({ password: 'x', c_password: 'x' }, '31'), 'POST /api/resetPassword?id=31', { password: 'x', c_password: 'x' }],
       ['checkoutData', (s) => s.checkoutData(), 'GET /api/checkoutData?user_id=9&cart_no=1234&lid=2'],
-      ['saveAddress', (s) => s.saveAddress({ type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }), 'POST /api/saveAddress'],
+      ['saveAddress', (s) => s.saveAddress({ type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }), 'POST /api/saveAddress', { type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }],
       ['getAddress', (s) => s.getAddress(), 'GET /api/getAddress?user_id=9&lid=2'],
-      ['getAmount', (s) => s.getAmount({ plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }), 'POST /api/getAmount'],
-      ['updateDays', (s) => s.updateDays({ days: [] }), 'POST /api/updateDays?cart_no=1234'],
-      ['placeOrder', (s) => s.placeOrder({ user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }), 'POST /api/placeOrder'],
-      ['updateWallet', (s) => s.updateWallet({ amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }), 'POST /api/updateWallet'],
+      ['getAmount', (s) => s.getAmount({ plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }), 'POST /api/getAmount', { plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }],
+      ['updateDays', (s) => s.updateDays({ days: [] }), 'POST /api/updateDays?cart_no=1234', { days: [] }],
+      ['placeOrder', (s) => s.placeOrder({ user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }), 'POST /api/placeOrder', { user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }],
+      ['updateWallet', (s) => s.updateWallet({ amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }), 'POST /api/updateWallet', { amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }],
       ['getWallet default', (s) => s.getWallet(), 'GET /api/getWallet?user_id=9&amount=0&lid=2'],
       ['getWallet amount', (s) => s.getWallet('250.5'), 'GET /api/getWallet?user_id=9&amount=250.5&lid=2'],
       ['subscription', (s) => s.subscription(), 'GET /api/subscription?user_id=9&lid=2'],
-      ['mark', (s) => s.mark({ id: [1, 2], user_id: '9' }), 'POST /api/mark'],
+      ['mark', (s) => s.mark({ id: [1, 2], user_id: '9' }), 'POST /api/mark', { id: [1, 2], user_id: '9' }],
       ['undo', (s) => s.undo(44), 'GET /api/undo?id=44'],
       ['account', (s) => s.account(), 'GET /api/account?user_id=9&lid=2'],
       ['deleteAccount', (s) => s.deleteAccount(), 'GET /api/deleteAccount?user_id=9&lid=2'],
       ['deleteAddress', (s) => s.deleteAddress(3), 'GET /api/deleteAddress?user_id=9&id=3&lid=2'],
-      ['updateData', (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }), 'POST /api/updateData?user_id=9'],
-      ['logout', (s) => s.logout(), 'POST /api/logout'],
+      ['updateData', (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }), 'POST /api/updateData?user_id=9', 'name="data"\r\n\r\n{"name":"a","email":"b","phone":"c"}\r\n'],
+      ['logout', (s) => s.logout(), 'POST /api/logout', {}],
       ['stop', (s) => s.stop(12), 'GET /api/stop?user_id=9&detail_id=12&lid=2'],
-      ['customCart', (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }), 'POST /api/customCart'],
-      ['review', (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }), 'POST /api/review'],
+      ['customCart', (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }), 'POST /api/customCart', { cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }],
+      ['review', (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }), 'POST /api/review', { user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }],
       ['search', (s) => s.search('paneer & rice'), 'GET /api/search?q=paneer%20%26%20rice&lid=2'],
       ['language', (s) => s.language(), 'GET /api/language'],
       ['page', (s) => s.page(), 'GET /api/page?lid=2'],
-      ['contact', (s) => s.contact({ name: 'a', phone: 'b', email: 'c', msg: 'd' }), 'POST /api/contact'],
-      ['stripePayment', (s) => s.stripePayment(120), 'POST /api/stripePayment'],
-    ])('%s', async (_, call, expected) => {
+      ['contact', (s) => s.contact({ name: 'a', phone: 'b', email: 'c', msg: 'd' }), 'POST /api/contact', { name: 'a', phone: 'b', email: 'c', msg: 'd' }],
+      ['stripePayment', (s) => s.stripePayment(120), 'POST /api/stripePayment', { user: '9', total: 120 }],
+    ])('%s', async (_, call, expected, body) => {
       for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
       await call(api);
       expect(`${last().method} ${last().url}`).toBe(expected);
+      // The test server reads bytes as latin1; the body is UTF-8.
+      const sent = Buffer.from(last().body, 'latin1').toString('utf8');
+      if (last().method === 'GET') expect(sent).toBe('');
+      else if (typeof body === 'string') expect(sent).toContain(body);
+      else {
+        expect(body).toBeDefined();
+        expect(last().type).toContain('application/json');
+        expect(JSON.parse(sent)).toEqual(body);
+      }
     });
 
     it('reads the keys at call time and sends "null" for absent ones and an empty type without a list', async () => {

@@ -3,9 +3,8 @@ import { leaveStartShell } from './start-shell';
 describe('leaveStartShell', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('keeps the frame until a screen is shown and the stylesheet has arrived, then removes it', async () => {
+  it('keeps the frame until a screen is shown, then removes it', async () => {
     document.body.innerHTML = `
-      <link rel="stylesheet" href="styles.css" media="print">
       <div id="start-shell"></div>
       <ion-router-outlet><div class="ion-page ion-page-invisible"></div></ion-router-outlet>`;
     leaveStartShell();
@@ -14,9 +13,6 @@ describe('leaveStartShell', () => {
     await wait();
     expect(document.getElementById('start-shell')).not.toBeNull();
     document.querySelector('.ion-page')!.classList.remove('ion-page-invisible');
-    await wait();
-    expect(document.getElementById('start-shell')).not.toBeNull();
-    document.querySelector('link')!.setAttribute('media', 'all');
     await vi.waitFor(() => expect(document.getElementById('start-shell')).toBeNull());
   });
 });

@@ -7,9 +7,7 @@ export function firstScreenDrawn(doc: Document = document, giveUpMs = 5000): Pro
     const started = Date.now();
     const check = () => {
       const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-      // The app's stylesheet loads beside the code (media "print" until it has arrived): a screen without it is not drawn yet.
-      const styled = !doc.querySelector('link[rel="stylesheet"][media="print"]');
-      if ((shown && styled) || Date.now() - started > giveUpMs) done();
+      if (shown || Date.now() - started > giveUpMs) done();
       else setTimeout(check, 16);
     };
     check();

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { loadOnce } from '../../core/load-once';
 
 /** What the UPI checkout is opened with. */
 export interface UpiOptions {
@@ -24,17 +25,18 @@ export abstract class UpiGateway {
 
 /** Loads the gateway's code on the first payment. */
 class LazyUpiGateway extends UpiGateway {
-  private gateway?: Promise<UpiGateway>;
+  // A gateway that could not be loaded is tried again at the next payment.
+  private readonly gateway = loadOnce<UpiGateway>(() =>
+    environment.simulatedPayments
+      ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
+      : import('./razorpay.gateway').then((m) => new m.RazorpayGateway()),
+  );
 
   constructor(private readonly injector: Injector) {
     super();
   }
 
   async open(options: UpiOptions): Promise<UpiOutcome> {
-    this.gateway ??= environment.simulatedPayments
-      ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
-      : import('./razorpay.gateway').then((m) => new m.RazorpayGateway());
-    this.gateway.catch(() => (this.gateway = undefined));
-    return (await this.gateway).open(options);
+    return (await this.gateway()).open(options);
   }
 }

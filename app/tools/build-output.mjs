@@ -1,0 +1,43 @@
+// What the builder says it wrote: esbuild's metafile, which `ng build --stats-json` puts beside the browser folder.
+// The steps after the builder take the app's scripts and their imports from it, never from patterns over names or code.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'app');
+export const browser = join(dist, 'browser');
+
+/** The builder's outputs by file name (relative to the browser folder): size, inputs, imports, entry point. */
+export function builtOutputs() {
+  const file = join(dist, 'stats.json');
+  if (!existsSync(file)) throw new Error(`${file} is missing: the build runs "ng build --stats-json"`);
+  return JSON.parse(readFileSync(file, 'utf8')).outputs;
+}
+
+/** The builder's scripts (its entry and chunks; the service worker's own come from their package). */
+export function builtScripts(outputs) {
+  return Object.keys(outputs).filter((f) => f.endsWith('.js'));
+}
+
+/** The script built from `entryPoint` (src/main.ts). */
+export function entryScript(outputs, entryPoint) {
+  const found = builtScripts(outputs).filter((f) => outputs[f].entryPoint === entryPoint);
+  if (found.length !== 1) throw new Error(`expected one script built from ${entryPoint}, found ${found.length}`);
+  return found[0];
+}
+
+/** The script holding the code of `source`. */
+export function scriptOf(outputs, source) {
+  const found = builtScripts(outputs).filter((f) => source in outputs[f].inputs);
+  if (found.length !== 1) throw new Error(`expected one script holding ${source}, found ${found.length}`);
+  return found[0];
+}
+
+/** `files` and every script they import statically, in the order they are reached (dynamic imports load later). */
+export function withStaticImports(outputs, files) {
+  const list = [...files];
+  for (let i = 0; i < list.length; i++) {
+    for (const { path, kind } of outputs[list[i]]?.imports ?? []) if (kind === 'import-statement' && !list.includes(path)) list.push(path);
+  }
+  return list;
+}
