@@ -8,8 +8,12 @@ import * as A from './api.models';
 import { SERVICE_ADDRESS } from './service-address';
 import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
+import { SessionEnd } from './session-end';
 
 type QueryValue = string | number | null | undefined;
+
+// Operations that sign in or out: their 401 is a refusal of what was typed (or of nobody), not an ended session.
+const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp', 'forgot', 'resetPassword', 'logout']);
 
 /** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
 export function buildQuery(params: [string, QueryValue][]): string {
@@ -27,6 +31,7 @@ export class ServerService {
   private readonly http = inject(HttpClient);
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
+  private readonly session = inject(SessionEnd);
   private readonly root = inject(SERVICE_ADDRESS) + 'api/';
   private readonly withCredentials = isCrossOrigin(this.root, window.location.href);
 
@@ -117,9 +122,12 @@ export class ServerService {
     form.append('data', JSON.stringify(values));
     return this.send<A.UserReply>('POST', 'updateData', [this.p('user_id')], form);
   }
-  /** Ends the session on the service; the app signs out locally whatever it answers. */
+  /**
+   * Ends the session on the service; the app signs out locally whatever it answers. Not in the API every
+   * service follows (one without it answers 404), so its failure is never shown.
+   */
   logout() {
-    return this.post<A.ApiReply>('logout', {});
+    return this.send<A.ApiReply>('POST', 'logout', [], {}, { quiet: true });
   }
   stop(detail_id: Id) {
     return this.get<A.ApiReply>('stop', [this.p('user_id'), ['detail_id', detail_id], this.lid()]);
@@ -180,6 +188,11 @@ export class ServerService {
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
+      if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path)) {
+        // Quiet requests too: whatever their caller shows, the customer has to sign in again.
+        this.session.ended();
+        throw new ServiceError('status', 401);
+      }
       if (e instanceof HttpErrorResponse && e.status > 0) throw fail(new ServiceError('status', e.status), refusalText(e.status, e.error));
       throw fail(new ServiceError('network'));
     }
