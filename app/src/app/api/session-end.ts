@@ -25,13 +25,16 @@ export class SessionEnd {
   private readonly router = inject(Router);
   // Screens send several requests at once: one road to sign-in for all of their 401s.
   private ending = false;
+  // A customer was signed in during this run: signed out in another tab, the device is a guest by now.
+  private hadCustomer = this.state.has('user_id');
 
   ended(): void {
     if (this.ending) return;
     const here = this.router.url;
     if (/^\/login(?:[/?#]|$)/.test(here)) return;
     this.ending = true;
-    const wasSignedIn = this.state.has('user_id');
+    const wasSignedIn = this.hadCustomer || this.state.has('user_id');
+    this.hadCustomer = false;
     forgetSignedIn(this.state);
     void this.leave(here, wasSignedIn ? SIGN_IN_AGAIN : SIGN_IN_FIRST);
   }

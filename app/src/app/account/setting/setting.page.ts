@@ -38,7 +38,7 @@ export class SettingPage {
   readonly hasImg = signal<File | undefined>(undefined);
   readonly hasClick = signal(false);
   /** The longest texts the service keeps; a field stops there instead of the service refusing the profile. */
-  protected readonly limits = { name: 100, email: 200, phone: 30 } as const;
+  protected readonly limits = { name: 60, email: 200, phone: 30 } as const;
   private done = false;
 
   protected typed(field: Field, event: Event): void {
