@@ -232,6 +232,15 @@ describe('ServerService over loopback HTTP', () => {
       expect(reports).toBe(0);
     });
 
+    it('takes no 401 of a request for another customer than the device holds for this device\'s session', async () => {
+      store.setItem('user_id', '8');
+      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This payment was made by another customer."}');
+      await expect(api.updateWallet({ amount: 10, user_id: '7', trans_id: 'pi_1', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(0);
+      await expect(api.updateWallet({ amount: 10, user_id: 8, trans_id: 'pi_2', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(1);
+    });
+
     it('leaves a 401 of signing in to the sign-in screens: a refusal of what was typed, not an ended session', async () => {
       reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Wrong password."}');
       await expect(api.login({ email: 'a@b.c', password: 'x' })).rejects.toMatchObject({ status: 401 });

@@ -169,6 +169,18 @@ export class ServerService {
     return Array.isArray(list) ? list.join(',') : '';
   }
 
+  /**
+   * Whether a request was sent for the customer the device holds now (a guest included): a stored payment of
+   * another customer, sent again in the background, says nothing about this device's session.
+   */
+  private forDeviceCustomer(query: [string, QueryValue][], body: object | FormData | undefined): boolean {
+    const fields = body && !(body instanceof FormData) ? (body as Record<string, unknown>) : {};
+    const sent = query.find(([name]) => name === 'user_id')?.[1] ?? fields['user_id'] ?? fields['user'];
+    if (sent === undefined) return true;
+    const id = (value: unknown) => (value === null || value === undefined || value === '' || value === 'null' ? null : String(value));
+    return id(sent) === id(this.state.get('user_id'));
+  }
+
   private get<T>(path: string, query: [string, QueryValue][] = []): Promise<T> {
     return this.send<T>('GET', path, query);
   }
@@ -188,7 +200,7 @@ export class ServerService {
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
-      if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path)) {
+      if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path) && this.forDeviceCustomer(query, body)) {
         // Quiet requests too: whatever their caller shows, the customer has to sign in again.
         this.session.ended();
         throw new ServiceError('status', 401);
