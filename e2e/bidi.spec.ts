@@ -119,6 +119,13 @@ test.describe('numbers read left to right in a right-to-left screen', () => {
       await phone.fill('+91 98765 43210');
       await leftToRight(phone);
     }
+
+    // A field's counter is a pair of numbers too.
+    await page.goto('/contact');
+    await page.locator('app-contact [name="msg"] textarea:not(.cloned-input)').fill('Hello');
+    const counter = page.locator('app-contact ion-textarea .counter');
+    await expect(counter).toHaveText('5 / 4000');
+    expect(await leftOf(counter, '5')).toBeLessThan(await leftOf(counter, '4000'));
   });
 });
 
