@@ -4,7 +4,8 @@ import { Router, provideRouter } from '@angular/router';
 import { MemoryStore } from '../../testing/memory-store';
 import { OtherService } from '../core/other.service';
 import { KEY_VALUE_STORE } from '../core/persisted-state';
-import { SIGN_IN_AGAIN, SIGN_IN_FIRST, SessionEnd } from './session-end';
+import { SIGN_IN_FIRST } from '../core/login.guard';
+import { SIGN_IN_AGAIN, SessionEnd } from './session-end';
 
 @Component({ template: '' })
 class BlankPage {}

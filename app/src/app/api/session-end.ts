@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { SIGN_IN_FIRST } from '../core/login.guard';
 import { OtherService } from '../core/other.service';
 import { PersistedState } from '../core/persisted-state';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
-/** The sign-in guard's own words, for a guest on a screen that needs an account. */
-export const SIGN_IN_FIRST = 'Please login for continue';
 
 /** Ends the signed-in state on the device; every other key (cart number, location, settings) stays. */
 export function forgetSignedIn(state: PersistedState): void {
@@ -36,6 +35,7 @@ export class SessionEnd {
     const wasSignedIn = this.hadCustomer || this.state.has('user_id');
     this.hadCustomer = false;
     forgetSignedIn(this.state);
+    // A guest is told what the sign-in guard tells one.
     void this.leave(here, wasSignedIn ? SIGN_IN_AGAIN : SIGN_IN_FIRST);
   }
 
