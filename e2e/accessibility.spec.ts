@@ -300,7 +300,7 @@ test('the page can be zoomed', async ({ page }) => {
 
 test.describe('search fields are named for what they find', () => {
   for (const lang of ['en', 'ar'] as const) {
-    test(`the search screen's field and the address sheet's place search (${lang})`, async ({ page }) => {
+    test(`the search screen's field and the place searches of the address sheet and the map picker (${lang})`, async ({ page }) => {
       const { t } = await buyerWithCart(page, lang);
       await page.goto('/search');
       const field = page.locator('app-search ion-searchbar input');
@@ -311,6 +311,9 @@ test.describe('search fields are named for what they find', () => {
       const place = page.locator('app-address ion-searchbar input');
       await expect(place).toBeVisible();
       await expect(place).toHaveAccessibleName(t['search_place']!);
+
+      await page.goto('/map');
+      await expect(page.locator('app-map ion-searchbar input')).toHaveAccessibleName(t['search_location']!);
     });
   }
 });
