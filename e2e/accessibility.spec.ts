@@ -297,3 +297,23 @@ test('the page can be zoomed', async ({ page }) => {
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
 });
+
+test.describe('search fields are named for what they find', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the search screen's field and the place searches of the address sheet and the map picker (${lang})`, async ({ page }) => {
+      const { t } = await buyerWithCart(page, lang);
+      await page.goto('/search');
+      const field = page.locator('app-search ion-searchbar input');
+      await expect(field).toHaveAccessibleName('Search plans and dishes');
+
+      await page.goto('/checkout/0');
+      await page.locator('app-checkout .address-row').click();
+      const place = page.locator('app-address ion-searchbar input');
+      await expect(place).toBeVisible();
+      await expect(place).toHaveAccessibleName(t['search_place']!);
+
+      await page.goto('/map');
+      await expect(page.locator('app-map ion-searchbar input')).toHaveAccessibleName(t['search_location']!);
+    });
+  }
+});

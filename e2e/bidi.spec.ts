@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { storeCard } from './catalogue-support';
+import { adminSetting, newCustomer } from './checkout-support';
 import { Pack, seedCustomer } from './support/customer';
-import { api, expect, test } from './support/fixtures';
+import { api, expect, screenshot, test } from './support/fixtures';
 
 /** Left edge, as laid out, of the first occurrence of `part` in the element's text. */
 function leftOf(element: Locator, part: string): Promise<number> {
@@ -82,4 +83,78 @@ test.describe('right-to-left screens with Latin texts', () => {
     await page.getByRole('button', { name: 'Get Started' }).click();
     await expect(page.locator('app-type')).toHaveCSS('direction', 'ltr');
   });
+});
+
+test.describe('numbers read left to right in a right-to-left screen', () => {
+  /** The field keeps the order of what is typed and stands where the screen's fields start (the right). */
+  async function leftToRight(field: Locator): Promise<void> {
+    await expect(field).toHaveCSS('direction', 'ltr');
+    await expect(field).toHaveCSS('text-align', 'right');
+  }
+
+  test('the card number, expiry and security code, and the phone numbers of the forms', async ({ page }) => {
+    const ar = await arabic(page);
+    const customer = await newCustomer(page.request);
+    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id), user_id: String(customer.id), user_data: customer.user, admin_setting: await adminSetting(page) });
+    await page.goto('/wallet');
+    const wallet = page.locator('app-wallet');
+    await wallet.locator('ion-segment-button').nth(1).click();
+    await wallet.locator('ion-input.amount input').fill('150');
+    await wallet.locator('ion-button.add').click();
+    await page.locator('app-payment .card-row').click();
+    const card = page.locator('app-simulated-card');
+    const number = card.locator('ion-input.card-number input');
+    await number.fill('4000 0000 0000 0002');
+    await card.locator('ion-input.card-exp input').fill('12/34');
+    for (const field of ['card-number', 'card-exp', 'card-cvc']) await leftToRight(card.locator(`ion-input.${field} input`));
+    await screenshot(page, 'card-sheet-ar');
+
+    for (const [path, screen] of [
+      ['/contact', 'app-contact'],
+      ['/setting', 'app-setting'],
+      ['/signup', 'app-signup'],
+    ] as const) {
+      await page.goto(path);
+      const phone = page.locator(`${screen} [name="phone"] input`);
+      await phone.fill('+91 98765 43210');
+      await leftToRight(phone);
+    }
+
+    // A field's counter is a pair of numbers too.
+    await page.goto('/contact');
+    await page.locator('app-contact [name="msg"] textarea:not(.cloned-input)').fill('Hello');
+    const counter = page.locator('app-contact ion-textarea .counter');
+    await expect(counter).toHaveText('5 / 4000');
+    expect(await leftOf(counter, '5')).toBeLessThan(await leftOf(counter, '4000'));
+  });
+});
+
+test.describe('layout with long words', () => {
+  test('home shortcut labels wrap onto two lines instead of being cut', async ({ page }) => {
+    const pack = (await api<{ lang: Pack }>(page, 'welcome')).lang;
+    await seedCustomer(page, { app_lang: { ...pack, text: { ...pack.text, trending_store: 'Trending Stores Nearby', new_arrive: 'Newly Arrived Kitchens' } } });
+    await page.goto('/home');
+    const labels = page.locator('app-home .shortcuts span');
+    await expect(labels.first()).toHaveText('Trending Stores Nearby');
+    for (const label of await labels.all()) {
+      const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+      expect(fits, (await label.textContent()) ?? '').toBe(true);
+    }
+    expect((await labels.first().boundingBox())!.height).toBeGreaterThan(30);
+    await screenshot(page, 'home-shortcuts-long');
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the code screen's panel reaches the bottom of the screen (${lang})`, async ({ page }) => {
+      const ar = await arabic(page);
+      const user_res = { msg: 'done', otp: 1, codeSent: 3, user: { id: 1, status: 0 } };
+      await seedCustomer(page, lang === 'ar' ? { app_lang: ar, lang_id: String(ar.id), user_res } : { user_res });
+      await page.goto('/otp');
+      const panel = page.locator('app-otp .panel');
+      await expect(panel).toBeVisible();
+      const box = (await panel.boundingBox())!;
+      expect(box.y + box.height).toBeGreaterThanOrEqual(page.viewportSize()!.height - 1);
+      await screenshot(page, `otp-${lang}`);
+    });
+  }
 });

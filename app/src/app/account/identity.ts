@@ -25,8 +25,24 @@ export function storedUserId(state: PersistedState): Id | null {
   return state.has('user_id') ? state.get('user_id') : null;
 }
 
-/** Ends the signed-in state on the device; every other key (cart number, location, settings) stays. */
-export function forgetSignedIn(state: PersistedState): void {
-  state.remove('user_id');
-  state.remove('user_data');
+export { forgetSignedIn } from '../api/session-end';
+
+// The screens of the sign-in roads: coming back to one of them after signing in leads nowhere.
+const SIGN_IN_ROADS = /^\/(login|signup|otp|forgot|password)(?:[/?#]|$)/;
+
+/**
+ * The screen a sign-in goes back to, as the sign-in screen was handed it: only a path of this app (never
+ * another origin, whatever the text holds), and none of the sign-in roads themselves; else undefined.
+ */
+export function returnPath(back: unknown, origin = window.location.origin): string | undefined {
+  if (typeof back !== 'string' || !back.startsWith('/')) return undefined;
+  let url: URL;
+  try {
+    url = new URL(back, origin);
+  } catch {
+    return undefined;
+  }
+  const path = url.pathname + url.search + url.hash;
+  if (url.origin !== origin || path === '/' || SIGN_IN_ROADS.test(path)) return undefined;
+  return path;
 }

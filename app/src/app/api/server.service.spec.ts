@@ -10,6 +10,7 @@ import { SERVICE_ADDRESS } from './service-address';
 import { ServiceError } from './service-error';
 import { withBusy } from './busy';
 import { FailureReporter } from './failure-reporter';
+import { SessionEnd } from './session-end';
 
 interface Seen {
   method: string;
@@ -28,6 +29,7 @@ describe('ServerService over loopback HTTP', () => {
   let store: MemoryStore;
   let reports: number;
   let messages: (string | undefined)[];
+  let ended: number;
   let api: ServerService;
 
   beforeAll(async () => {
@@ -58,6 +60,7 @@ describe('ServerService over loopback HTTP', () => {
     seen = [];
     reports = 0;
     messages = [];
+    ended = 0;
     reply = json({ msg: 'done', data: [] });
     store = new MemoryStore();
     TestBed.configureTestingModule({
@@ -66,6 +69,7 @@ describe('ServerService over loopback HTTP', () => {
         { provide: SERVICE_ADDRESS, useValue: root },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: FailureReporter, useValue: { report: (m?: string) => (reports++, messages.push(m)) } },
+        { provide: SessionEnd, useValue: { ended: () => ended++ } },
       ],
     });
     api = TestBed.inject(ServerService);
@@ -220,11 +224,55 @@ describe('ServerService over loopback HTTP', () => {
     });
 
     it('shows the service\'s own words for an error status that carries the envelope', async () => {
-      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Please sign in again."}');
-      await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 401 });
+      reply = (_q, res) => res.writeHead(403, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This store is closed today."}');
+      await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 403 });
       reply = (_q, res) => res.writeHead(500).end('{"msg":"oops"}');
       await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 500 });
-      expect(messages).toEqual(['Please sign in again.', undefined]);
+      expect(messages).toEqual(['This store is closed today.', undefined]);
+    });
+
+    it('takes a 401 for an ended session whatever its body, on quiet requests too, and shows no failure toast', async () => {
+      const bodies = ['{"msg":"error","error":"Please sign in again."}', '<h1>401 Authorization Required</h1>', ''];
+      for (const body of bodies) {
+        reply = (_q, res) => res.writeHead(401, { 'content-type': 'text/html' }).end(body);
+        await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 401 });
+      }
+      await expect(api.stripePayment(120)).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(bodies.length + 1);
+      expect(reports).toBe(0);
+    });
+
+    it('takes no 401 of a request for another customer than the device holds for this device\'s session', async () => {
+      store.setItem('user_id', '8');
+      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This payment was made by another customer."}');
+      await expect(api.updateWallet({ amount: 10, user_id: '7', trans_id: 'pi_1', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(0);
+      await expect(api.updateWallet({ amount: 10, user_id: 8, trans_id: 'pi_2', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(1);
+    });
+
+    it('leaves a 401 of signing in to the sign-in screens: a refusal of what was typed, not an ended session', async () => {
+      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Wrong password."}');
+      await expect(api.login({ email: 'a@b.c', password: 'x' })).rejects.toMatchObject({ status: 401 });
+      expect(ended).toBe(0);
+      expect(messages).toEqual(['Wrong password.']);
+    });
+
+    it('says a schema refusal (400) in words of its own, never the validator\'s', async () => {
+      reply = (_q, res) => res.writeHead(400, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Invalid body: address must NOT have more than 300 characters"}');
+      await expect(api.saveAddress({ type: 'Home', address: 'x'.repeat(600), lat: 1, lng: 2, user_id: '1' })).rejects.toMatchObject({ status: 400 });
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).toMatch(/too long/);
+      expect(messages[0]).not.toMatch(/Invalid|must NOT/);
+    });
+
+    it('never shows the failure of signing out on the service: one without that operation answers 404', async () => {
+      reply = (_q, res) => res.writeHead(404, { 'content-type': 'application/json' }).end('{"msg":"error","error":"unknown operation"}');
+      await expect(api.logout()).rejects.toMatchObject({ status: 404 });
+      reply = (_q, res) => res.writeHead(401).end();
+      await expect(api.logout()).rejects.toMatchObject({ status: 401 });
+      expect(reports).toBe(0);
+      expect(ended).toBe(0);
     });
 
     it('shows the general text for a server error whose body carries a word of its own, and for bodies other than the envelope', async () => {
@@ -233,7 +281,7 @@ describe('ServerService over loopback HTTP', () => {
         [500, '{"statusCode":500,"error":"Internal Server Error","message":"boom"}'],
         [503, '{"msg":"error","error":"Down for maintenance"}'],
         [404, '{"statusCode":404,"error":"Not Found","message":"Route GET:/api/x not found"}'],
-        [400, '{"msg":"done","error":"ignored"}'],
+        [409, '{"msg":"done","error":"ignored"}'],
         [422, 'Unprocessable'],
       ];
       for (const [status, body] of cases) {

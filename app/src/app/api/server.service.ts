@@ -8,8 +8,12 @@ import * as A from './api.models';
 import { SERVICE_ADDRESS } from './service-address';
 import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
+import { SessionEnd } from './session-end';
 
 type QueryValue = string | number | null | undefined;
+
+// Operations that sign in or out: their 401 is a refusal of what was typed (or of nobody), not an ended session.
+const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp', 'forgot', 'resetPassword', 'logout']);
 
 /** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
 export function buildQuery(params: [string, QueryValue][]): string {
@@ -27,6 +31,7 @@ export class ServerService {
   private readonly http = inject(HttpClient);
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
+  private readonly session = inject(SessionEnd);
   private readonly root = inject(SERVICE_ADDRESS) + 'api/';
   private readonly withCredentials = isCrossOrigin(this.root, window.location.href);
 
@@ -118,9 +123,12 @@ export class ServerService {
     form.append('data', JSON.stringify(values));
     return this.send<A.UserReply>('POST', 'updateData', [this.p('user_id')], form);
   }
-  /** Ends the session on the service; the app signs out locally whatever it answers. */
+  /**
+   * Ends the session on the service; the app signs out locally whatever it answers. Not in the API every
+   * service follows (one without it answers 404), so its failure is never shown.
+   */
   logout() {
-    return this.post<A.ApiReply>('logout', {});
+    return this.send<A.ApiReply>('POST', 'logout', [], {}, { quiet: true });
   }
   stop(detail_id: Id) {
     return this.get<A.ApiReply>('stop', [this.p('user_id'), ['detail_id', detail_id], this.lid()]);
@@ -162,6 +170,18 @@ export class ServerService {
     return Array.isArray(list) ? list.join(',') : '';
   }
 
+  /**
+   * Whether a request was sent for the customer the device holds now (a guest included): a stored payment of
+   * another customer, sent again in the background, says nothing about this device's session.
+   */
+  private forDeviceCustomer(query: [string, QueryValue][], body: object | FormData | undefined): boolean {
+    const fields = body && !(body instanceof FormData) ? (body as Record<string, unknown>) : {};
+    const sent = query.find(([name]) => name === 'user_id')?.[1] ?? fields['user_id'] ?? fields['user'];
+    if (sent === undefined) return true;
+    const id = (value: unknown) => (value === null || value === undefined || value === '' || value === 'null' ? null : String(value));
+    return id(sent) === id(this.state.get('user_id'));
+  }
+
   private get<T>(path: string, query: [string, QueryValue][] = []): Promise<T> {
     return this.send<T>('GET', path, query);
   }
@@ -181,6 +201,11 @@ export class ServerService {
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
+      if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path) && this.forDeviceCustomer(query, body)) {
+        // Quiet requests too: whatever their caller shows, the customer has to sign in again.
+        this.session.ended();
+        throw new ServiceError('status', 401);
+      }
       if (e instanceof HttpErrorResponse && e.status > 0) {
         const said = refusalText(e.status, e.error);
         throw fail(new ServiceError('status', e.status, said), said);

@@ -80,6 +80,12 @@ export class OtherService {
     await (await this.modalCtrl()).dismiss(data);
   }
 
+  /** Closes every sheet, menu and dialog, the top one first: the screen beneath them is being left. */
+  async closeOverlays(): Promise<void> {
+    const open = Array.from(document.querySelectorAll<HTMLIonModalElement>('ion-modal, ion-popover, ion-alert, ion-action-sheet')).reverse();
+    for (const overlay of open) await overlay.dismiss().catch(() => false);
+  }
+
   async alert(message: string): Promise<void> {
     const alert = await (await this.alertCtrl()).create({ message, buttons: ['OK'] });
     await alert.present();

@@ -67,6 +67,22 @@ describe('AccountPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('home');
   });
 
+  it.each([
+    ['signing out', 'Log Out', 'logout'],
+    ['deleting the account', 'Delete Account', 'deleteAccount'],
+  ])('shows the loading indicator at once while %s is under way, and hides it on the reply', async (_, label, operation) => {
+    const { fixture, el } = await open();
+    const reply = deferred<unknown>();
+    f.server[operation]!.mockReturnValueOnce(reply.promise);
+    entry(el, label).click();
+    await settle(fixture);
+    expect(f.other['showLoading']).toHaveBeenCalledTimes(1);
+    expect(f.other['hideLoading']).not.toHaveBeenCalled();
+    reply.resolve({ msg: 'done' });
+    await settle(fixture);
+    expect(f.other['hideLoading']).toHaveBeenCalledTimes(1);
+  });
+
   it('signs out on the device even when the service does not answer', async () => {
     const { fixture, el } = await open();
     f.server['logout'].mockRejectedValue(failure());

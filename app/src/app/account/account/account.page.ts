@@ -79,8 +79,9 @@ export class AccountPage {
       this.leaving = false;
       return;
     }
-    // The service forgets the session too; signed out here whatever it answers.
-    await ignoringFailure(() => this.server.logout());
+    // The service forgets the session too; signed out here whatever it answers. It may take a while: the
+    // indicator says at once that the sign-out is under way.
+    await this.underWay(() => ignoringFailure(() => this.server.logout()));
     forgetSignedIn(this.state);
     void this.otherService.redirect('home');
   }
@@ -92,7 +93,7 @@ export class AccountPage {
       this.leaving = false;
       return;
     }
-    const reply = await ignoringFailure(() => this.server.deleteAccount());
+    const reply = await this.underWay(() => ignoringFailure(() => this.server.deleteAccount()));
     // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
     if (reply === undefined) {
       this.leaving = false;
@@ -101,5 +102,14 @@ export class AccountPage {
     void this.otherService.toast(this.text?.['account_delete'] ?? '');
     forgetSignedIn(this.state);
     void this.otherService.redirect('welcome');
+  }
+
+  private async underWay<T>(call: () => Promise<T>): Promise<T> {
+    void this.otherService.showLoading();
+    try {
+      return await call();
+    } finally {
+      void this.otherService.hideLoading();
+    }
   }
 }

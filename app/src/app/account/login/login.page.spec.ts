@@ -61,6 +61,20 @@ describe('LoginPage', () => {
     expect(f.server['login']).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the screen an ended session left', '/checkout/0', '/checkout/0'],
+    ['not another site', '//evil.example/account', '/cart'],
+    ['not a sign-in screen', '/otp', '/cart'],
+  ])('restarts at %s when it was handed one', async (_, back, path) => {
+    const { fixture, el } = await open({ cart_no: '12' });
+    fixture.componentRef.setInput('back', back);
+    type(el, 'email', 'demo@example.com');
+    type(el, 'password', 'secret');
+    submit(el);
+    await settle(fixture);
+    expect(f.restart.paths).toEqual([path]);
+  });
+
   it('sends one request while one runs and shows a refusal in the service\'s words', async () => {
     const { fixture, el } = await open();
     const pending = deferred<unknown>();

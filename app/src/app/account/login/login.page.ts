@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/theme';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +17,7 @@ import { typedValue } from '../../core/typed-value';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../api/refusal';
-import { identityField, landingPath, storeSignedIn } from '../identity';
+import { identityField, landingPath, returnPath, storeSignedIn } from '../identity';
 
 @Component({
   selector: 'app-login',
@@ -31,6 +31,8 @@ export class LoginPage {
   private readonly state = inject(PersistedState);
   private readonly restart = inject(RestartAdapter);
 
+  /** The screen to come back to after signing in, when a lapsed session sent the customer here. */
+  readonly back = input<string>();
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);
   readonly identity = identityField(this.setting?.verify_type);
@@ -75,6 +77,6 @@ export class LoginPage {
     this.done = true;
     storeSignedIn(this.state, reply.user!);
     // Carried over the restart: a toast shown now would go with the page.
-    this.restart.restartAt('/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
+    this.restart.restartAt(returnPath(this.back()) ?? '/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
   }
 }

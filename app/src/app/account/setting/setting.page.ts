@@ -37,6 +37,8 @@ export class SettingPage {
   readonly form = signal<Record<Field, string>>({ name: this.data?.name ?? '', email: this.data?.email ?? '', phone: this.data?.phone ?? '', password: '', c_pass: '' });
   readonly hasImg = signal<File | undefined>(undefined);
   readonly hasClick = signal(false);
+  /** The longest texts the service keeps; a field stops there instead of the service refusing the profile. */
+  protected readonly limits = { name: 60, email: 200, phone: 30 } as const;
   private done = false;
 
   protected typed(field: Field, event: Event): void {

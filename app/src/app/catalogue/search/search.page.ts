@@ -20,6 +20,7 @@ import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
 import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../../core/route-segment';
+import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
 
 /** A query is sent from its third character on (characters, not UTF-16 units). */
 export function isSearchable(text: string): boolean {
@@ -28,7 +29,7 @@ export function isSearchable(text: string): boolean {
 
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe, MoneyComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe, MoneyComponent, SearchbarNameDirective],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })

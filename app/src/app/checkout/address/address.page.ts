@@ -18,15 +18,16 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { location, trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { LatLng, MapHandle, MapsProvider } from '../../core/maps/maps-provider';
 import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { AddressChoice, SavedAddress } from '../checkout.models';
-import { ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
+import { ADDRESS_LIMITS, ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
 import { removeAddress } from './remove-address';
 
 export const ADDRESS_TYPES = [
@@ -40,7 +41,7 @@ export const ADDRESS_TYPES = [
   selector: 'app-address',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonIcon, IonChip, IonInput,
-    IonSearchbar, IonSpinner, TextPipe,
+    IonSearchbar, IonSpinner, TextPipe, SearchbarNameDirective,
   ],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
@@ -70,6 +71,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   readonly hasClick = signal(false);
 
   protected readonly types = ADDRESS_TYPES;
+  protected readonly limits = ADDRESS_LIMITS;
 
   constructor() {
     addIcons({ location, trashOutline });
@@ -123,7 +125,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     }
     const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
     const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
-    const reply = await withBusy(this.hasClick, () => this.server.saveAddress(body));
+    // A refusal is said in the service's words and the sheet stays open with what was typed.
+    const reply = await acceptedReply(this.hasClick, () => this.server.saveAddress(body), (m) => this.otherService.toast(m));
     if (!reply) return;
     const latest = reply.latest;
     this.close({ data: latest ?? [], saved: latest ? [latest, ...this.saved()] : this.saved() });

@@ -248,8 +248,9 @@ export class CheckoutPage {
       // A refusal may be the wallet's (its balance in the words): the summary shows what it holds now.
       void this.readWallet();
     } else {
-      // Unknown: the attempt stays, so the next tap sends the same order under the same key.
-      this.failures.report(outcome.failure.said);
+      // Unknown: the attempt stays, so the next tap sends the same order under the same key. An ended
+      // session has already said so on its way to sign-in.
+      if (outcome.failure.status !== 401) this.failures.report(outcome.failure.said);
     }
   }
 

@@ -30,6 +30,8 @@ export class ContactPage {
   /** Sent, and home is opening: the send button stays off until this screen is gone. */
   readonly sent = signal(false);
   readonly form = signal<ContactForm>({ name: '', phone: '', email: '', msg: '' });
+  /** The longest texts the service takes; a field stops there instead of the service refusing the message. */
+  protected readonly limits = { name: 100, phone: 30, email: 200, msg: 4000 } as const;
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);

@@ -21,13 +21,14 @@ import { MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-p
 import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { mapOptions, storedPosition } from './map-picker';
 import { BRAND_COLOUR } from '../../core/theme';
 
 @Component({
   selector: 'app-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, IonFabButton, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, IonFabButton, TextPipe, SearchbarNameDirective],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })

@@ -31,12 +31,12 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
         <p class="card-merchant">{{ r.merchantName }}</p>
         <h2 class="card-amount">{{ r.currency }}{{ r.amount }}</h2>
         <form (submit)="$event.preventDefault(); pay()">
-          <ion-input class="card-number" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
+          <ion-input class="card-number ltr-value" dir="ltr" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
             name="number" [value]="number()" (ionInput)="number.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
           <div class="card-pair">
-            <ion-input class="card-exp" label="Expiry (MM/YY)" labelPlacement="floating" fill="outline" autocomplete="cc-exp"
+            <ion-input class="card-exp ltr-value" dir="ltr" label="Expiry (MM/YY)" labelPlacement="floating" fill="outline" autocomplete="cc-exp"
               name="exp" [value]="exp()" (ionInput)="exp.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
-            <ion-input class="card-cvc" label="CVC" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-csc"
+            <ion-input class="card-cvc ltr-value" dir="ltr" label="CVC" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-csc"
               name="cvc" [value]="cvc()" (ionInput)="cvc.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
           </div>
           @if (busy()) {
