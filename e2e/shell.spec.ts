@@ -143,6 +143,8 @@ test.describe('app shell on a phone', () => {
 
   test('a guarded screen admits a signed-in customer, without the sign-in toast', async ({ page }) => {
     await seedStorage(page, { user_id: '5', current_lat: '28.5' });
+    // Only the guard is under test: the device holds no session, and the service's 401 would end it.
+    await page.route('**/api/**', () => undefined);
     await page.goto('/checkout/0');
     await expect(page.locator('app-checkout')).toBeAttached();
     await expect(page).toHaveURL(/\/checkout\/0$/);
