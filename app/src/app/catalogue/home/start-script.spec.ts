@@ -13,6 +13,8 @@ import { leaveStartShell } from '../../core/start-shell';
 const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
 const startScript = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
 const runStartScript = () => startScript.forEach((code) => new Function(code)());
+/** The request leaves once the first frame is painted. */
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: { all_area: 'All areas', max_delivery: 'Delivers up to', per_person: 'per person' } });
 const AT_HOME = { app_lang: PACK, lang_id: '0', current_lat: '28.59', current_lng: '77.17', types: '[3,1]', cart_no: '1234' };
@@ -84,6 +86,8 @@ describe('the start script of index.html and the app', () => {
   ])('sends home\'s request with the very address the app asks for, and the app takes its reply without asking again: %s', async (_, stored) => {
     seed(stored);
     runStartScript();
+    expect(fetches).toHaveLength(0);
+    await painted();
     expect(fetches).toHaveLength(1);
     const api = TestBed.inject(ServerService);
     await expect(api.homepage()).resolves.toEqual(HOME_REPLY);
@@ -99,6 +103,7 @@ describe('the start script of index.html and the app', () => {
   it('asks the service that answered the kept reply, with credentials when it is on another origin', async () => {
     seed({ ...AT_HOME, last_home: JSON.stringify({ asked: 'x', data: HOME_REPLY.data, root: 'https://meals.example/api/' }) });
     runStartScript();
+    await painted();
     expect(fetches[0]!.url).toMatch(/^https:\/\/meals\.example\/api\/homepage\?lat=28\.59&/);
     expect(fetches[0]!.init.credentials).toBe('include');
   });
@@ -113,13 +118,14 @@ describe('the start script of index.html and the app', () => {
     expect(reports).toBe(1);
   });
 
-  it('sends nothing before onboarding or on another screen\'s address', () => {
+  it('sends nothing before onboarding or on another screen\'s address', async () => {
     seed({ app_lang: PACK });
     runStartScript();
     seed(AT_HOME);
     history.replaceState(null, '', '/cart');
     runStartScript();
     history.replaceState(null, '', '/');
+    await painted();
     expect(fetches).toHaveLength(0);
   });
 
