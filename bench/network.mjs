@@ -83,7 +83,8 @@ async function visit(context, url, stored, selectors) {
   const figures = await page.evaluate(async () => {
     const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0];
     for (let waited = 0; !fcpEntry() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-    const home = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/homepage'));
+    // The home reply that arrived (a refused request leaves an entry without a response).
+    const home = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/homepage') && r.responseEnd > 0);
     return { ...window.__drawn, fcp: fcpEntry()?.startTime ?? null, homepageEnd: home?.responseEnd ?? null };
   });
   return { page, figures, stored };
