@@ -1,15 +1,16 @@
 // Runs every benchmark in turn: each prints its figures as JSON lines, then a table puts ours beside the
-// baseline's and the budget. `--check` fails the run when budget 1, 2, 5 or 7 is missed.
+// baseline's and the budget. `--check` fails the run when budget 1, 2, 5, 7, 8 or 9 is missed
+// (8 and 9: home on a phone's network, first and next visit, at most 0.6 of the baseline's time).
 //   npm run bench                      every figure
 //   npm run bench -- --check           the same, exit status 1 when a checked budget is missed
-//   npm run bench -- cold-start heap   only the named steps (bundle, cold-start, transitions, lighthouse, service-load)
+//   npm run bench -- cold-start heap   only the named steps (bundle, cold-start, network, transitions, lighthouse, service-load)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, load } from './lib.mjs';
 
-const CHECKED = new Set([1, 2, 5, 7]);
-const STEPS = ['bundle', 'cold-start', 'transitions', 'lighthouse', 'service-load'];
+const CHECKED = new Set([1, 2, 5, 7, 8, 9]);
+const STEPS = ['bundle', 'cold-start', 'network', 'transitions', 'lighthouse', 'service-load'];
 
 const args = process.argv.slice(2);
 const check = args.includes('--check');

@@ -82,6 +82,36 @@ test.describe('home starts from the stores kept from the last visit', () => {
     await screenshot(page, 'home-kept-offline');
   });
 
+  test('a store tapped on the start frame, before the app runs, shows the tap and opens once the app stands in place', async ({ page }) => {
+    await visitedHome(page);
+    const names = await cards(page).locator('.name').allTextContents();
+    const ids = await cards(page).locator('.store-card').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-store')));
+
+    // The app's code is held back: only the page's own frame is there to take the tap.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // A module script holds DOMContentLoaded back, so the reload is awaited only to its start.
+    await page.reload({ waitUntil: 'commit' });
+    const frame = page.locator('#start-shell');
+    await expect(frame.locator('.card .name')).toHaveText(names.slice(0, 2));
+    await frame.locator('.card').nth(1).tap({ position: { x: 60, y: 40 } });
+    await expect(frame.locator('.card').nth(1)).toHaveClass(/tapped/);
+    await screenshot(page, 'home-kept-early-tap');
+    expect(page.url()).toMatch(/\/home$/);
+
+    release();
+    await page.waitForURL(new RegExp(`/item/${encodeURIComponent(ids[1]!)}$`));
+    await expect(page.locator('app-item h1')).toHaveText(names[1]!);
+    await expect(frame).toHaveCount(0);
+    // Home stays under it: back returns there.
+    await page.goBack();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
   test('after a language change no text of the old pack or the old stores shows', async ({ page }) => {
     const english = await visitedHome(page);
     const languages = (await api<{ data: Language[] }>(page, 'language')).data;

@@ -73,11 +73,11 @@ export interface Fakes {
   providers: (Provider | EnvironmentProviders)[];
 }
 
-/** Plain-object stand-ins for the app-wide services; `server` methods are set per test. */
+/** Plain-object stand-ins for the app-wide services; `server` methods are set per test (its address is given). */
 export function fakes(stored: Record<string, string> = {}): Fakes {
   const store = new MemoryStore(stored);
   const session = new MemoryStore();
-  const server: Record<string, ReturnType<typeof vi.fn>> = {};
+  const server: Record<string, ReturnType<typeof vi.fn>> = { getApiUrl: vi.fn(() => 'http://127.0.0.1/api/') };
   const other = {
     redirect: vi.fn(() => Promise.resolve(true)),
     toast: vi.fn(() => Promise.resolve()),

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, from, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Id } from '../core/core.models';
 import { PersistedKey, PersistedState } from '../core/persisted-state';
@@ -18,6 +18,27 @@ const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp'
 /** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
 export function buildQuery(params: [string, QueryValue][]): string {
   return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
+}
+
+/** A reply as the page's start script received it. */
+export interface StartReply {
+  status: number;
+  body: string;
+}
+
+declare global {
+  interface Window {
+    /** Requests index.html's start script sent before the app ran, by address (home's request at start). */
+    startRequests?: Record<string, Promise<StartReply> | undefined>;
+  }
+}
+
+/** The start script's request for exactly this address, taken once: later calls ask the service again. */
+export function takeStartRequest(url: string, w: Pick<Window, 'startRequests'> = window): Promise<StartReply> | undefined {
+  const requests = w.startRequests;
+  const reply = requests && Object.prototype.hasOwnProperty.call(requests, url) ? requests[url] : undefined;
+  if (reply) delete requests![url];
+  return reply;
 }
 
 /** True when the service lives on another origin than the page: its session cookie then has to travel with credentials. */
@@ -197,8 +218,16 @@ export class ServerService {
     };
     let text: string;
     try {
-      const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: this.withCredentials }).pipe(timeout(this.timeoutMs));
-      text = await firstValueFrom(reply$);
+      const early = method === 'GET' ? takeStartRequest(url) : undefined;
+      if (early) {
+        // The same request, sent by the page before the app ran: its reply goes through the same checks.
+        const reply = await firstValueFrom(from(early).pipe(timeout(this.timeoutMs)));
+        if (reply.status < 200 || reply.status >= 300) throw new HttpErrorResponse({ status: reply.status, error: reply.body, url });
+        text = reply.body;
+      } else {
+        const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: this.withCredentials }).pipe(timeout(this.timeoutMs));
+        text = await firstValueFrom(reply$);
+      }
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
       if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path) && this.forDeviceCustomer(query, body)) {

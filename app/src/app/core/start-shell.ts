@@ -14,10 +14,17 @@ export function firstScreenDrawn(doc: Document = document, giveUpMs = 5000): Pro
   });
 }
 
-/** index.html draws the frame of home before the app's code has arrived; it goes once a screen of the app stands in its place. */
-export function leaveStartShell(doc: Document = document): void {
+/**
+ * index.html draws the frame of home before the app's code has arrived; it goes once a screen of the app stands
+ * in its place. Resolves with the id of the store whose card was tapped on the frame meanwhile (null: none).
+ */
+export async function leaveStartShell(doc: Document = document): Promise<string | null> {
   const shell = doc.getElementById('start-shell');
-  if (shell) void firstScreenDrawn(doc).then(() => shell.remove());
+  if (!shell) return null;
+  await firstScreenDrawn(doc);
+  const tapped = shell.getAttribute('data-open');
+  shell.remove();
+  return tapped;
 }
 
 /** Resolves when the browser is next idle after the first screen is drawn. */

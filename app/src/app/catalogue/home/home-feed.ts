@@ -5,10 +5,12 @@ import { PersistedState } from '../../core/persisted-state';
 import type { HomeReply } from '../../api/api.models';
 import type { HomeData } from '../catalogue.models';
 
-/** The last `homepage` reply, with what it was asked for. */
+/** The last `homepage` reply, with what it was asked for and the service's API address that answered it. */
 interface SavedHome {
   asked: string;
   data: HomeData;
+  /** Read by index.html's start script, which sends home's request to the same service before the app runs. */
+  root?: string;
 }
 
 /**
@@ -40,7 +42,7 @@ export class HomeFeed {
     const asked = this.asked();
     const fresh = early && early.asked === asked && Date.now() - early.at < HomeFeed.earlyForMs;
     const reply = await (fresh ? early.reply : this.server.homepage());
-    if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data } satisfies SavedHome);
+    if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data, root: this.server.getApiUrl() } satisfies SavedHome);
     return reply;
   }
 

@@ -19,6 +19,7 @@ import type { AdminSettings, TextPack, UserRecord } from '../core.models';
 import { OtherService } from '../other.service';
 import { PersistedState } from '../persisted-state';
 import { watchPictureFailures } from '../picture-fallback';
+import { routeSegment } from '../route-segment';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
 import { RestartAdapter } from '../platform/restart.adapter';
@@ -87,7 +88,10 @@ export class AppRoot {
     // One place for every picture of every screen that fails to load.
     inject(DestroyRef).onDestroy(watchPictureFailures());
     void this.initializeApp();
-    leaveStartShell();
+    // A store tapped on index.html's frame of home opens once the app stands in its place.
+    void leaveStartShell().then((store) => {
+      if (store !== null) void this.otherService.redirect('item/' + routeSegment(store));
+    });
     // The confirmation of what restarted the app (a sign-in, a language), shown where the restarted app can show it.
     const carried = inject(RestartAdapter).carriedToast();
     if (carried !== undefined) void firstScreenDrawn().then(() => this.otherService.toast(carried));

@@ -1,0 +1,164 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FailureReporter } from '../../api/failure-reporter';
+import { ServerService } from '../../api/server.service';
+import { ServiceError } from '../../api/service-error';
+import { HomeFeed } from './home-feed';
+import { leaveStartShell } from '../../core/start-shell';
+
+// The page's inline start script, as the browser runs it before the app's code has arrived.
+const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
+const startScript = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+const runStartScript = () => startScript.forEach((code) => new Function(code)());
+/** The request leaves once the first frame is painted. */
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+const PACK = JSON.stringify({ id: 1, name: 'English', type: '0', text: { all_area: 'All areas', max_delivery: 'Delivers up to', per_person: 'per person' } });
+const AT_HOME = { app_lang: PACK, lang_id: '0', current_lat: '28.59', current_lng: '77.17', types: '[3,1]', cart_no: '1234' };
+const HOME_REPLY = {
+  msg: 'done',
+  data: {
+    cate: [],
+    banner: [{ img: '/media/banner-1.webp', link_to: 1, link: '' }],
+    store: [
+      { id: 'st-7', name: '<img src=x onerror="alert(1)">Green Bowl', img: '', deliver: true, subscribe: 0, rating: 0, max: 0, currency: '₹', per_person: 120 },
+      { id: 8, name: 'Dal House', img: '', deliver: true, subscribe: 3, rating: 4, max: 5, currency: '₹', per_person: 90 },
+    ],
+    cart: 0,
+    admin: { id: 1 },
+  },
+};
+
+describe('the start script of index.html and the app', () => {
+  let fetches: { url: string; init: RequestInit }[];
+  let http: HttpTestingController;
+  let reports: number;
+
+  function seed(values: Record<string, string>) {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }
+
+  function reply(status: number, body: unknown) {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit) => {
+        fetches.push({ url, init });
+        return Promise.resolve(new Response(JSON.stringify(body), { status }));
+      }),
+    );
+  }
+
+  beforeEach(() => {
+    fetches = [];
+    reports = 0;
+    reply(200, HOME_REPLY);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureReporter, useValue: { report: () => reports++ } }],
+    });
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    delete window.startRequests;
+    document.getElementById('start-shell')?.remove();
+    document.body.innerHTML = '';
+  });
+
+  /** A first visit of home, as HomeFeed keeps it for the next start. */
+  async function keepHome() {
+    const feed = TestBed.inject(HomeFeed);
+    const loaded = feed.load();
+    http.expectOne((r) => r.url.includes('/api/homepage')).flush(HOME_REPLY);
+    await loaded;
+  }
+
+  it.each<[string, Record<string, string>]>([
+    ['every key stored', AT_HOME],
+    ['no cart number, language or food types yet', { app_lang: PACK, current_lat: '28.59', current_lng: '77.17' }],
+    ['food types that are not a list, a position with odd characters', { ...AT_HOME, types: '"veg"', current_lat: '28.5 & 9', current_lng: '-77,17' }],
+    ['food types that are not JSON at all', { ...AT_HOME, types: '[3,' }],
+  ])('sends home\'s request with the very address the app asks for, and the app takes its reply without asking again: %s', async (_, stored) => {
+    seed(stored);
+    runStartScript();
+    expect(fetches).toHaveLength(0);
+    await painted();
+    expect(fetches).toHaveLength(1);
+    const api = TestBed.inject(ServerService);
+    await expect(api.homepage()).resolves.toEqual(HOME_REPLY);
+    http.verify();
+    // Taken once: the next load asks the service.
+    const again = api.homepage();
+    const request = http.expectOne((r) => r.url.includes('/api/homepage'));
+    expect(request.request.urlWithParams).toBe(fetches[0]!.url);
+    request.flush(HOME_REPLY);
+    await again;
+  });
+
+  it('asks the service that answered the kept reply, with credentials when it is on another origin', async () => {
+    seed({ ...AT_HOME, last_home: JSON.stringify({ asked: 'x', data: HOME_REPLY.data, root: 'https://meals.example/api/' }) });
+    runStartScript();
+    await painted();
+    expect(fetches[0]!.url).toMatch(/^https:\/\/meals\.example\/api\/homepage\?lat=28\.59&/);
+    expect(fetches[0]!.init.credentials).toBe('include');
+  });
+
+  it('keeps the app\'s failure rule for the early reply: an error status rejects with a status error, reported once', async () => {
+    seed(AT_HOME);
+    reply(503, { msg: 'down' });
+    runStartScript();
+    const failed = await TestBed.inject(ServerService).homepage().catch((e: unknown) => e);
+    expect(failed).toBeInstanceOf(ServiceError);
+    expect((failed as ServiceError).kind).toBe('status');
+    expect(reports).toBe(1);
+  });
+
+  it('sends nothing before onboarding or on another screen\'s address', async () => {
+    seed({ app_lang: PACK });
+    runStartScript();
+    seed(AT_HOME);
+    history.replaceState(null, '', '/cart');
+    runStartScript();
+    history.replaceState(null, '', '/');
+    await painted();
+    expect(fetches).toHaveLength(0);
+  });
+
+  it('draws the kept stores as text where home puts them; a tap on one is taken up by the app once it stands in place', async () => {
+    seed(AT_HOME);
+    await keepHome();
+    runStartScript();
+    const shell = document.getElementById('start-shell')!;
+    const cards = [...shell.querySelectorAll<HTMLElement>('.card')];
+    expect(cards.map((c) => c.querySelector('.name')!.textContent)).toEqual(['<img src=x onerror="alert(1)">Green Bowl', 'Dal House']);
+    expect(shell.querySelector('.card img')).toBeNull();
+    expect(cards.map((c) => c.querySelector('p + p')!.textContent)).toEqual(['All areas₹120 per person', 'Delivers up to 5 km₹90 per person']);
+    expect(shell.querySelector('img')!.getAttribute('src')).toBe('/media/banner-1.webp');
+
+    const left = leaveStartShell();
+    cards[1]!.click();
+    // A second tap does not change the store chosen first.
+    cards[0]!.click();
+    expect(cards[1]!.classList).toContain('tapped');
+    document.body.insertAdjacentHTML('beforeend', '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>');
+    await expect(left).resolves.toBe('8');
+    expect(document.getElementById('start-shell')).toBeNull();
+  });
+
+  it('draws no kept store of another question, and the frame leaves with no store when none was tapped', async () => {
+    seed(AT_HOME);
+    await keepHome();
+    localStorage.setItem('current_lat', '19.07');
+    runStartScript();
+    const shell = document.getElementById('start-shell')!;
+    expect(shell.querySelectorAll('.card')).toHaveLength(0);
+    expect(shell.querySelector('img')).toBeNull();
+    document.body.insertAdjacentHTML('beforeend', '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>');
+    await expect(leaveStartShell()).resolves.toBeNull();
+  });
+});
