@@ -21,6 +21,7 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { checkoutRoutes } from './routes/checkout.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
+import { appSettingsRoute } from './routes/app-settings.js';
 import { mediaRoutes } from './routes/media.js';
 import { sessionRoutes } from './routes/session.js';
 import { subscriptionRoutes } from './routes/subscriptions.js';
@@ -92,6 +93,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     geoRoutes(api);
     mediaRoutes(api, ctx);
   });
+  appSettingsRoute(app, settings);
 
   const appDir = settings.appDir;
   if (appDir) {

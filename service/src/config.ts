@@ -25,6 +25,8 @@ export interface ServiceOptions {
   authRequestsPerMinute?: number;
   /** Origins of an app served from another address, answered cross-origin with credentials. */
   appOrigins?: string[];
+  /** The app's settings file served as `/config.json`; default: simulated gateways, everything else the build's. */
+  appSettingsFile?: string;
 }
 
 export interface Settings {
@@ -42,6 +44,7 @@ export interface Settings {
   signupNeedsCode: boolean;
   authRequestsPerMinute: number;
   appOrigins: string[];
+  appSettingsFile: string | null;
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -85,5 +88,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
     appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    appSettingsFile: options.appSettingsFile ?? (process.env['APP_SETTINGS_FILE'] || null),
   };
 }

@@ -27,8 +27,7 @@ export class ServerService {
   private readonly http = inject(HttpClient);
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
-  private readonly root = inject(SERVICE_ADDRESS) + 'api/';
-  private readonly withCredentials = isCrossOrigin(this.root, window.location.href);
+  private readonly root = inject(SERVICE_ADDRESS).then((address) => address + 'api/');
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
@@ -142,7 +141,7 @@ export class ServerService {
   contact(body: A.ContactForm) {
     return this.post<A.ApiReply>('contact', body);
   }
-  getApiUrl(): string {
+  getApiUrl(): Promise<string> {
     return this.root;
   }
   /** The card gateway's payment intent for `total`; its caller reports a failure itself, so no toast here. */
@@ -169,14 +168,16 @@ export class ServerService {
   }
 
   private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData, options: { quiet?: boolean } = {}): Promise<T> {
-    const url = this.root + path + (query.length ? '?' + buildQuery(query) : '');
+    const search = query.length ? '?' + buildQuery(query) : '';
+    const root = await this.root;
+    const url = root + path + search;
     const fail = (error: ServiceError, message?: string) => {
       if (!options.quiet) this.failures.report(message);
       return error;
     };
     let text: string;
     try {
-      const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: this.withCredentials }).pipe(timeout(this.timeoutMs));
+      const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: isCrossOrigin(root, window.location.href) }).pipe(timeout(this.timeoutMs));
       text = await firstValueFrom(reply$);
     } catch (e) {
       if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));

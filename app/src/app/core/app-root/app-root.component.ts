@@ -21,6 +21,7 @@ import { PersistedState } from '../persisted-state';
 import { watchPictureFailures } from '../picture-fallback';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
+import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { afterFirstScreen, leaveStartShell } from '../start-shell';
 import { TextPipe, storedLanguage } from '../text.pipe';
@@ -45,6 +46,7 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly push = inject(PushAdapter);
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
   private readonly theme = inject(ThemeService);
   private readonly screenTitle = inject(ScreenTitle);
 
@@ -147,7 +149,7 @@ export class AppRoot {
   }
 
   async OneSignalInit(): Promise<void> {
-    const appId = this.setting?.push_user_app_id;
+    const appId = this.setting?.push_user_app_id || (await this.deployment).pushAppId;
     // Without an application id there is nothing to register with.
     if (!appId) return;
     try {

@@ -1,6 +1,4 @@
 import type * as Leaflet from 'leaflet';
-import { environment } from '../../../environments/environment';
-import { withSlash } from '../../api/service-address';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
 
@@ -8,8 +6,14 @@ const STYLESHEET = 'vendor/leaflet.css';
 
 /** Leaflet over the tiles and places that the reference service draws under `geo/`. */
 export class LocalMapsProvider extends MapsProvider {
-  private readonly root = withSlash(environment.serviceUrl || window.location.origin + '/') + 'geo/';
+  private readonly root: string;
   private leaflet?: Promise<typeof Leaflet>;
+
+  /** `serviceAddress`: the meal service's base address, ending in a slash. */
+  constructor(serviceAddress: string) {
+    super();
+    this.root = serviceAddress + 'geo/';
+  }
 
   private load(): Promise<typeof Leaflet> {
     this.leaflet ??= Promise.all([import('leaflet'), addStylesheet(STYLESHEET)]).then(([m]) => (m as { default?: typeof Leaflet }).default ?? m);

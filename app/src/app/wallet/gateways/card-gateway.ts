@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import { isNative } from '../../core/platform/native';
 
 export type CardOutcome = 'completed' | 'cancelled' | 'failed';
@@ -33,16 +33,19 @@ class LazyCardGateway extends CardGateway {
   }
 
   private load(): Promise<CardGateway> {
-    this.gateway ??= (
-      environment.simulatedPayments
-        ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
-        : isNative()
-          ? import('./native-card.gateway').then((m) => new m.NativeCardGateway())
-          : import('./web-card.gateway').then((m) => new m.WebCardGateway(this.injector))
-    ).then(async (g) => {
-      await g.initialize(this.key);
-      return g;
-    });
+    this.gateway ??= this.injector
+      .get(DEPLOYMENT_SETTINGS)
+      .then(({ simulatedPayments }) =>
+        simulatedPayments
+          ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
+          : isNative()
+            ? import('./native-card.gateway').then((m) => new m.NativeCardGateway())
+            : import('./web-card.gateway').then((m) => new m.WebCardGateway(this.injector)),
+      )
+      .then(async (g) => {
+        await g.initialize(this.key);
+        return g;
+      });
     // A gateway that could not be loaded is tried again at the next payment.
     this.gateway.catch(() => (this.gateway = undefined));
     return this.gateway;

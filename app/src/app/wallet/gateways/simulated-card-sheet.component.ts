@@ -80,7 +80,7 @@ export class SimulatedCardSheetComponent {
         ...(this.exp().trim() ? { exp: this.exp() } : {}),
         ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
       };
-      const reply = await firstValueFrom(this.http.post<{ status?: string }>(this.root + 'gateway/card/confirm', body));
+      const reply = await firstValueFrom(this.http.post<{ status?: string }>((await this.root) + 'gateway/card/confirm', body));
       if (reply?.status === 'succeeded') outcome = 'completed';
     } catch {
       // no answer from the gateway: not paid

@@ -64,7 +64,7 @@ export class SimulatedUpiSheetComponent {
     let outcome: UpiOutcome = { kind: 'failure' };
     try {
       const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
-      const reply = await firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(this.root + 'gateway/upi/checkout', body));
+      const reply = await firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>((await this.root) + 'gateway/upi/checkout', body));
       if (reply?.razorpay_payment_id) outcome = { kind: 'success', paymentId: reply.razorpay_payment_id };
     } catch {
       // no answer from the gateway: not paid

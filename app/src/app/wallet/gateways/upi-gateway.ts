@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 
 /** What the UPI checkout is opened with. */
 export interface UpiOptions {
@@ -31,9 +31,13 @@ class LazyUpiGateway extends UpiGateway {
   }
 
   async open(options: UpiOptions): Promise<UpiOutcome> {
-    this.gateway ??= environment.simulatedPayments
-      ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
-      : import('./razorpay.gateway').then((m) => new m.RazorpayGateway());
+    this.gateway ??= this.injector
+      .get(DEPLOYMENT_SETTINGS)
+      .then(({ simulatedPayments }) =>
+        simulatedPayments
+          ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
+          : import('./razorpay.gateway').then((m) => new m.RazorpayGateway()),
+      );
     this.gateway.catch(() => (this.gateway = undefined));
     return (await this.gateway).open(options);
   }
