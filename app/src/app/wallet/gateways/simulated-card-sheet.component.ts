@@ -27,6 +27,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <p class="simulated" role="note">Simulated gateway: no money moves.</p>
       @if (request(); as r) {
         <p class="card-merchant">{{ r.merchantName }}</p>
         <h2 class="card-amount">{{ r.currency }}{{ r.amount }}</h2>
@@ -45,11 +46,12 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
             <ion-button class="card-pay" expand="block" type="submit">Pay {{ r.currency }}{{ r.amount }}</ion-button>
           }
         </form>
-        <p class="card-hint">A simulated gateway: no money moves. Declined test card: 4000 0000 0000 0002.</p>
+        <p class="card-hint">Declined test card: 4000 0000 0000 0002.</p>
       }
     </ion-content>
   `,
   styles: `
+    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
     .card-merchant { margin: 0; color: var(--ion-color-medium); }
     .card-amount { margin: 4px 0 16px; }
     ion-input { margin-bottom: 12px; }

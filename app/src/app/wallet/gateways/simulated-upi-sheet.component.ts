@@ -27,6 +27,7 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <p class="simulated" role="note">Simulated gateway: no money moves.</p>
       @if (options(); as o) {
         <img class="upi-logo" [src]="o.image" alt="" width="48" height="48" />
         <p class="upi-description">{{ o.description }} · {{ o.name }}</p>
@@ -38,14 +39,13 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
           <ion-button class="upi-pay" expand="block" (click)="pay()">Pay</ion-button>
           <ion-button class="upi-fail" expand="block" fill="outline" color="danger" (click)="close({ kind: 'failure' })">Fail payment</ion-button>
         }
-        <p class="upi-hint">A simulated gateway: no money moves.</p>
       }
     </ion-content>
   `,
   styles: `
+    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
     .upi-amount { margin: 8px 0; }
-    .upi-description, .upi-prefill, .upi-hint { color: var(--ion-color-medium); }
-    .upi-hint { font-size: 13px; }
+    .upi-description, .upi-prefill { color: var(--ion-color-medium); }
   `,
 })
 export class SimulatedUpiSheetComponent {

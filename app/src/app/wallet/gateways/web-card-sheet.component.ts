@@ -16,7 +16,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="end"><ion-button [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="card-cancel" [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -28,7 +28,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
       @if (busy()) {
         <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
       } @else {
-        <ion-button expand="block" (click)="pay()">Pay {{ request().currency }}{{ request().amount }}</ion-button>
+        <ion-button class="card-pay" expand="block" (click)="pay()">Pay {{ request().currency }}{{ request().amount }}</ion-button>
       }
     </ion-content>
   `,

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { refusalOf } from '../../api/refusal';
 import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
@@ -55,8 +56,12 @@ export class PaymentPage implements OnInit {
   readonly recording = signal<PendingCreditRecord | undefined>(undefined);
 
   protected readonly testCard = TEST_CARD;
+  /** The gateways are the reference service's simulated ones: said on the sheet, so nobody takes it for a real payment. */
+  protected readonly simulated = signal(false);
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
 
   ngOnInit(): void {
+    void this.deployment.then((s) => this.simulated.set(s.simulatedPayments));
     // Not awaited: a failure shows at the next card payment.
     this.card.initialize(this.data()?.stripe_key ?? '').catch(() => undefined);
   }
