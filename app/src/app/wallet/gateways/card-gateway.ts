@@ -35,7 +35,7 @@ class LazyCardGateway extends CardGateway {
   private load(): Promise<CardGateway> {
     this.gateway ??= this.injector
       .get(DEPLOYMENT_SETTINGS)
-      .then(({ simulatedPayments }) =>
+      .then(({ simulatedPayments }): Promise<CardGateway> =>
         simulatedPayments
           ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
           : isNative()

@@ -33,7 +33,7 @@ class LazyUpiGateway extends UpiGateway {
   async open(options: UpiOptions): Promise<UpiOutcome> {
     this.gateway ??= this.injector
       .get(DEPLOYMENT_SETTINGS)
-      .then(({ simulatedPayments }) =>
+      .then(({ simulatedPayments }): Promise<UpiGateway> =>
         simulatedPayments
           ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
           : import('./razorpay.gateway').then((m) => new m.RazorpayGateway()),
