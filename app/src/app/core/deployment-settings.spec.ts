@@ -1,6 +1,6 @@
 import { BUILT_IN_SETTINGS, DeploymentSettings, readDeploymentSettings, settingsFrom } from './deployment-settings';
 
-const DEFAULTS: DeploymentSettings = { serviceUrl: '', mapsApiKey: '', simulatedPayments: false, pushAppId: '' };
+const DEFAULTS: DeploymentSettings = { serviceUrl: '', mapsApiKey: '', simulatedPayments: false, pushAppId: '', gatewayTimeoutMs: 30_000 };
 
 describe('deployment settings', () => {
   it('a build without settings takes the real gateways', () => {
@@ -8,7 +8,13 @@ describe('deployment settings', () => {
   });
 
   it.each<[string, string, Partial<DeploymentSettings>, boolean]>([
-    ['every value set', '{"serviceUrl":"https://meals.example/","mapsApiKey":"k","simulatedPayments":true,"pushAppId":"p"}', { serviceUrl: 'https://meals.example/', mapsApiKey: 'k', simulatedPayments: true, pushAppId: 'p' }, false],
+    [
+      'every value set',
+      '{"serviceUrl":"https://meals.example/","mapsApiKey":"k","simulatedPayments":true,"pushAppId":"p","gatewayTimeoutMs":1500}',
+      { serviceUrl: 'https://meals.example/', mapsApiKey: 'k', simulatedPayments: true, pushAppId: 'p', gatewayTimeoutMs: 1500 },
+      false,
+    ],
+    ['a time limit that is not a positive number', '{"gatewayTimeoutMs":-1}', {}, true],
     ['only some: the rest built in', '{"simulatedPayments":true}', { simulatedPayments: true }, false],
     ['unknown keys are left alone', '{"colour":"red"}', {}, false],
     ['a value of the wrong kind keeps the built-in one', '{"simulatedPayments":"yes","mapsApiKey":"k"}', { mapsApiKey: 'k' }, true],

@@ -11,6 +11,8 @@ export interface DeploymentSettings {
   simulatedPayments: boolean;
   /** Push application id, for a service whose settings carry none. */
   pushAppId: string;
+  /** How long a gateway's sheet waits for the gateway's answer before it lets the customer leave, in milliseconds. */
+  gatewayTimeoutMs: number;
 }
 
 export const BUILT_IN_SETTINGS: DeploymentSettings = {
@@ -18,6 +20,7 @@ export const BUILT_IN_SETTINGS: DeploymentSettings = {
   mapsApiKey: environment.mapsApiKey,
   simulatedPayments: environment.simulatedPayments,
   pushAppId: environment.pushAppId,
+  gatewayTimeoutMs: environment.requestTimeoutMs,
 };
 
 const TEXTS = ['serviceUrl', 'mapsApiKey', 'pushAppId'] as const;
@@ -46,6 +49,11 @@ export function settingsFrom(text: string, defaults: DeploymentSettings): { sett
   if (r['simulatedPayments'] !== undefined) {
     if (typeof r['simulatedPayments'] === 'boolean') settings.simulatedPayments = r['simulatedPayments'];
     else wrong.push('simulatedPayments');
+  }
+  if (r['gatewayTimeoutMs'] !== undefined) {
+    const ms = r['gatewayTimeoutMs'];
+    if (typeof ms === 'number' && Number.isFinite(ms) && ms > 0) settings.gatewayTimeoutMs = ms;
+    else wrong.push('gatewayTimeoutMs');
   }
   return wrong.length ? { settings, problem: `has values of the wrong kind (${wrong.join(', ')}), kept the built-in ones` } : { settings };
 }

@@ -1,5 +1,5 @@
 import { PaymentSheetEventsEnum, Stripe, type StripePlugin } from '@capacitor-community/stripe';
-import { CardGateway, CardOutcome, CardSheetRequest } from './card-gateway';
+import { CardGateway, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway';
 
 /** The part of the native plugin this gateway uses. */
 export type PaymentSheetPlugin = Pick<StripePlugin, 'initialize' | 'createPaymentSheet' | 'presentPaymentSheet'>;
@@ -12,6 +12,14 @@ export class NativeCardGateway extends CardGateway {
 
   async initialize(publishableKey: string): Promise<void> {
     await this.plugin.initialize({ publishableKey });
+  }
+
+  /** The plugin cannot tell an intent's state: the gateway's web script, with the same key, can. */
+  async status(clientSecret: string, publishableKey: string): Promise<IntentState> {
+    const { loadStripe } = await import('@stripe/stripe-js/pure');
+    const stripe = await loadStripe(publishableKey);
+    if (!stripe) throw new Error('card gateway unavailable');
+    return retrieveIntentState(stripe, clientSecret);
   }
 
   async pay(request: CardSheetRequest): Promise<CardOutcome> {

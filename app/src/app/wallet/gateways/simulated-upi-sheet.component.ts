@@ -11,7 +11,9 @@ import { injectModalController } from '../../core/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import { PersistedState } from '../../core/persisted-state';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import type { UpiOptions, UpiOutcome } from './upi-gateway';
+import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 
 /** The simulated UPI checkout: pay, fail, or close it. */
 @Component({
@@ -22,7 +24,7 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
       <ion-toolbar [style.--background]="options()?.theme?.color" [style.--color]="textOn(options()?.theme?.color)">
         <ion-title>UPI checkout</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: 'dismissed' })">Close</ion-button>
+          <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: unconfirmed() ? 'unconfirmed' : 'dismissed' })">Close</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -33,7 +35,9 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
         <p class="upi-description">{{ o.description }} · {{ o.name }}</p>
         <h2 class="upi-amount">{{ o.currency }} {{ o.amount / 100 }}</h2>
         <p class="upi-prefill">{{ o.prefill.email }} · {{ o.prefill.contact }}</p>
-        @if (busy()) {
+        @if (unconfirmed()) {
+          <p class="unconfirmed" role="alert">{{ unconfirmedText }}</p>
+        } @else if (busy()) {
           <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
         } @else {
           <ion-button class="upi-pay" expand="block" (click)="pay()">Pay</ion-button>
@@ -56,15 +60,25 @@ export class SimulatedUpiSheetComponent {
 
   readonly options = input<UpiOptions>();
   protected readonly busy = signal(false);
+  /** No answer from the gateway in time: the checkout can be left; the payment is settled later. */
+  protected readonly unconfirmed = signal(false);
+  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   async pay(): Promise<void> {
     const options = this.options();
-    if (this.busy() || !options) return;
+    if (this.busy() || this.unconfirmed() || !options) return;
     this.busy.set(true);
     let outcome: UpiOutcome = { kind: 'failure' };
     try {
       const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
-      const reply = await firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>((await this.root) + 'gateway/upi/checkout', body));
+      const answer = this.root.then((root) => firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(root + 'gateway/upi/checkout', body)));
+      const reply = await answerWithin(answer, this.settings);
+      if (reply === LATE) {
+        this.unconfirmed.set(true);
+        this.busy.set(false);
+        return;
+      }
       if (reply?.razorpay_payment_id) outcome = { kind: 'success', paymentId: reply.razorpay_payment_id };
     } catch {
       // no answer from the gateway: not paid

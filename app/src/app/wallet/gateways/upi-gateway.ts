@@ -14,7 +14,8 @@ export interface UpiOptions {
   theme: { color: string };
 }
 
-export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'dismissed' };
+/** 'unconfirmed': the checkout gave no answer in time; the payment may still complete. */
+export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'dismissed' } | { kind: 'unconfirmed' };
 
 /** The UPI gateway's checkout: success, failure, or dismissed by the customer. */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyUpiGateway(inject(Injector)) })
