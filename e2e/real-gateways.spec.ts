@@ -6,9 +6,11 @@ import { LaunchedService, launchService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, wallet } from './checkout-support';
 import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, serveGatewayStandIns } from './support/gateway-stand-ins';
 import { OTP_CODE, REPO } from './support/service';
-import { test as base, expect } from './support/fixtures';
+import { test as base, expect, storage } from './support/fixtures';
 
 const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
+// The card sheet gives up waiting for the gateway after this long (the setting's default is 30 s).
+const GATEWAY_TIMEOUT_MS = 1500;
 
 // A service of this file's own whose settings file turns the simulated gateways off: the app opens the real
 // gateways' code, served here by stand-ins at the gateways' own addresses.
@@ -17,7 +19,7 @@ const test = base.extend<object, { realService: LaunchedService }>({
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'real-gateways-'));
       const settings = join(dir, 'config.json');
-      writeFileSync(settings, JSON.stringify({ simulatedPayments: false }));
+      writeFileSync(settings, JSON.stringify({ simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS }));
       const service = await launchService({ env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' } });
       await use(service);
       await service.stop();
@@ -227,5 +229,35 @@ test.describe('real gateways in the browser', () => {
     await upiFrame(page).locator('#pay').click();
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹100');
     expect((await wallet(page, customer.id)).wallet).toBe(100);
+  });
+
+  test('a card payment the gateway answers too late: the sheet can be left, and the payment is credited once at the next start', async ({ page }) => {
+    test.setTimeout(60_000);
+    const violations = await recordViolations(page);
+    await serveGatewayStandIns(page);
+    const { customer } = await buyerWithCart(page);
+    await startTopUp(page, '80');
+    await page.locator('app-payment .card-row').click();
+    await expect(cardSheet(page).locator('.stand-in-card input')).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { cardStandIn: { hold: boolean } }).cardStandIn.hold = true));
+    await payByCard(page, CARDS.paid);
+    await expect(cardSheet(page).locator('.unconfirmed')).toBeVisible({ timeout: GATEWAY_TIMEOUT_MS + 7_000 });
+    await cardSheet(page).locator('ion-button.card-cancel').click();
+    await expect(cardSheet(page)).toHaveCount(0);
+    await page.locator('app-payment ion-button.cancel').click();
+    expect((await wallet(page, customer.id)).wallet).toBe(0);
+
+    // The gateway completes the payment after all (the kept intent is what it is asked about).
+    const kept = JSON.parse((await storage(page, 'pending_credit'))!) as { trans_id: string; started: { secret: string } }[];
+    expect(kept).toHaveLength(1);
+    await page.request.post('/gateway/card/confirm', { data: { client_secret: kept[0]!.started.secret, card_number: '4242424242424242' } });
+    await page.reload();
+    await expect.poll(() => storage(page, 'pending_credit')).toBeNull();
+    await expect.poll(async () => (await wallet(page, customer.id)).wallet).toBe(80);
+    await page.reload();
+    await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹80');
+    const ledger = await wallet(page, customer.id);
+    expect(ledger.trans.map((e) => [e.type, e.amount, e.ref])).toEqual([[0, 80, kept[0]!.trans_id]]);
+    expect(await violations()).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ export const CARDS = { paid: '4242 4242 4242 4242', declined: '4000 0000 0000 00
 /**
  * The card gateway's script, as far as the app uses it: `Stripe(key)`, `elements({ clientSecret })`,
  * `create('payment')`, `mount(element)`, `confirmPayment({ elements, redirect })` resolving with `{ paymentIntent }`
- * or `{ error }`, and `retrievePaymentIntent(secret)`. The intent is confirmed at the reference service's
+ * or `{ error }`, and `retrievePaymentIntent(secret)` resolving with `{ paymentIntent }` or `{ error }`. The intent is confirmed at the reference service's
  * simulated card gateway, so the service's ledger holds what a real gateway would have taken.
  */
 const CARD_STAND_IN = `(() => {
@@ -65,6 +65,13 @@ const CARD_STAND_IN = `(() => {
             };
           },
         };
+      },
+      async retrievePaymentIntent(secret) {
+        const r = await fetch(location.origin + '/gateway/card/intent', {
+          method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client_secret: secret }),
+        }).then((x) => x.json());
+        if (r.error) return { error: r.error };
+        return { paymentIntent: { id: r.id, object: 'payment_intent', status: r.status, client_secret: secret } };
       },
       async confirmPayment({ elements }) {
         log.confirms++;
