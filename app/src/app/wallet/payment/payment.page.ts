@@ -145,10 +145,9 @@ export class PaymentPage implements OnInit {
     return { trans_id, amount: this.data()?.amount ?? 0, payment_method, user_id: this.state.get('user_id') };
   }
 
-  /** The gateway gave no answer in time: the payment stays kept and is settled when the gateway or the service can tell. */
+  /** The gateway gave no answer in time (said on the sheet): the payment stays kept and is settled when the gateway or the service can tell. */
   private unconfirmed(): void {
     this.notConfirmed.set(true);
-    void this.otherService.toast(UNCONFIRMED_TEXT);
   }
 
   /** The retry control of a credit that got no reply. */
