@@ -24,7 +24,7 @@ describe('deployment settings', () => {
   ])('%s', (_, text, expected, problem) => {
     const read = settingsFrom(text, DEFAULTS);
     expect(read.settings).toEqual({ ...DEFAULTS, ...expected });
-    expect(read.problem !== undefined).toBe(problem);
+    expect(read.problem).toBe(problem);
   });
 
   describe('reading the file', () => {

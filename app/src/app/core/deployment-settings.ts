@@ -23,44 +23,33 @@ export const BUILT_IN_SETTINGS: DeploymentSettings = {
   gatewayTimeoutMs: environment.requestTimeoutMs,
 };
 
-const TEXTS = ['serviceUrl', 'mapsApiKey', 'pushAppId'] as const;
+/** A value of the file is taken when it is of the built-in value's kind (and an address is http(s), a time limit positive). */
+const fits = (key: keyof DeploymentSettings, value: unknown, built: unknown) =>
+  typeof value === typeof built && (key !== 'serviceUrl' || value === '' || /^https?:\/\//i.test(value as string)) && (typeof value !== 'number' || value > 0);
 
-/** The settings a file's JSON text gives over `defaults`, or what is wrong with it. */
-export function settingsFrom(text: string, defaults: DeploymentSettings): { settings: DeploymentSettings; problem?: string } {
-  let raw: unknown;
+/** The settings a file's JSON text gives over `defaults`, and whether any of it had to be left out. */
+export function settingsFrom(text: string, defaults: DeploymentSettings): { settings: DeploymentSettings; problem?: boolean } {
+  let raw: Record<string, unknown>;
   try {
     raw = JSON.parse(text);
   } catch {
-    return { settings: defaults, problem: 'is not JSON' };
+    return { settings: defaults, problem: true };
   }
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { settings: defaults, problem: 'is not an object' };
-  const r = raw as Record<string, unknown>;
-  const settings = { ...defaults };
-  const wrong: string[] = [];
-  for (const key of TEXTS) {
-    if (r[key] === undefined) continue;
-    if (typeof r[key] === 'string') settings[key] = r[key].trim();
-    else wrong.push(key);
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { settings: defaults, problem: true };
+  const settings: Record<string, unknown> = { ...defaults };
+  let problem = false;
+  for (const key of Object.keys(defaults) as (keyof DeploymentSettings)[]) {
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (fits(key, value, defaults[key])) settings[key] = typeof value === 'string' ? value.trim() : value;
+    else problem = true;
   }
-  if (r['serviceUrl'] !== undefined && settings.serviceUrl && !/^https?:\/\//i.test(settings.serviceUrl)) {
-    wrong.push('serviceUrl');
-    settings.serviceUrl = defaults.serviceUrl;
-  }
-  if (r['simulatedPayments'] !== undefined) {
-    if (typeof r['simulatedPayments'] === 'boolean') settings.simulatedPayments = r['simulatedPayments'];
-    else wrong.push('simulatedPayments');
-  }
-  if (r['gatewayTimeoutMs'] !== undefined) {
-    const ms = r['gatewayTimeoutMs'];
-    if (typeof ms === 'number' && Number.isFinite(ms) && ms > 0) settings.gatewayTimeoutMs = ms;
-    else wrong.push('gatewayTimeoutMs');
-  }
-  return wrong.length ? { settings, problem: `has values of the wrong kind (${wrong.join(', ')}), kept the built-in ones` } : { settings };
+  return { settings: settings as unknown as DeploymentSettings, problem };
 }
 
 /**
- * Reads the settings file once: a file that is missing, slow past the time limit or malformed leaves the
- * built-in values, said once in the console.
+ * Reads the settings file once: a file that is missing, slow past the time limit or malformed (or a value of the
+ * wrong kind) leaves the built-in values, said once in the console.
  */
 export async function readDeploymentSettings(
   address: string,
@@ -68,24 +57,20 @@ export async function readDeploymentSettings(
   timeoutMs = environment.requestTimeoutMs,
   load: typeof fetch = (...a) => fetch(...a),
 ): Promise<DeploymentSettings> {
-  const fail = (why: string) => {
-    console.warn(`Settings file ${address} ${why}: using the built-in settings.`);
-    return defaults;
-  };
   const timer = new AbortController();
   const stop = setTimeout(() => timer.abort(), timeoutMs);
+  let read: ReturnType<typeof settingsFrom> = { settings: defaults, problem: true };
   try {
     // Not from the browser's cache: a deployment changes it without a new build.
-    const reply = await load(address, { cache: 'no-cache', credentials: 'same-origin', signal: timer.signal });
-    if (!reply.ok) return fail(`answered ${reply.status}`);
-    const { settings, problem } = settingsFrom(await reply.text(), defaults);
-    if (problem) console.warn(`Settings file ${address} ${problem}.`);
-    return settings;
+    const reply = await load(address, { cache: 'no-cache', signal: timer.signal });
+    if (reply.ok) read = settingsFrom(await reply.text(), defaults);
   } catch {
-    return fail('could not be read');
+    // unreachable or too slow: the built-in settings
   } finally {
     clearTimeout(stop);
   }
+  if (read.problem) console.warn(`${address}: missing, unreadable or with values of the wrong kind; built-in settings kept where so.`);
+  return read.settings;
 }
 
 let thisStart: Promise<DeploymentSettings> | undefined;
