@@ -59,6 +59,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.locator('.summary ion-button.place').click();
     await page.locator('app-payment .upi-row').click();
     const upi = page.locator('app-simulated-upi');
+    await expect(upi.locator('.simulated')).toHaveText('Simulated gateway: no money moves.');
     await expect(upi.locator('.upi-amount')).toHaveText(`INR ${longer - longer / 10}`);
     await upi.locator('ion-button.upi-pay').click();
 
@@ -86,8 +87,11 @@ test('a declined card and a cancelled payment sheet are told and send no order',
   await page.locator('.summary ion-button.place').click();
 
   const payment = page.locator('app-payment');
+  // Simulated gateways say so, on the payment sheet and on their own.
+  await expect(payment.locator('.simulated')).toHaveText('Simulated payments: no money moves.');
   await payment.locator('.card-row').click();
   const card = page.locator('app-simulated-card');
+  await expect(card.locator('.simulated')).toHaveText('Simulated gateway: no money moves.');
   await card.locator('ion-input.card-number input').fill('4000 0000 0000 0002');
   await card.locator('ion-button.card-pay').click();
   await expect(card).toHaveCount(0);

@@ -41,6 +41,8 @@ test.describe('content policy', () => {
     expect(scripts.slice(0, 4)).toEqual(["'self'", 'https://maps.googleapis.com', 'https://js.stripe.com', 'https://checkout.razorpay.com']);
     expect(scripts.slice(4)).toHaveLength(1);
     expect(scripts[4]).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+    // Frames only of the card gateway (its element and authentication step) and the UPI checkout.
+    expect(policy.get('frame-src')).toEqual(['https://js.stripe.com', 'https://hooks.stripe.com', 'https://api.razorpay.com']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'self'"]);

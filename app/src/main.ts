@@ -1,5 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/core/app-root/app-root.component';
+import { settingsOfThisStart } from './app/core/deployment-settings';
+
+// Asked for beside the app's start; only the first service request waits for it.
+void settingsOfThisStart();
 
 bootstrapApplication(AppRoot, appConfig).catch((err) => console.error(err));

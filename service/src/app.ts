@@ -24,6 +24,7 @@ import { checkoutRoutes } from './routes/checkout.js';
 import { contactRoutes } from './routes/contact.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { geoRoutes } from './routes/geo.js';
+import { appSettingsRoute } from './routes/app-settings.js';
 import { mediaRoutes } from './routes/media.js';
 import { sessionRoutes } from './routes/session.js';
 import { subscriptionRoutes } from './routes/subscriptions.js';
@@ -98,6 +99,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     geoRoutes(api);
     mediaRoutes(api, ctx);
   });
+  appSettingsRoute(app, settings);
 
   const appDir = settings.appDir;
   if (appDir) {

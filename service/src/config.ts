@@ -29,6 +29,8 @@ export interface ServiceOptions {
   trustProxy?: boolean | string;
   /** Origin the service is reached at from outside (`https://meals.example`): its own links are built on it. */
   publicOrigin?: string | null;
+  /** The app's settings file served as `/config.json`; default: simulated gateways, everything else the build's. */
+  appSettingsFile?: string;
 }
 
 export interface Settings {
@@ -48,6 +50,7 @@ export interface Settings {
   appOrigins: string[];
   trustProxy: boolean | string;
   publicOrigin: string | null;
+  appSettingsFile: string | null;
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -116,5 +119,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
     trustProxy: options.trustProxy ?? envTrustProxy() ?? false,
     publicOrigin: originOf(options.publicOrigin === undefined ? process.env['PUBLIC_ORIGIN'] : options.publicOrigin, 'PUBLIC_ORIGIN'),
+    appSettingsFile: options.appSettingsFile ?? (process.env['APP_SETTINGS_FILE'] || null),
   };
 }

@@ -95,7 +95,11 @@ describe('the road of an order', () => {
     expect(intent.paymentIntent).toMatch(/^pi_[a-z0-9]+_secret_[a-z0-9]+$/);
     expect(intent.ephemeralKey).toBeTruthy();
     expect(intent.customer).toMatch(/^cus_/);
+    // Asked about before and after it is paid, as the app does for a payment whose outcome it did not get.
+    expect((await client.post('/gateway/card/intent', { client_secret: intent.paymentIntent })).body).toEqual({ id: intent.paymentIntent.split('_').slice(0, 2).join('_'), status: 'requires_payment_method' });
     const confirmed = (await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242 4242 4242 4242', exp: '12/30', cvc: '123' })).body;
+    expect((await client.post('/gateway/card/intent', { client_secret: intent.paymentIntent })).body.status).toBe('succeeded');
+    expect((await client.post('/gateway/card/intent', { client_secret: 'pi_x_secret_y' })).body.error.type).toBe('invalid_request_error');
     expect(confirmed.status).toBe('succeeded');
     const trans_id = intent.paymentIntent.split('_').slice(0, 2).join('_');
     expect(confirmed.id).toBe(trans_id);

@@ -1,4 +1,7 @@
-/** Settings of the build. */
+/**
+ * Settings of the build: the defaults of a deployment, which sets its own in `config.json` beside the app
+ * (service address, maps key, simulated gateways, push application id; see `core/deployment-settings.ts`).
+ */
 export const environment = {
   /** Base address of the meal service, ending in a slash; empty: the page's own origin. */
   serviceUrl: '',
@@ -11,6 +14,8 @@ export const environment = {
    * (or served from the app's own origin), never as whatever the address serves today.
    */
   pushSdk: { url: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js', integrity: '' },
-  /** Payment gateways are simulated by the reference service. */
-  simulatedPayments: true,
+  /** Payment gateways simulated by the reference service; off: the real gateways (the reference service's own `config.json` turns it on). */
+  simulatedPayments: false,
+  /** Push application id, used when the service's settings carry none. */
+  pushAppId: '',
 };

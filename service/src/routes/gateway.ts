@@ -52,6 +52,14 @@ export function gatewayRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
+  // What the card gateway tells a page holding the intent's client secret: the app asks it about a payment
+  // whose outcome it did not get (the page reloaded, or the sheet gave up waiting).
+  app.post('/gateway/card/intent', { schema: body({ client_secret: S.text(200) }, ['client_secret']) }, async (request) => {
+    const payment = cardIntentBySecret(ctx, request.body.client_secret);
+    if (!payment) return { error: { type: 'invalid_request_error', message: 'No such payment intent.' } };
+    return { id: payment.id, status: payment.status };
+  });
+
   // `amount` is in paise, as the UPI checkout takes it.
   app.post(
     '/gateway/upi/checkout',

@@ -66,7 +66,7 @@ describe('ServerService over loopback HTTP', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch()),
-        { provide: SERVICE_ADDRESS, useValue: root },
+        { provide: SERVICE_ADDRESS, useValue: Promise.resolve(root) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: FailureReporter, useValue: { report: (m?: string) => (reports++, messages.push(m)) } },
         { provide: SessionEnd, useValue: { ended: () => ended++ } },
@@ -162,8 +162,8 @@ describe('ServerService over loopback HTTP', () => {
       expect(isCrossOrigin(address + 'api/', 'http://127.0.0.1:8100/home')).toBe(expected);
     });
 
-    it('gives the API root', () => {
-      expect(api.getApiUrl()).toBe(root + 'api/');
+    it('gives the API root', async () => {
+      await expect(api.getApiUrl()).resolves.toBe(root + 'api/');
     });
   });
 
@@ -324,7 +324,7 @@ describe('ServerService over loopback HTTP', () => {
       TestBed.configureTestingModule({
         providers: [
           provideHttpClient(withFetch()),
-          { provide: SERVICE_ADDRESS, useValue: `http://127.0.0.1:${port}/` },
+          { provide: SERVICE_ADDRESS, useValue: Promise.resolve(`http://127.0.0.1:${port}/`) },
           { provide: KEY_VALUE_STORE, useValue: store },
           { provide: FailureReporter, useValue: { report: () => reports++ } },
         ],

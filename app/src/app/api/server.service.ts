@@ -53,8 +53,7 @@ export class ServerService {
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
   private readonly session = inject(SessionEnd);
-  private readonly root = inject(SERVICE_ADDRESS) + 'api/';
-  private readonly withCredentials = isCrossOrigin(this.root, window.location.href);
+  private readonly root = inject(SERVICE_ADDRESS).then((address) => address + 'api/');
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
@@ -172,7 +171,7 @@ export class ServerService {
   contact(body: A.ContactForm) {
     return this.post<A.ApiReply>('contact', body);
   }
-  getApiUrl(): string {
+  getApiUrl(): Promise<string> {
     return this.root;
   }
   /** The card gateway's payment intent for `total`; its caller reports a failure itself, so no toast here. */
@@ -211,7 +210,9 @@ export class ServerService {
   }
 
   private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData, options: { quiet?: boolean } = {}): Promise<T> {
-    const url = this.root + path + (query.length ? '?' + buildQuery(query) : '');
+    const search = query.length ? '?' + buildQuery(query) : '';
+    const root = await this.root;
+    const url = root + path + search;
     const fail = (error: ServiceError, message?: string) => {
       if (!options.quiet) this.failures.report(message);
       return error;
@@ -225,7 +226,7 @@ export class ServerService {
         if (reply.status < 200 || reply.status >= 300) throw new HttpErrorResponse({ status: reply.status, error: reply.body, url });
         text = reply.body;
       } else {
-        const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: this.withCredentials }).pipe(timeout(this.timeoutMs));
+        const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: isCrossOrigin(root, window.location.href) }).pipe(timeout(this.timeoutMs));
         text = await firstValueFrom(reply$);
       }
     } catch (e) {

@@ -42,7 +42,7 @@ export class HomeFeed {
     const asked = this.asked();
     const fresh = early && early.asked === asked && Date.now() - early.at < HomeFeed.earlyForMs;
     const reply = await (fresh ? early.reply : this.server.homepage());
-    if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data, root: this.server.getApiUrl() } satisfies SavedHome);
+    if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data, root: await this.server.getApiUrl() } satisfies SavedHome);
     return reply;
   }
 

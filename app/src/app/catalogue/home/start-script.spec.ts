@@ -70,11 +70,14 @@ describe('the start script of index.html and the app', () => {
     document.body.innerHTML = '';
   });
 
+  /** Home's request, once sent: the service address is read from the settings first. */
+  const homeRequest = () => vi.waitFor(() => http.expectOne((r) => r.url.includes('/api/homepage')));
+
   /** A first visit of home, as HomeFeed keeps it for the next start. */
   async function keepHome() {
     const feed = TestBed.inject(HomeFeed);
     const loaded = feed.load();
-    http.expectOne((r) => r.url.includes('/api/homepage')).flush(HOME_REPLY);
+    (await homeRequest()).flush(HOME_REPLY);
     await loaded;
   }
 
@@ -94,7 +97,7 @@ describe('the start script of index.html and the app', () => {
     http.verify();
     // Taken once: the next load asks the service.
     const again = api.homepage();
-    const request = http.expectOne((r) => r.url.includes('/api/homepage'));
+    const request = await homeRequest();
     expect(request.request.urlWithParams).toBe(fetches[0]!.url);
     request.flush(HOME_REPLY);
     await again;

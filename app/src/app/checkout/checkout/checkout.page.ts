@@ -35,6 +35,9 @@ import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from '
 import { FailureReporter } from '../../api/failure-reporter';
 import { SESSION_STORE } from '../../core/session-store';
 
+const PENDING_CREDIT_TEXT = 'Your payment is being recorded in your wallet. The order is placed as soon as it is.';
+const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet. Please try again in a moment.';
+
 @Component({
   selector: 'app-checkout',
   imports: [
@@ -203,12 +206,16 @@ export class CheckoutPage {
     // Set from the first tap, so a second one during the payment places no second order.
     this.hasClick.set(true);
     try {
+      // A payment made earlier may still be on its way to the wallet: wait for it rather than ask for the money again.
+      if (this.lack() > 0 && !(await this.awaitPendingCredit())) return;
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
         const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, this.t('select_payment_method'));
         if (!trans_id) {
-          void this.otherService.toast(this.t('payment_cancel'));
+          // Closed while its payment was still being recorded or confirmed: that is no cancelled payment.
+          if (!this.state.get('pending_credit')) void this.otherService.toast(this.t('payment_cancel'));
+          else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
           return;
         }
         // The wallet now holds the payment: a retry after a refused order must not ask for it again.
@@ -220,6 +227,25 @@ export class CheckoutPage {
       // The busy button stood in for this one while the payment sheet was up: the focus comes back to it by hand.
       if (this.summary()) focusButtonAfterRender(this.injector, () => this.placeButton()?.nativeElement);
     }
+  }
+
+  /** Waits for the kept payments to reach the wallet, then reads its balance; false when they still have not. */
+  private async awaitPendingCredit(): Promise<boolean> {
+    if (!this.state.get('pending_credit')) return true;
+    const { PendingCredit } = await import('../../wallet/payment/pending-credit');
+    const pending = this.injector.get(PendingCredit);
+    const user = this.state.get('user_id');
+    if (!pending.hasPending(user)) return true;
+    void this.otherService.toast(PENDING_CREDIT_TEXT);
+    await pending.resend();
+    if (pending.hasPending(user)) {
+      void this.otherService.toast(STILL_PENDING_TEXT);
+      return false;
+    }
+    const reply = await ignoringFailure(() => this.server.getWallet());
+    if (!reply) return false;
+    this.data.update((d) => d && { ...d, user: { ...d.user, wallet: reply.data.wallet } });
+    return true;
   }
 
   private async submit(data: CheckoutData): Promise<void> {

@@ -23,6 +23,7 @@ import { routeSegment } from '../route-segment';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
 import { RestartAdapter } from '../platform/restart.adapter';
+import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { afterFirstScreen, firstScreenDrawn, leaveStartShell } from '../start-shell';
 import { TextPipe, storedLanguage } from '../text.pipe';
@@ -47,6 +48,7 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly push = inject(PushAdapter);
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
   private readonly theme = inject(ThemeService);
   private readonly screenTitle = inject(ScreenTitle);
 
@@ -155,7 +157,7 @@ export class AppRoot {
   }
 
   async OneSignalInit(): Promise<void> {
-    const appId = this.setting?.push_user_app_id;
+    const appId = this.setting?.push_user_app_id || (await this.deployment).pushAppId;
     // Without an application id there is nothing to register with.
     if (!appId) return;
     try {

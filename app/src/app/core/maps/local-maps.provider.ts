@@ -1,6 +1,4 @@
 import type * as Leaflet from 'leaflet';
-import { environment } from '../../../environments/environment';
-import { withSlash } from '../../api/service-address';
 import { loadOnce } from '../load-once';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
@@ -9,11 +7,17 @@ const STYLESHEET = 'vendor/leaflet.css';
 
 /** Leaflet over the tiles and places that the reference service draws under `geo/`. */
 export class LocalMapsProvider extends MapsProvider {
-  private readonly root = withSlash(environment.serviceUrl || window.location.origin + '/') + 'geo/';
+  private readonly root: string;
   // Leaflet's code, fetched with the first map; a fetch that failed is tried again at the next map.
   private readonly load = loadOnce(() =>
     Promise.all([import('leaflet'), addStylesheet(STYLESHEET)]).then(([m]) => (m as { default?: typeof Leaflet }).default ?? m),
   );
+
+  /** `serviceAddress`: the meal service's base address, ending in a slash. */
+  constructor(serviceAddress: string) {
+    super();
+    this.root = serviceAddress + 'geo/';
+  }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
     const L = await this.load();

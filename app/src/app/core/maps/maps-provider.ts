@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { Injectable, inject } from '@angular/core';
+import { serviceAddressOf } from '../../api/service-address';
+import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 
 export interface LatLng {
@@ -41,10 +42,15 @@ export interface MapHandle {
 /** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () =>
-    environment.mapsApiKey
-      ? new LazyMapsProvider(() => import('./google-maps.provider').then((m) => new m.GoogleMapsProvider(environment.mapsApiKey)))
-      : new LazyMapsProvider(() => import('./local-maps.provider').then((m) => new m.LocalMapsProvider())),
+  useFactory: () => {
+    const settings = inject(DEPLOYMENT_SETTINGS);
+    return new LazyMapsProvider(async () => {
+      const s = await settings;
+      return s.mapsApiKey
+        ? import('./google-maps.provider').then((m) => new m.GoogleMapsProvider(s.mapsApiKey))
+        : import('./local-maps.provider').then((m) => new m.LocalMapsProvider(serviceAddressOf(s)));
+    });
+  },
 })
 export abstract class MapsProvider {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;

@@ -1,8 +1,28 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import { isNative } from '../../core/platform/native';
+import type { Stripe } from '@stripe/stripe-js';
 
-export type CardOutcome = 'completed' | 'cancelled' | 'failed';
+/** 'unconfirmed': the gateway gave no answer in time; the payment may still complete. */
+export type CardOutcome = 'completed' | 'cancelled' | 'failed' | 'unconfirmed';
+
+/** What the gateway says of an intent: paid, never to be paid by it, or still open. */
+export type IntentState = 'succeeded' | 'unpaid' | 'open';
+
+/** The gateway's intent status in those terms. */
+export function intentState(status: unknown): IntentState {
+  if (status === 'succeeded') return 'succeeded';
+  // Declined or left: this intent's sheet is gone, so nothing will confirm it any more.
+  if (status === 'requires_payment_method' || status === 'canceled') return 'unpaid';
+  return 'open';
+}
+
+/** Asks the gateway's script about an intent (the documented `retrievePaymentIntent`). */
+export async function retrieveIntentState(stripe: Pick<Stripe, 'retrievePaymentIntent'>, clientSecret: string): Promise<IntentState> {
+  const { paymentIntent, error } = await stripe.retrievePaymentIntent(clientSecret);
+  if (error) throw new Error(error.message ?? 'the gateway could not be asked');
+  return intentState(paymentIntent?.status);
+}
 
 /** What the card gateway's payment sheet is created from. */
 export interface CardSheetRequest {
@@ -21,6 +41,8 @@ export abstract class CardGateway {
   abstract initialize(publishableKey: string): Promise<void>;
   /** Creates and presents the sheet; only 'completed' means the payment was made. */
   abstract pay(request: CardSheetRequest): Promise<CardOutcome>;
+  /** Asks the gateway about an intent by its client secret; rejects when the gateway cannot be asked. */
+  abstract status(clientSecret: string, publishableKey: string): Promise<IntentState>;
 }
 
 /** Loads the gateway's code on the first payment, never with the app's first screens. */
@@ -33,16 +55,19 @@ class LazyCardGateway extends CardGateway {
   }
 
   private load(): Promise<CardGateway> {
-    this.gateway ??= (
-      environment.simulatedPayments
-        ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
-        : isNative()
-          ? import('./native-card.gateway').then((m) => new m.NativeCardGateway())
-          : import('./web-card.gateway').then((m) => new m.WebCardGateway(this.injector))
-    ).then(async (g) => {
-      await g.initialize(this.key);
-      return g;
-    });
+    this.gateway ??= this.injector
+      .get(DEPLOYMENT_SETTINGS)
+      .then(({ simulatedPayments }): Promise<CardGateway> =>
+        simulatedPayments
+          ? import('./simulated-card.gateway').then((m) => new m.SimulatedCardGateway(this.injector))
+          : isNative()
+            ? import('./native-card.gateway').then((m) => new m.NativeCardGateway())
+            : import('./web-card.gateway').then((m) => new m.WebCardGateway(this.injector)),
+      )
+      .then(async (g) => {
+        await g.initialize(this.key);
+        return g;
+      });
     // A gateway that could not be loaded is tried again at the next payment.
     this.gateway.catch(() => (this.gateway = undefined));
     return this.gateway;
@@ -57,5 +82,10 @@ class LazyCardGateway extends CardGateway {
 
   async pay(request: CardSheetRequest): Promise<CardOutcome> {
     return (await this.load()).pay(request);
+  }
+
+  async status(clientSecret: string, publishableKey: string): Promise<IntentState> {
+    if (!this.gateway) this.key ||= publishableKey;
+    return (await this.load()).status(clientSecret, publishableKey);
   }
 }

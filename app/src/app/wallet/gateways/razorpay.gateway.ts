@@ -33,12 +33,15 @@ export class RazorpayGateway extends UpiGateway {
   async open(options: UpiOptions): Promise<UpiOutcome> {
     const Checkout = await loadCheckout();
     return new Promise<UpiOutcome>((resolve) => {
+      // A failed try leaves the checkout open for another one, which may still succeed: the outcome is known only
+      // when it closes (paid, or dismissed after a failure).
+      let failed = false;
       const checkout = new Checkout({
         ...options,
         handler: (r) => resolve({ kind: 'success', paymentId: r.razorpay_payment_id }),
-        modal: { ondismiss: () => resolve({ kind: 'dismissed' }) },
+        modal: { ondismiss: () => resolve(failed ? { kind: 'failure' } : { kind: 'dismissed' }) },
       });
-      checkout.on('payment.failed', () => resolve({ kind: 'failure' }));
+      checkout.on('payment.failed', () => (failed = true));
       checkout.open();
     });
   }

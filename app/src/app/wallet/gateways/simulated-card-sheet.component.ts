@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectModalController } from '../../core/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
+import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 
 /** The simulated card gateway's sheet: takes a test card and confirms the intent. */
 @Component({
@@ -22,14 +24,18 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
       <ion-toolbar>
         <ion-title>Test card payment</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="card-cancel" [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button>
+          <ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{ unconfirmed() ? 'Close' : 'Cancel' }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <p class="simulated" role="note">Simulated gateway: no money moves.</p>
       @if (request(); as r) {
         <p class="card-merchant">{{ r.merchantName }}</p>
         <h2 class="card-amount">{{ r.currency }}{{ r.amount }}</h2>
+        @if (unconfirmed()) {
+          <p class="unconfirmed" role="alert">{{ unconfirmedText }}</p>
+        } @else {
         <form (submit)="$event.preventDefault(); pay()">
           <ion-input class="card-number ltr-value" dir="ltr" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
             name="number" [value]="number()" (ionInput)="number.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
@@ -45,11 +51,13 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
             <ion-button class="card-pay" expand="block" type="submit">Pay {{ r.currency }}{{ r.amount }}</ion-button>
           }
         </form>
-        <p class="card-hint">A simulated gateway: no money moves. Declined test card: 4000 0000 0000 0002.</p>
+        }
+        <p class="card-hint">Declined test card: 4000 0000 0000 0002.</p>
       }
     </ion-content>
   `,
   styles: `
+    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
     .card-merchant { margin: 0; color: var(--ion-color-medium); }
     .card-amount { margin: 4px 0 16px; }
     ion-input { margin-bottom: 12px; }
@@ -67,10 +75,14 @@ export class SimulatedCardSheetComponent {
   protected readonly exp = signal('');
   protected readonly cvc = signal('');
   protected readonly busy = signal(false);
+  /** No answer from the gateway in time: the sheet can be left; the payment is settled later. */
+  protected readonly unconfirmed = signal(false);
+  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   async pay(): Promise<void> {
     const request = this.request();
-    if (this.busy() || !request) return;
+    if (this.busy() || this.unconfirmed() || !request) return;
     this.busy.set(true);
     let outcome: CardOutcome = 'failed';
     try {
@@ -80,7 +92,13 @@ export class SimulatedCardSheetComponent {
         ...(this.exp().trim() ? { exp: this.exp() } : {}),
         ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
       };
-      const reply = await firstValueFrom(this.http.post<{ status?: string }>(this.root + 'gateway/card/confirm', body));
+      const answer = this.root.then((root) => firstValueFrom(this.http.post<{ status?: string }>(root + 'gateway/card/confirm', body)));
+      const reply = await answerWithin(answer, this.settings);
+      if (reply === LATE) {
+        this.unconfirmed.set(true);
+        this.busy.set(false);
+        return;
+      }
       if (reply?.status === 'succeeded') outcome = 'completed';
     } catch {
       // no answer from the gateway: not paid

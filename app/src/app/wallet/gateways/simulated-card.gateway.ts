@@ -1,5 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
-import { CardGateway, CardOutcome, CardSheetRequest } from './card-gateway';
+import { firstValueFrom } from 'rxjs';
+import { SERVICE_ADDRESS } from '../../api/service-address';
+import { CardGateway, CardOutcome, CardSheetRequest, IntentState, intentState } from './card-gateway';
 import { presentGatewaySheet } from './gateway-sheet';
 import { SimulatedCardSheetComponent } from './simulated-card-sheet.component';
 
@@ -11,6 +14,13 @@ export class SimulatedCardGateway extends CardGateway {
 
   initialize(): Promise<void> {
     return Promise.resolve();
+  }
+
+  async status(clientSecret: string): Promise<IntentState> {
+    const root = await this.injector.get(SERVICE_ADDRESS);
+    const reply = await firstValueFrom(this.injector.get(HttpClient).post<{ status?: string; error?: unknown }>(root + 'gateway/card/intent', { client_secret: clientSecret }));
+    // An intent the gateway does not know was never paid.
+    return reply?.error ? 'unpaid' : intentState(reply?.status);
   }
 
   pay(request: CardSheetRequest): Promise<CardOutcome> {

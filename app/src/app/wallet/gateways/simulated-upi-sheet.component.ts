@@ -11,7 +11,9 @@ import { injectModalController } from '../../core/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import { PersistedState } from '../../core/persisted-state';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import type { UpiOptions, UpiOutcome } from './upi-gateway';
+import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 
 /** The simulated UPI checkout: pay, fail, or close it. */
 @Component({
@@ -22,30 +24,32 @@ import type { UpiOptions, UpiOutcome } from './upi-gateway';
       <ion-toolbar [style.--background]="options()?.theme?.color" [style.--color]="textOn(options()?.theme?.color)">
         <ion-title>UPI checkout</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: 'dismissed' })">Close</ion-button>
+          <ion-button class="upi-close" [disabled]="busy()" (click)="close({ kind: unconfirmed() ? 'unconfirmed' : 'dismissed' })">Close</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <p class="simulated" role="note">Simulated gateway: no money moves.</p>
       @if (options(); as o) {
         <img class="upi-logo" [src]="o.image" alt="" width="48" height="48" />
         <p class="upi-description">{{ o.description }} · {{ o.name }}</p>
         <h2 class="upi-amount">{{ o.currency }} {{ o.amount / 100 }}</h2>
         <p class="upi-prefill">{{ o.prefill.email }} · {{ o.prefill.contact }}</p>
-        @if (busy()) {
+        @if (unconfirmed()) {
+          <p class="unconfirmed" role="alert">{{ unconfirmedText }}</p>
+        } @else if (busy()) {
           <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
         } @else {
           <ion-button class="upi-pay" expand="block" (click)="pay()">Pay</ion-button>
           <ion-button class="upi-fail" expand="block" fill="outline" color="danger" (click)="close({ kind: 'failure' })">Fail payment</ion-button>
         }
-        <p class="upi-hint">A simulated gateway: no money moves.</p>
       }
     </ion-content>
   `,
   styles: `
+    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
     .upi-amount { margin: 8px 0; }
-    .upi-description, .upi-prefill, .upi-hint { color: var(--ion-color-medium); }
-    .upi-hint { font-size: 13px; }
+    .upi-description, .upi-prefill { color: var(--ion-color-medium); }
   `,
 })
 export class SimulatedUpiSheetComponent {
@@ -56,15 +60,25 @@ export class SimulatedUpiSheetComponent {
 
   readonly options = input<UpiOptions>();
   protected readonly busy = signal(false);
+  /** No answer from the gateway in time: the checkout can be left; the payment is settled later. */
+  protected readonly unconfirmed = signal(false);
+  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   async pay(): Promise<void> {
     const options = this.options();
-    if (this.busy() || !options) return;
+    if (this.busy() || this.unconfirmed() || !options) return;
     this.busy.set(true);
     let outcome: UpiOutcome = { kind: 'failure' };
     try {
       const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
-      const reply = await firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(this.root + 'gateway/upi/checkout', body));
+      const answer = this.root.then((root) => firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(root + 'gateway/upi/checkout', body)));
+      const reply = await answerWithin(answer, this.settings);
+      if (reply === LATE) {
+        this.unconfirmed.set(true);
+        this.busy.set(false);
+        return;
+      }
       if (reply?.razorpay_payment_id) outcome = { kind: 'success', paymentId: reply.razorpay_payment_id };
     } catch {
       // no answer from the gateway: not paid

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import { loadOnce } from '../../core/load-once';
 
 /** What the UPI checkout is opened with. */
@@ -15,7 +15,8 @@ export interface UpiOptions {
   theme: { color: string };
 }
 
-export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'dismissed' };
+/** 'unconfirmed': the checkout gave no answer in time; the payment may still complete. */
+export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failure' } | { kind: 'dismissed' } | { kind: 'unconfirmed' };
 
 /** The UPI gateway's checkout: success, failure, or dismissed by the customer. */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyUpiGateway(inject(Injector)) })
@@ -27,9 +28,13 @@ export abstract class UpiGateway {
 class LazyUpiGateway extends UpiGateway {
   // A gateway that could not be loaded is tried again at the next payment.
   private readonly gateway = loadOnce<UpiGateway>(() =>
-    environment.simulatedPayments
-      ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
-      : import('./razorpay.gateway').then((m) => new m.RazorpayGateway()),
+    this.injector
+      .get(DEPLOYMENT_SETTINGS)
+      .then(({ simulatedPayments }): Promise<UpiGateway> =>
+        simulatedPayments
+          ? import('./simulated-upi.gateway').then((m) => new m.SimulatedUpiGateway(this.injector))
+          : import('./razorpay.gateway').then((m) => new m.RazorpayGateway()),
+      ),
   );
 
   constructor(private readonly injector: Injector) {

@@ -1,4 +1,6 @@
-import { AfterViewInit, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
+import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +18,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="end"><ion-button [disabled]="busy()" (click)="close('cancelled')">Cancel</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{ unconfirmed() ? 'Close' : 'Cancel' }}</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -25,10 +27,12 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
       @if (error()) {
         <p class="card-error" role="alert">{{ error() }}</p>
       }
-      @if (busy()) {
+      @if (unconfirmed()) {
+        <p class="unconfirmed" role="alert">{{ unconfirmedText }}</p>
+      } @else if (busy()) {
         <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
       } @else {
-        <ion-button expand="block" (click)="pay()">Pay {{ request().currency }}{{ request().amount }}</ion-button>
+        <ion-button class="card-pay" expand="block" (click)="pay()">Pay {{ request().currency }}{{ request().amount }}</ion-button>
       }
     </ion-content>
   `,
@@ -42,6 +46,10 @@ export class WebCardSheetComponent implements AfterViewInit {
   readonly request = input.required<CardSheetRequest>();
   protected readonly busy = signal(false);
   protected readonly error = signal('');
+  /** No answer from the gateway in time: the sheet can be left; the payment is settled later. */
+  protected readonly unconfirmed = signal(false);
+  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   ngAfterViewInit(): void {
     this.elements = this.stripe().elements({ clientSecret: this.request().clientSecret });
@@ -49,10 +57,14 @@ export class WebCardSheetComponent implements AfterViewInit {
   }
 
   async pay(): Promise<void> {
-    if (this.busy() || !this.elements) return;
+    if (this.busy() || this.unconfirmed() || !this.elements) return;
     this.busy.set(true);
     try {
-      const result = await this.stripe().confirmPayment({ elements: this.elements, redirect: 'if_required' });
+      const result = await answerWithin(this.stripe().confirmPayment({ elements: this.elements, redirect: 'if_required' }), this.settings);
+      if (result === LATE) {
+        this.unconfirmed.set(true);
+        return;
+      }
       if (result.paymentIntent?.status === 'succeeded') {
         await this.close('completed');
         return;

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import type { Stripe } from '@stripe/stripe-js';
-import { CardGateway, CardOutcome, CardSheetRequest } from './card-gateway';
+import { CardGateway, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway';
 import { presentGatewaySheet } from './gateway-sheet';
 import { WebCardSheetComponent } from './web-card-sheet.component';
 
@@ -19,6 +19,12 @@ export class WebCardGateway extends CardGateway {
     const { loadStripe } = await import('@stripe/stripe-js/pure');
     this.stripe = loadStripe(publishableKey);
     if (!(await this.stripe)) throw new Error('card gateway unavailable');
+  }
+
+  async status(clientSecret: string): Promise<IntentState> {
+    const stripe = await this.stripe;
+    if (!stripe) throw new Error('card gateway unavailable');
+    return retrieveIntentState(stripe, clientSecret);
   }
 
   async pay(request: CardSheetRequest): Promise<CardOutcome> {

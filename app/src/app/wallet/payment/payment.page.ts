@@ -13,12 +13,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { refusalOf } from '../../api/refusal';
 import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
+import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
 import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import { CardGateway, CardOutcome } from '../gateways/card-gateway';
+import { UNCONFIRMED_TEXT } from '../gateways/gateway-sheet';
 import { UpiGateway, UpiOutcome } from '../gateways/upi-gateway';
 import { splitAndJoin, upiOptions } from './payment-rules';
 import { PendingCredit, PendingCreditRecord } from './pending-credit';
@@ -52,12 +54,19 @@ export class PaymentPage implements OnInit {
   readonly payment_method = signal<1 | 2 | undefined>(undefined);
   /** A payment is under way: the rows take no taps. */
   readonly paying = signal(false);
+  /** A payment whose gateway gave no answer in time. */
+  readonly notConfirmed = signal(false);
   /** A completed payment whose credit got no reply yet. */
   readonly recording = signal<PendingCreditRecord | undefined>(undefined);
 
   protected readonly testCard = TEST_CARD;
+  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  /** The gateways are the reference service's simulated ones: said on the sheet, so nobody takes it for a real payment. */
+  protected readonly simulated = signal(false);
+  private readonly deployment = inject(DEPLOYMENT_SETTINGS);
 
   ngOnInit(): void {
+    void this.deployment.then((s) => this.simulated.set(s.simulatedPayments));
     // Not awaited: a failure shows at the next card payment.
     this.card.initialize(this.data()?.stripe_key ?? '').catch(() => undefined);
   }
@@ -74,6 +83,8 @@ export class PaymentPage implements OnInit {
         const intent = await this.server.stripePayment(data.amount);
         if (typeof intent?.paymentIntent !== 'string' || !intent.paymentIntent) throw new Error('no payment intent');
         secret = intent.paymentIntent;
+        // Kept before the gateway can take the money: a reload or a lost answer leaves what to ask it about.
+        this.pending.start({ ...this.creditOf(splitAndJoin(secret), 1), started: { secret, key: data.stripe_key } });
         outcome = await this.card.pay({
           clientSecret: secret,
           customerId: intent.customer,
@@ -86,7 +97,11 @@ export class PaymentPage implements OnInit {
         outcome = 'failed';
       }
       if (outcome === 'completed') await this.updateWallet(splitAndJoin(secret));
-      else void this.otherService.toast(this.t('payment_cancel'));
+      else if (outcome === 'unconfirmed') this.unconfirmed();
+      else {
+        if (secret) this.pending.forget(splitAndJoin(secret));
+        void this.otherService.toast(this.t('payment_cancel'));
+      }
     } finally {
       this.paying.set(false);
       this.focusBack(this.cardRow());
@@ -98,12 +113,20 @@ export class PaymentPage implements OnInit {
     if (!data || this.paying() || this.recording()) return;
     this.payment_method.set(2);
     this.paying.set(true);
+    // The checkout has no id to ask about later: the payment is kept under the time it started (the UPI
+    // transaction id the service knows), until the checkout's answer replaces it.
+    const started = String(Date.now());
+    this.pending.start({ ...this.creditOf(started, 2), started: {} });
     try {
       const outcome = await this.upi.open(upiOptions(data.amount, this.setting, this.user, document.baseURI)).catch((): UpiOutcome => ({ kind: 'failure' }));
       // The gateway's own payment id, not the time: the service ties it to exactly this payment.
-      if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId);
-      else if (outcome.kind === 'failure') void this.otherService.toast(this.t('payment_cancel'));
-      else await this.otherService.alert('dismissed');
+      if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId, started);
+      else if (outcome.kind === 'unconfirmed') this.unconfirmed();
+      else {
+        this.pending.forget(started);
+        if (outcome.kind === 'failure') void this.otherService.toast(this.t('payment_cancel'));
+        else await this.otherService.alert('dismissed');
+      }
     } finally {
       this.paying.set(false);
       this.focusBack(this.upiRow());
@@ -111,13 +134,21 @@ export class PaymentPage implements OnInit {
   }
 
   /** Records the credit of a completed payment; without a reply it is kept and sent again. */
-  async updateWallet(trans_id: string): Promise<void> {
-    const data = this.data();
+  async updateWallet(trans_id: string, replacing?: string): Promise<void> {
     const method = this.payment_method();
-    if (!data || !method) return;
-    const credit: PendingCreditRecord = { trans_id, amount: data.amount, payment_method: method, user_id: this.state.get('user_id') };
+    if (!this.data() || !method) return;
+    const credit = this.creditOf(trans_id, method);
     this.recording.set(credit);
-    await this.finish(credit, await this.pending.record(credit));
+    await this.finish(credit, await this.pending.record(credit, replacing));
+  }
+
+  private creditOf(trans_id: string, payment_method: 1 | 2): PendingCreditRecord {
+    return { trans_id, amount: this.data()?.amount ?? 0, payment_method, user_id: this.state.get('user_id') };
+  }
+
+  /** The gateway gave no answer in time (said on the sheet): the payment stays kept and is settled when the gateway or the service can tell. */
+  private unconfirmed(): void {
+    this.notConfirmed.set(true);
   }
 
   /** The retry control of a credit that got no reply. */

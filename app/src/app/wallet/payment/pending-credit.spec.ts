@@ -3,20 +3,24 @@ import { MemoryStore } from '../../../testing/memory-store';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import { KEY_VALUE_STORE } from '../../core/persisted-state';
+import { CardGateway, IntentState } from '../gateways/card-gateway';
 import { PendingCredit, PendingCreditRecord } from './pending-credit';
 
 describe('PendingCredit', () => {
   const credit: PendingCreditRecord = { trans_id: 'pi_1', amount: 50, payment_method: 1, user_id: '7' };
   let store: MemoryStore;
   let updateWallet: ReturnType<typeof vi.fn>;
+  let status: ReturnType<typeof vi.fn<(secret: string, key: string) => Promise<IntentState>>>;
 
   function setUp(stored: Record<string, string> = {}) {
     store = new MemoryStore(stored);
     updateWallet = vi.fn(() => Promise.resolve({ msg: 'done', data: {} }));
+    status = vi.fn(() => Promise.resolve<IntentState>('succeeded'));
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ServerService, useValue: { updateWallet } },
+        { provide: CardGateway, useValue: { status } },
       ],
     });
     return TestBed.inject(PendingCredit);
@@ -66,5 +70,55 @@ describe('PendingCredit', () => {
     answer({ msg: 'done' });
     expect(await first).toEqual(await second);
     expect(updateWallet).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a payment kept from its start', () => {
+    const card = (run?: string): PendingCreditRecord => ({ trans_id: 'pi_9', amount: 80, payment_method: 1, user_id: '7', started: { secret: 'pi_9_secret_x', key: 'pk_1', ...(run ? { run } : {}) } });
+    const upi = (run?: string): PendingCreditRecord => ({ trans_id: '1766500000000', amount: 60, payment_method: 2, user_id: '7', started: run ? { run } : {} });
+    const stored = (r: PendingCreditRecord) => ({ pending_credit: JSON.stringify([r]) });
+
+    it.each<[string, IntentState | Error, boolean, boolean]>([
+      ['paid at the gateway: credited under the intent id', 'succeeded', true, false],
+      ['not paid: forgotten, nothing credited', 'unpaid', false, false],
+      ['still open at the gateway: kept', 'open', false, true],
+      ['the gateway cannot be asked: kept', new Error('offline'), false, true],
+    ])('card of an earlier start, %s', async (_, answer, credited, kept) => {
+      const pending = setUp(stored(card('earlier')));
+      status.mockImplementation(() => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)));
+      await pending.resend();
+      expect(status).toHaveBeenCalledWith('pi_9_secret_x', 'pk_1');
+      expect(updateWallet.mock.calls).toEqual(credited ? [[{ amount: 80, user_id: '7', trans_id: 'pi_9', payment_method: 1, notes: 'Wallet Recharge' }]] : []);
+      expect(store.getItem('pending_credit') !== null).toBe(kept);
+    });
+
+    it('a UPI payment of an earlier start is sent under its start time, which the service credits only for a payment it holds', async () => {
+      const pending = setUp(stored(upi('earlier')));
+      await pending.resend();
+      expect(updateWallet).toHaveBeenCalledWith({ amount: 60, user_id: '7', trans_id: '1766500000000', payment_method: 2, notes: 'Wallet Recharge' });
+      expect(store.getItem('pending_credit')).toBeNull();
+    });
+
+    it('one started in this run may still get its answer: a card not paid yet and a UPI payment are kept, not sent', async () => {
+      const pending = setUp();
+      pending.start(card());
+      status.mockResolvedValue('unpaid');
+      await pending.resend();
+      expect(store.getItem('pending_credit')).not.toBeNull();
+      expect(pending.hasPending('7')).toBe(false);
+
+      pending.forget('pi_9');
+      pending.start(upi());
+      await pending.resend();
+      expect(updateWallet).not.toHaveBeenCalled();
+      expect(store.getItem('pending_credit')).not.toBeNull();
+    });
+
+    it('the outcome replaces the kept start: the UPI credit goes under the gateway id, the start time is gone', async () => {
+      const pending = setUp();
+      pending.start(upi());
+      await pending.record({ trans_id: 'pay_1', amount: 60, payment_method: 2, user_id: '7' }, '1766500000000');
+      expect(updateWallet.mock.calls.map(([b]) => (b as { trans_id: string }).trans_id)).toEqual(['pay_1']);
+      expect(store.getItem('pending_credit')).toBeNull();
+    });
   });
 });

@@ -29,6 +29,7 @@ import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import type { WalletData, WalletEntry } from '../wallet.models';
 import { PaymentPage } from '../payment/payment.page';
+import { PendingCredit } from '../payment/pending-credit';
 import { validAmount, walletDate } from './wallet-format';
 
 @Component({
@@ -55,6 +56,7 @@ export class WalletPage {
   readonly amount = signal('');
   /** The payment sheet is open: a second tap on `add` opens no second one. */
   readonly hasClick = signal(false);
+  private readonly pending = inject(PendingCredit);
   readonly failed = signal(false);
 
   protected readonly walletDate = walletDate;
@@ -99,7 +101,11 @@ export class WalletPage {
       await modal.present();
       const { data: trans_id } = await modal.onDidDismiss<string | null>();
       if (trans_id) await this.loadData();
-      else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
+      else if (this.pending.hasPending(this.state.get('user_id'))) {
+        // Closed while its payment was still being recorded or confirmed: no cancelled payment; shown once it lands.
+        await this.pending.resend();
+        await this.loadData();
+      } else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
     } finally {
       this.hasClick.set(false);
       // The busy button stood in for this one while the sheet was up, so focus comes back to it by hand.

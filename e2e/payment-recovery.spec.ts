@@ -1,0 +1,197 @@
+import { Page, Request } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { LaunchedService, launchService } from '../service/launch.cjs';
+import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, wallet } from './checkout-support';
+import { OTP_CODE, REPO } from './support/service';
+import { test as base, expect, storage } from './support/fixtures';
+
+const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
+// The gateways' sheets give up waiting after this long (the setting's default is 30 s).
+const GATEWAY_TIMEOUT_MS = 1500;
+
+const test = base.extend<object, { recoveryService: LaunchedService }>({
+  recoveryService: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'payment-recovery-'));
+      const settings = join(dir, 'config.json');
+      writeFileSync(settings, JSON.stringify({ simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS }));
+      const service = await launchService({ env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' } });
+      await use(service);
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ recoveryService }, use) => use(recoveryService.url),
+});
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const UNCONFIRMED = 'The payment could not be confirmed. If it went through, it will be added to your wallet.';
+
+/** Checkout with a saved address, plan and date chosen, the summary open. */
+async function toSummary(page: Page, address: string): Promise<void> {
+  await page.goto('/checkout/0');
+  await chooseSaved(page, address);
+  await pick(page, 'plan');
+  await pick(page, 'date');
+  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
+  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await expect(page.locator('.summary ion-button.place')).toBeVisible();
+}
+
+async function startTopUp(page: Page, amount: string): Promise<void> {
+  await page.goto('/wallet');
+  const screen = page.locator('app-wallet');
+  await expect(screen.locator('.balance-amount')).toBeVisible();
+  await screen.locator('ion-segment-button').nth(1).click();
+  await screen.locator('ion-input.amount input').fill(amount);
+  await screen.locator('ion-button.add').click();
+  await expect(page.locator('app-payment')).toHaveCount(1);
+}
+
+/** Holds the gateway's answer to `path` until released; the request reaches the service only then. */
+async function holdGateway(page: Page, path: string): Promise<{ release(): Promise<void>; seen: Promise<Request> }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let reached!: () => void;
+  const atService = new Promise<void>((r) => (reached = r));
+  let seen!: (r: Request) => void;
+  const seenP = new Promise<Request>((r) => (seen = r));
+  await page.route('**' + path, async (route) => {
+    seen(route.request());
+    await released;
+    // To the service, whose gateway takes the payment; the page gets the answer only if it is still waiting.
+    await route.fetch().catch(() => undefined);
+    reached();
+    await route.abort().catch(() => undefined);
+  });
+  return {
+    seen: seenP,
+    release: async () => {
+      release();
+      await atService;
+    },
+  };
+}
+
+/** The credits of the customer's ledger. */
+async function credits(page: Page, customerId: number) {
+  return (await wallet(page, customerId)).trans.filter((e) => e.type === 0);
+}
+
+test.describe('payments whose answer is late or lost', () => {
+  test('a payment whose credit is still being recorded is not asked for again: placing the order waits for it', async ({ page }) => {
+    test.setTimeout(60_000);
+    const { customer, t } = await buyerWithCart(page);
+    const home = await savedAddress(page, customer.id);
+    const intents = requestsTo(page, 'stripePayment');
+    const orders = requestsTo(page, 'placeOrder');
+    const sent = requestsTo(page, 'updateWallet');
+    await toSummary(page, home.address);
+    await page.locator('.summary ion-button.place').click();
+    await page.locator('app-payment .card-row').click();
+    const card = page.locator('app-simulated-card');
+    await card.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
+
+    // The service does not answer the credit.
+    await page.route('**/api/updateWallet', (route) => route.abort('connectionrefused'));
+    await card.locator('ion-button.card-pay').click();
+    const payment = page.locator('app-payment');
+    await expect(payment.locator('.recording')).toBeVisible();
+    await payment.locator('ion-button.cancel').click();
+    await expect(payment).toHaveCount(0);
+    // Closed, the order waits for the credit (sent again) instead of calling the payment cancelled.
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(toast(page, 'Your payment is still being recorded')).toBeVisible();
+    await expect(toast(page, t['payment_cancel'])).toHaveCount(0);
+    const place = page.locator('.summary ion-button.place');
+    await expect(place).toBeVisible();
+
+    // Still no answer: placing the order says so and asks for no money.
+    await place.click();
+    await expect.poll(() => sent.length).toBe(3);
+    await expect(place).toBeVisible();
+    await expect(payment).toHaveCount(0);
+    expect(intents).toHaveLength(1);
+    expect(orders).toHaveLength(0);
+
+    // The service answers again: the order waits for the credit, then is placed on it.
+    await page.unroute('**/api/updateWallet');
+    await page.locator('.summary ion-button.place').click();
+    await page.waitForURL(/\/success$/);
+    expect(intents).toHaveLength(1);
+    expect(orders).toHaveLength(1);
+    expect(await storage(page, 'pending_credit')).toBeNull();
+    const ledger = await wallet(page, customer.id);
+    expect(ledger.wallet).toBe(0);
+    expect(ledger.trans.map((e) => e.type)).toEqual([1, 0]);
+    expect(ledger.trans[0]!.amount).toBe(ledger.trans[1]!.amount);
+  });
+
+  for (const method of ['card', 'upi'] as const) {
+    test(`a ${method} payment the gateway took while the page reloaded reaches the wallet once at the next start`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const { customer } = await buyerWithCart(page);
+      await startTopUp(page, '75');
+      const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout');
+      if (method === 'card') {
+        await page.locator('app-payment .card-row').click();
+        await page.locator('app-simulated-card ion-input.card-number input').fill('4242 4242 4242 4242');
+        await page.locator('app-simulated-card ion-button.card-pay').click();
+      } else {
+        await page.locator('app-payment .upi-row').click();
+        await page.locator('app-simulated-upi ion-button.upi-pay').click();
+      }
+      await gateway.seen;
+      // The gateway takes the payment; the page reloads before its answer arrives.
+      await gateway.release();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+
+      await expect.poll(() => storage(page, 'pending_credit')).toBeNull();
+      await expect.poll(async () => (await wallet(page, customer.id)).wallet).toBe(75);
+      await page.reload();
+      await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹75');
+      const paid = await credits(page, customer.id);
+      expect(paid).toHaveLength(1);
+      expect(paid[0]!.ref).toMatch(method === 'card' ? /^pi_/ : /^pay_/);
+    });
+
+    test(`a ${method} sheet without an answer can be left after the time limit; the late payment is credited once`, async ({ page }) => {
+      test.setTimeout(60_000);
+      const { customer } = await buyerWithCart(page);
+      const walletCredits = requestsTo(page, 'updateWallet');
+      await startTopUp(page, '60');
+      const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout');
+      const sheet = page.locator(method === 'card' ? 'app-simulated-card' : 'app-simulated-upi');
+      if (method === 'card') {
+        await page.locator('app-payment .card-row').click();
+        await sheet.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
+        await sheet.locator('ion-button.card-pay').click();
+      } else {
+        await page.locator('app-payment .upi-row').click();
+        await sheet.locator('ion-button.upi-pay').click();
+      }
+      await gateway.seen;
+      await expect(sheet.locator('.unconfirmed')).toHaveText(UNCONFIRMED, { timeout: GATEWAY_TIMEOUT_MS + 7_000 });
+      await sheet.locator(method === 'card' ? 'ion-button.card-cancel' : 'ion-button.upi-close').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('app-payment .unconfirmed')).toHaveText(UNCONFIRMED);
+      await page.locator('app-payment ion-button.cancel').click();
+      await expect(page.locator('app-payment')).toHaveCount(0);
+
+      // The gateway's answer comes after all: the payment is credited once, under the gateway's own id.
+      await gateway.release();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await expect.poll(() => storage(page, 'pending_credit')).toBeNull();
+      await expect.poll(async () => (await wallet(page, customer.id)).wallet).toBe(60);
+      await page.reload();
+      await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹60');
+      expect(await credits(page, customer.id)).toHaveLength(1);
+      expect(walletCredits.length).toBeGreaterThanOrEqual(1);
+    });
+  }
+});
