@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ignoringFailure, withBusy } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { SheetDirective } from '../../core/sheet';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../api/refusal';
 import type { SubscriptionRecord } from '../account.models';
@@ -26,7 +27,7 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
 
 @Component({
   selector: 'app-dates',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, SheetDirective, TextPipe],
   templateUrl: './dates.page.html',
   styleUrl: './dates.page.scss',
 })
@@ -34,6 +35,7 @@ export class DatesPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
+  private readonly stopSheet = viewChild('stopSheet', { read: SheetDirective });
 
   readonly data = signal<SubscriptionRecord | undefined>(this.state.record<SubscriptionRecord>('sub_data'));
   readonly text = readTextPack(this.state);
@@ -122,15 +124,17 @@ export class DatesPage {
       this.busy = false;
       return;
     }
-    this.cancel();
+    // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
+    await this.cancel();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(this.text?.['sub_stop'] ?? '');
     void this.otherService.redirect('account');
   }
 
-  cancel(): void {
+  async cancel(): Promise<void> {
     this.sheetOpen.set(false);
+    await this.stopSheet()?.close('cancel');
   }
 
   viewimg(url: string): void {

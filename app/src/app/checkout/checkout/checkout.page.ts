@@ -14,7 +14,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
@@ -24,6 +23,7 @@ import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
+import { SheetDirective } from '../../core/sheet';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { refusalOf } from '../../api/refusal';
 import type { AddressChoice, CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
@@ -34,7 +34,7 @@ import { applyOffer, placeOrderBody, shortfall } from './pricing';
   selector: 'app-checkout',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
-    IonSpinner, IonModal, TextPipe, RetryComponent,
+    IonSpinner, IonModal, SheetDirective, TextPipe, RetryComponent,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
@@ -43,7 +43,6 @@ export class CheckoutPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
@@ -98,7 +97,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { AddressPage } = await import('../address/address.page');
-    const choice = await this.present<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, this.t('delivery_address'));
+    const choice = await this.otherService.openModal<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, { label: this.t('delivery_address') });
     if (!choice) return;
     this.savedAddress.set(choice.saved ?? []);
     const chosen = choice.data;
@@ -147,7 +146,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { OfferPage } = await import('../offer/offer.page');
-    const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer }, this.t('discount_offers'));
+    const offer = await this.otherService.openModal<OfferRecord | null>(OfferPage, { data: data.offer }, { label: this.t('discount_offers') });
     if (!offer?.code) return;
     this.offer.set(offer);
     this.apply(offer);
@@ -170,7 +169,7 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
-        const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, this.t('select_payment_method'));
+        const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, { label: this.t('select_payment_method') });
         if (!trans_id) {
           void this.otherService.toast(this.t('payment_cancel'));
           return;
@@ -224,14 +223,6 @@ export class CheckoutPage {
     const applied = applyOffer(Number(this.cal()?.total ?? 0), offer);
     this.total.set(applied.total);
     this.save.set(applied.save);
-  }
-
-  /** `label` names the sheet for assistive technology. */
-  private async present<T>(component: unknown, inputs: Record<string, unknown>, label: string): Promise<T | undefined> {
-    const modal = await this.modalCtrl.create({ component: component as never, componentProps: inputs, htmlAttributes: { 'aria-label': label } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
-    return data ?? undefined;
   }
 
   private t(key: string): string {

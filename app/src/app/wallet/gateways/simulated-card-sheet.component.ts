@@ -8,7 +8,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
+import { holdSheetWhile } from '../../core/sheet';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
@@ -59,7 +60,7 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
 })
 export class SimulatedCardSheetComponent {
   private readonly http = inject(HttpClient);
-  private readonly modalCtrl = injectModalController();
+  private readonly otherService = inject(OtherService);
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();
@@ -67,6 +68,11 @@ export class SimulatedCardSheetComponent {
   protected readonly exp = signal('');
   protected readonly cvc = signal('');
   protected readonly busy = signal(false);
+
+  constructor() {
+    // A payment under way cannot be left but by its answer.
+    holdSheetWhile(this.busy);
+  }
 
   async pay(): Promise<void> {
     const request = this.request();
@@ -89,6 +95,6 @@ export class SimulatedCardSheetComponent {
   }
 
   async close(outcome: CardOutcome): Promise<void> {
-    await this.modalCtrl.dismiss(outcome);
+    await this.otherService.closeModel(outcome);
   }
 }

@@ -1,11 +1,12 @@
-import { AfterViewInit, Component, ElementRef, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
+import { holdSheetWhile } from '../../core/sheet';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
 
@@ -34,13 +35,18 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   `,
 })
 export class WebCardSheetComponent implements AfterViewInit {
-  private readonly modalCtrl = injectModalController();
+  private readonly otherService = inject(OtherService);
   private readonly element = viewChild.required<ElementRef<HTMLElement>>('element');
   private elements?: StripeElements;
 
   readonly stripe = input.required<Stripe>();
   readonly request = input.required<CardSheetRequest>();
   protected readonly busy = signal(false);
+
+  constructor() {
+    // A payment under way cannot be left but by its answer.
+    holdSheetWhile(this.busy);
+  }
   protected readonly error = signal('');
 
   ngAfterViewInit(): void {
@@ -67,6 +73,6 @@ export class WebCardSheetComponent implements AfterViewInit {
   }
 
   async close(outcome: CardOutcome): Promise<void> {
-    await this.modalCtrl.dismiss(outcome);
+    await this.otherService.closeModel(outcome);
   }
 }
