@@ -30,25 +30,34 @@ export async function presentSheet<T>(
   return data ?? undefined;
 }
 
-let openSheets = 0;
+/** Sheets between opening and closed, for Tab's last stop. */
+const openSheets = new Set<SheetElement>();
 /** Sheets that have finished opening and not begun to close. */
 const presented = new WeakSet<SheetElement>();
 let focusEnd: HTMLElement | undefined;
 
 /**
  * What every sheet goes through, made by the modal controller or written in a template: it takes no tap until it
- * has finished opening (the taps that opened it would land on its buttons as it slides up), back closes it as
- * Escape does, and Tab stays inside it. Returns what ends the watch when the sheet's element goes.
+ * has finished opening (the taps that opened it would land on its buttons as it slides up), the screen below takes
+ * none while it slides away, back closes it as Escape does, and Tab stays inside it. Returns what ends the watch
+ * when the sheet's element goes.
  */
 export function watchSheet(modal: SheetElement): () => void {
   let leave: (() => void) | undefined;
+  // A tap, or the second click of a double click: what a finger or a hand does in one burst. A single click or a
+  // key press in that moment is meant for what it lands on.
   const swallow = (event: Event) => {
+    if ((event as PointerEvent).pointerType !== 'touch' && (event as MouseEvent).detail < 2) return;
     event.stopImmediatePropagation();
     event.preventDefault();
   };
   const own = (listener: () => void) => (event: Event) => {
     // A sheet's events bubble through the sheets and screens around it.
     if (event.target === modal) listener();
+  };
+  const gone = () => {
+    document.removeEventListener('click', swallow, true);
+    if (openSheets.delete(modal) && openSheets.size === 0) focusEnd?.remove();
   };
   const closed = () => {
     presented.delete(modal);
@@ -67,7 +76,8 @@ export function watchSheet(modal: SheetElement): () => void {
     own(() => {
       modal.addEventListener('click', swallow, true);
       leave = sheetEntry(async () => modal.backdropDismiss !== false && !!(await modal.dismiss?.(undefined, 'backdrop')));
-      if (openSheets++ === 0) focusEnd = trapEnd();
+      openSheets.add(modal);
+      if (openSheets.size === 1) focusEnd = trapEnd();
     }),
   );
   modal.addEventListener(
@@ -78,14 +88,11 @@ export function watchSheet(modal: SheetElement): () => void {
     }),
   );
   modal.addEventListener('ionModalWillDismiss', own(closing));
-  modal.addEventListener(
-    'ionModalDidDismiss',
-    own(() => {
-      document.removeEventListener('click', swallow, true);
-      if (--openSheets === 0) focusEnd?.remove();
-    }),
-  );
-  return closed;
+  modal.addEventListener('ionModalDidDismiss', own(gone));
+  return () => {
+    closed();
+    gone();
+  };
 }
 
 /**
