@@ -50,10 +50,10 @@ test.describe('a sheet takes no tap until it has finished opening', () => {
       document.addEventListener('ionModalDidPresent', () => (w.presented = true));
       document.addEventListener('click', (e) => (e.target as Element).closest?.('ion-modal.summary-sheet ion-button') && !w.presented && w.early++, true);
     });
-    // A slow phone: the sheet takes ten times as long to slide up, so the taps that follow land on its button.
+    // A slow phone: the sheet takes thirty times as long to slide up, so the taps that follow land on its button.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.03 });
 
     await tapOn(page, footer);
     for (let i = 0; i < 2; i++) {
