@@ -283,6 +283,11 @@ test.describe('accessibility', () => {
         await expect(over).toBeVisible();
         await page.waitForTimeout(400);
         await expect.poll(() => focusInside(over), 'focus moves into the sheet').toBe(true);
+        // Tab and Shift+Tab go round the sheet's controls and never leave it.
+        for (const key of [...Array(25).fill('Tab'), ...Array(5).fill('Shift+Tab')] as string[]) {
+          await page.keyboard.press(key);
+          expect(await focusInside(over), `focus stays in the sheet after ${key}`).toBe(true);
+        }
         await check(page, stop.name, lang);
         await stop.close(page);
         await expect(over).toBeHidden();

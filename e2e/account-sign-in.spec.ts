@@ -92,6 +92,38 @@ test('sign-in by e-mail: a wrong password shows the service\'s words; a double t
   expect(await storage(page, 'user_id')).toMatch(/^\d+$/);
 });
 
+test('a double tap on "Sign In": the second tap does not land on the restarted account screen', async ({ page }) => {
+  const customer = await newCustomer(page, base);
+  await page.context().clearCookies();
+  await seedVisitor(page, base);
+  await page.goto(base + 'login');
+  await field(page, 'email').fill(customer.email);
+  await field(page, 'password').fill(customer.password);
+  const logins = countRequests(page, 'login');
+  const box = (await page.locator('app-login ion-button[type="submit"]').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForURL(/\/account$/, { waitUntil: 'commit' });
+  // The second tap, as soon as the new screen shows what lies under the finger (the address book's row).
+  await page.waitForFunction(
+    ([px, py]) =>
+      [...document.querySelectorAll('app-account ion-item')].some((item) => {
+        const r = item.getBoundingClientRect();
+        return r.left <= px! && px! <= r.right && r.top <= py! && py! <= r.bottom;
+      }),
+    [x, y],
+    { polling: 'raf' },
+  );
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(800);
+  await expect(page).toHaveURL(/\/account$/);
+  await expect(page.locator('app-book')).toHaveCount(0);
+  expect(logins()).toBe(1);
+  // A moment later the screen takes taps again.
+  await page.locator('app-account ion-item').filter({ hasText: 'Address Book' }).click();
+  await expect(page).toHaveURL(/\/book$/);
+});
+
 test('an empty password is refused before anything is sent', async ({ page }) => {
   const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');

@@ -141,6 +141,10 @@ test('stopping a subscription with a double tap returns the pending amount once 
   expect(stops()).toBe(1);
   expect(await balance(page)).toBe(before + Number(pending));
   await expect(page.locator('app-account .balance .amount')).toHaveText(`₹${before + Number(pending)}`);
+  // The sheet closed before the screen changed: nothing is left over the account, which takes the next tap.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await page.locator('app-account .balance').click();
+  await expect(page).toHaveURL(/\/wallet$/);
 });
 
 test('rating a delivered plan and its store removes its rating button', async ({ page }) => {

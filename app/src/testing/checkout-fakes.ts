@@ -1,4 +1,4 @@
-import { DialogFakes, Fakes, addDialogs, fakes } from './screen';
+import { DialogFakes, Fakes, addDialogs, fakeSheet, fakes } from './screen';
 
 /** The English words of the checkout and wallet screens under test. */
 export const WORDS = {
@@ -51,6 +51,6 @@ export function screenFakes(stored: Record<string, string> = {}): ScreenFakes {
   addDialogs(f);
   let result: unknown;
   f.sheetResult = (data) => (result = data);
-  f.modal.create.mockImplementation(() => Promise.resolve({ present: f.modal.present, onDidDismiss: () => Promise.resolve({ data: result }) }));
+  f.modal.create.mockImplementation(() => Promise.resolve(fakeSheet(f.modal.present as () => Promise<void>, () => Promise.resolve({ data: result }))));
   return f;
 }

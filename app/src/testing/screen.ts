@@ -7,6 +7,7 @@ import { MemoryStore } from './memory-store';
 import { ServerService } from '../app/api/server.service';
 import { ServiceError } from '../app/api/service-error';
 import { OtherService } from '../app/core/other.service';
+import { SheetElement, presentSheet } from '../app/core/sheet';
 import { KEY_VALUE_STORE } from '../app/core/persisted-state';
 import { SESSION_STORE } from '../app/core/session-store';
 import { BrowserAdapter } from '../app/core/platform/browser.adapter';
@@ -87,7 +88,10 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
   };
   const browser = { open: vi.fn() };
   const present = vi.fn(() => Promise.resolve());
-  const modal = { create: vi.fn(() => Promise.resolve({ present })), present };
+  // A sheet that stays open unless a test says otherwise (screenFakes).
+  const modal = { create: vi.fn(() => Promise.resolve(fakeSheet(present, () => new Promise<never>(() => undefined)))), present };
+  // The real sheet path over the fake modal controller, so tests see what it gives the controller.
+  Object.assign(other, { openModal: vi.fn((component, inputs, options) => presentSheet(modal, component, inputs, options)) });
   return {
     store,
     session,
@@ -105,6 +109,11 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
       { provide: BrowserAdapter, useValue: browser },
     ],
   };
+}
+
+/** A modal element as the fake modal controller makes it: it closes with what `dismissed` gives. */
+export function fakeSheet(present: () => Promise<void>, dismissed: () => Promise<{ data?: unknown }>): SheetElement {
+  return Object.assign(new EventTarget(), { present, onDidDismiss: <T>() => dismissed() as Promise<{ data?: T }> });
 }
 
 /** The visible text of an element, blanks collapsed. */

@@ -10,7 +10,8 @@ import { KEY_VALUE_STORE } from './persisted-state';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
 
 /** An overlay whose dismissal the test decides. */
-const overlay = (dismissal: { role?: string; data?: unknown }) => ({ present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)), onDidDismiss: () => Promise.resolve(dismissal) });
+const overlay = (dismissal: { role?: string; data?: unknown }) =>
+  Object.assign(new EventTarget(), { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)), onDidDismiss: () => Promise.resolve(dismissal) });
 
 describe('OtherService', () => {
   let created: { kind: string; options: Record<string, unknown> }[];
@@ -81,10 +82,10 @@ describe('OtherService', () => {
 
   it('returns what a sheet hands back, and nothing when it closes without data', async () => {
     dismissal = { data: { picked: 2 } };
-    expect(await service.openModal(class {}, { a: 1 })).toEqual({ picked: 2 });
-    expect(created[0].options).toMatchObject({ componentProps: { a: 1 } });
+    expect(await service.openModal(class {}, { a: 1 }, { label: 'Offers' })).toEqual({ picked: 2 });
+    expect(created[0].options).toMatchObject({ componentProps: { a: 1 }, htmlAttributes: { 'aria-label': 'Offers' } });
     dismissal = {};
-    expect(await service.openModal(class {})).toBeUndefined();
+    expect(await service.openModal(class {}, {}, { label: 'Offers' })).toBeUndefined();
   });
 
   it('maps status-bar styles to light or dark text', () => {

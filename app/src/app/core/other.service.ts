@@ -1,9 +1,10 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { markRoot, rootHistory } from './app-history';
+import { historySettled, markRoot, rootHistory } from './app-history';
 import { lazyController } from './lazy-controller';
 import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
 import { PersistedState } from './persisted-state';
+import { SheetOptions, presentSheet } from './sheet';
 import { storedLanguage } from './text.pipe';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
 import type { LanguageRecord } from './core.models';
@@ -54,6 +55,8 @@ export class OtherService {
   /** Opens "/" + path; a root navigation when `root` is set (callers pass "root"), which leaves no way back. */
   async redirect(path: string, root: boolean | string = false): Promise<boolean> {
     const url = '/' + path.replace(/^\/+/, '');
+    // A sheet that has just closed takes its history entry away first.
+    await historySettled();
     if (!root) return this.nav.navigateForward(url);
     await rootHistory(url);
     const done = await this.nav.navigateRoot(url);
@@ -66,16 +69,18 @@ export class OtherService {
   }
 
   goBack(): void {
-    this.nav.back();
+    void historySettled().then(() => this.nav.back());
   }
 
-  async openModal<T = unknown>(component: Type<unknown>, data: Record<string, unknown> = {}): Promise<T | undefined> {
-    const modal = await (await this.modalCtrl()).create({ component, componentProps: data });
-    await modal.present();
-    const { data: result } = await modal.onDidDismiss<T>();
-    return result ?? undefined;
+  /**
+   * Shows `component` as a sheet with `data` as its inputs and waits until it closes: the data handed back, or
+   * nothing. Every sheet the code opens goes this way; see `watchSheet` for what they all do.
+   */
+  async openModal<T = unknown>(component: Type<unknown>, data: Record<string, unknown>, sheet: SheetOptions): Promise<T | undefined> {
+    return presentSheet<T>(await this.modalCtrl(), component, data, sheet);
   }
 
+  /** Closes the sheet on top, handing `data` to whoever opened it; the one way a sheet closes itself. */
   async closeModel(data?: unknown): Promise<void> {
     await (await this.modalCtrl()).dismiss(data);
   }

@@ -210,6 +210,21 @@ describe('DatesPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('account');
   });
 
+  it('has the stop sheet closing before it toasts and leaves for the account', async () => {
+    const { fixture, el, page } = await open();
+    (el.querySelector('.stop-link') as HTMLElement).click();
+    await settle(fixture);
+    // A shown sheet stands in the document, outside its screen.
+    const sheet = document.querySelector('ion-modal.stop-sheet') as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+    const dismiss = vi.spyOn(sheet, 'dismiss').mockResolvedValue(true);
+    const seen: string[] = [];
+    f.other.toast.mockImplementation(() => (seen.push(`toast after ${dismiss.mock.calls.length} close`), Promise.resolve()));
+    f.other.redirect.mockImplementation(() => (seen.push(`move after ${dismiss.mock.calls.length} close`), Promise.resolve(true)));
+    await page.stop();
+    expect(dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(seen).toEqual(['toast after 1 close', 'move after 1 close']);
+  });
+
   it('opens a delivery photo and closes it', async () => {
     const { fixture, el, page } = await open();
     (row(el, 1).querySelector('.view-image') as HTMLElement).click();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ignoringFailure, withBusy } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
+import { SheetDirective } from '../../core/sheet';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import { refusalOf } from '../../api/refusal';
@@ -27,7 +28,7 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
 
 @Component({
   selector: 'app-dates',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, TextPipe, MoneyComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, SheetDirective, TextPipe, MoneyComponent],
   templateUrl: './dates.page.html',
   styleUrl: './dates.page.scss',
 })
@@ -35,6 +36,7 @@ export class DatesPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
+  private readonly stopSheet = viewChild('stopSheet', { read: SheetDirective });
 
   readonly data = signal<SubscriptionRecord | undefined>(this.state.record<SubscriptionRecord>('sub_data'));
   readonly text = readTextPack(this.state);
@@ -113,7 +115,8 @@ export class DatesPage {
       return;
     }
     const reply = await withBusy(this.hasClick, () => this.server.stop(record.detail_id));
-    this.cancel();
+    // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
+    await this.cancel();
     if (reply === undefined) return this.reread();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);
@@ -121,8 +124,9 @@ export class DatesPage {
     void this.otherService.redirect('account');
   }
 
-  cancel(): void {
+  async cancel(): Promise<void> {
     this.sheetOpen.set(false);
+    await this.stopSheet()?.close('cancel');
   }
 
   viewimg(url: string): void {

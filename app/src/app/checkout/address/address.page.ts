@@ -117,7 +117,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   }
 
   async saveAddress(): Promise<void> {
-    if (this.hasClick()) return;
+    // Closed (or closing) once saved: a second tap on the sliding sheet saves nothing more.
+    if (this.hasClick() || this.closed) return;
     const position = this.position();
     if (!canSave(this.address(), position)) {
       void this.otherService.toast(this.text?.['correct_detail'] ?? '');

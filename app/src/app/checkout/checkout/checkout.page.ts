@@ -14,7 +14,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
@@ -24,6 +23,7 @@ import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
+import { SheetDirective } from '../../core/sheet';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import { refusalOf } from '../../api/refusal';
@@ -42,7 +42,7 @@ const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet.
   selector: 'app-checkout',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
-    IonSpinner, IonModal, TextPipe, MoneyComponent, RetryComponent,
+    IonSpinner, IonModal, SheetDirective, TextPipe, MoneyComponent, RetryComponent,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
@@ -53,7 +53,6 @@ export class CheckoutPage {
   private readonly state = inject(PersistedState);
   private readonly session = inject(SESSION_STORE);
   private readonly failures = inject(FailureReporter);
-  private readonly modalCtrl = injectModalController();
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
@@ -121,7 +120,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { AddressPage } = await import('../address/address.page');
-    const choice = await this.present<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, this.t('delivery_address'));
+    const choice = await this.otherService.openModal<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, { label: this.t('delivery_address') });
     if (!choice) return;
     this.savedAddress.set(choice.saved ?? []);
     const chosen = choice.data;
@@ -176,7 +175,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { OfferPage } = await import('../offer/offer.page');
-    const offer = await this.present<OfferRecord | null>(OfferPage, { data: data.offer }, this.t('discount_offers'));
+    const offer = await this.otherService.openModal<OfferRecord | null>(OfferPage, { data: data.offer }, { label: this.t('discount_offers') });
     if (!offer?.code) return;
     const refused = offerRefusal(this.cal()?.total ?? 0, offer, this.cal()?.currency ?? '');
     if (refused) {
@@ -211,7 +210,7 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
-        const trans_id = await this.present<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, this.t('select_payment_method'));
+        const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, { label: this.t('select_payment_method') });
         if (!trans_id) {
           // Closed while its payment was still being recorded or confirmed: that is no cancelled payment.
           if (!this.state.get('pending_credit')) void this.otherService.toast(this.t('payment_cancel'));
@@ -309,14 +308,6 @@ export class CheckoutPage {
     const applied = applyOffer(Number(this.cal()?.total ?? 0), offer);
     this.total.set(applied.total);
     this.save.set(applied.save);
-  }
-
-  /** `label` names the sheet for assistive technology. */
-  private async present<T>(component: unknown, inputs: Record<string, unknown>, label: string): Promise<T | undefined> {
-    const modal = await this.modalCtrl.create({ component: component as never, componentProps: inputs, htmlAttributes: { 'aria-label': label } });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
-    return data ?? undefined;
   }
 
   private t(key: string): string {

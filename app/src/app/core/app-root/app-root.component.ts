@@ -22,7 +22,7 @@ import { watchPictureFailures } from '../picture-fallback';
 import { routeSegment } from '../route-segment';
 import { ScreenTitle } from '../screen-title';
 import { PushAdapter } from '../platform/push.adapter';
-import { RestartAdapter } from '../platform/restart.adapter';
+import { RestartAdapter, takeRestartTime } from '../platform/restart.adapter';
 import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
 import { StatusBarAdapter } from '../platform/status-bar.adapter';
 import { afterFirstScreen, firstScreenDrawn, leaveStartShell } from '../start-shell';
@@ -79,6 +79,14 @@ export class AppRoot {
     }
     applyDirection(this.dir);
     this.setting = this.state.record<AdminSettings>('setting');
+    // A restart (sign-in, language) reloads the page under the finger: the second tap of the double tap that
+    // started it must not land on the new first screen.
+    const restarted = takeRestartTime();
+    if (restarted !== undefined && Date.now() - restarted < TAP_HOLD_MS) {
+      this.navigating.set(true);
+      this.navigatingSince = restarted;
+      this.navigatingTimer = setTimeout(() => this.navigating.set(false), TAP_HOLD_MS - (Date.now() - restarted));
+    }
     // From the start of a navigation, so that a tap between a reply and the screen change (a send that
     // then goes back, on any screen) is dropped as well as one during the change.
     inject(Router)

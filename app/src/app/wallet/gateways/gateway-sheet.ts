@@ -1,6 +1,6 @@
-import { Injector, Type, runInInjectionContext } from '@angular/core';
+import { Injector, Type } from '@angular/core';
 import { DeploymentSettings } from '../../core/deployment-settings';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
 
 export const LATE = Symbol('late');
 
@@ -21,14 +21,6 @@ export const UNCONFIRMED_TEXT = 'The payment could not be confirmed. If it went 
 
 /** Shows a gateway's own sheet over the payment sheet and waits for what it hands back; `label` names the dialog. */
 export async function presentGatewaySheet<T>(injector: Injector, component: Type<unknown>, inputs: Record<string, unknown>, fallback: T, label: string): Promise<T> {
-  const modal = await runInInjectionContext(injector, injectModalController).create({
-    component,
-    componentProps: inputs,
-    cssClass: 'gateway-sheet',
-    backdropDismiss: false,
-    htmlAttributes: { 'aria-label': label },
-  });
-  await modal.present();
-  const { data } = await modal.onDidDismiss<T>();
-  return data ?? fallback;
+  // Closed by Escape, back or a tap beside it: the fallback, as the sheet's own way out gives.
+  return (await injector.get(OtherService).openModal<T>(component, inputs, { label, cssClass: 'gateway-sheet' })) ?? fallback;
 }

@@ -8,7 +8,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
+import { holdSheetWhile } from '../../core/sheet';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
@@ -67,7 +68,7 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 })
 export class SimulatedCardSheetComponent {
   private readonly http = inject(HttpClient);
-  private readonly modalCtrl = injectModalController();
+  private readonly otherService = inject(OtherService);
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();
@@ -79,6 +80,11 @@ export class SimulatedCardSheetComponent {
   protected readonly unconfirmed = signal(false);
   protected readonly unconfirmedText = UNCONFIRMED_TEXT;
   private readonly settings = inject(DEPLOYMENT_SETTINGS);
+
+  constructor() {
+    // A payment under way cannot be left but by its answer.
+    holdSheetWhile(this.busy);
+  }
 
   async pay(): Promise<void> {
     const request = this.request();
@@ -107,6 +113,6 @@ export class SimulatedCardSheetComponent {
   }
 
   async close(outcome: CardOutcome): Promise<void> {
-    await this.modalCtrl.dismiss(outcome);
+    await this.otherService.closeModel(outcome);
   }
 }

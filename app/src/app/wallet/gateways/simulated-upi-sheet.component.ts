@@ -7,7 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
+import { holdSheetWhile } from '../../core/sheet';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
 import { PersistedState } from '../../core/persisted-state';
@@ -54,7 +55,7 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 })
 export class SimulatedUpiSheetComponent {
   private readonly http = inject(HttpClient);
-  private readonly modalCtrl = injectModalController();
+  private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
   private readonly root = inject(SERVICE_ADDRESS);
 
@@ -64,6 +65,11 @@ export class SimulatedUpiSheetComponent {
   protected readonly unconfirmed = signal(false);
   protected readonly unconfirmedText = UNCONFIRMED_TEXT;
   private readonly settings = inject(DEPLOYMENT_SETTINGS);
+
+  constructor() {
+    // A payment under way cannot be left but by its answer.
+    holdSheetWhile(this.busy);
+  }
 
   async pay(): Promise<void> {
     const options = this.options();
@@ -100,6 +106,6 @@ export class SimulatedUpiSheetComponent {
   }
 
   async close(outcome: UpiOutcome): Promise<void> {
-    await this.modalCtrl.dismiss(outcome);
+    await this.otherService.closeModel(outcome);
   }
 }

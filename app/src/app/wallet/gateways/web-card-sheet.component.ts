@@ -7,7 +7,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
+import { OtherService } from '../../core/other.service';
+import { holdSheetWhile } from '../../core/sheet';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
 
@@ -38,13 +39,18 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   `,
 })
 export class WebCardSheetComponent implements AfterViewInit {
-  private readonly modalCtrl = injectModalController();
+  private readonly otherService = inject(OtherService);
   private readonly element = viewChild.required<ElementRef<HTMLElement>>('element');
   private elements?: StripeElements;
 
   readonly stripe = input.required<Stripe>();
   readonly request = input.required<CardSheetRequest>();
   protected readonly busy = signal(false);
+
+  constructor() {
+    // A payment under way cannot be left but by its answer.
+    holdSheetWhile(this.busy);
+  }
   protected readonly error = signal('');
   /** No answer from the gateway in time: the sheet can be left; the payment is settled later. */
   protected readonly unconfirmed = signal(false);
@@ -79,6 +85,6 @@ export class WebCardSheetComponent implements AfterViewInit {
   }
 
   async close(outcome: CardOutcome): Promise<void> {
-    await this.modalCtrl.dismiss(outcome);
+    await this.otherService.closeModel(outcome);
   }
 }

@@ -16,7 +16,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
@@ -45,7 +44,6 @@ export class WalletPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly modalCtrl = injectModalController();
   private readonly injector = inject(Injector);
   private readonly addButton = viewChild('addButton', { read: ElementRef<HTMLElement> });
 
@@ -93,13 +91,7 @@ export class WalletPage {
     this.hasClick.set(true);
     try {
       const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
-      const modal = await this.modalCtrl.create({
-        component: PaymentPage,
-        componentProps: { data: request },
-        htmlAttributes: { 'aria-label': this.text?.['select_payment_method'] ?? '' },
-      });
-      await modal.present();
-      const { data: trans_id } = await modal.onDidDismiss<string | null>();
+      const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: request }, { label: this.text?.['select_payment_method'] ?? '' });
       if (trans_id) await this.loadData();
       else if (this.pending.hasPending(this.state.get('user_id'))) {
         // Closed while its payment was still being recorded or confirmed: no cancelled payment; shown once it lands.
