@@ -17,6 +17,7 @@ import { ServerService } from '../../api/server.service';
 import { ignoringFailure, withBusy } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
@@ -90,13 +91,7 @@ export class DatesPage {
       this.busy = false;
       return;
     }
-    await this.otherService.showLoading();
-    let reply;
-    try {
-      reply = await ignoringFailure(() => this.server.undo(id));
-    } finally {
-      await this.otherService.hideLoading();
-    }
+    const reply = await underLoading(this.otherService, () => ignoringFailure(() => this.server.undo(id)));
     if (reply === undefined) return this.reread();
     const refused = refusalOf(reply);
     if (refused !== undefined) return this.refused(refused);

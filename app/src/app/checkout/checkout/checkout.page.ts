@@ -18,10 +18,13 @@ import { injectModalController } from '../../core/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
+import type { CheckoutReply } from '../../api/api.models';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -98,20 +101,17 @@ export class CheckoutPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.checkoutData());
-    if (reply?.data) {
-      this.data.set(reply.data);
-      this.savedAddress.set(reply.data.address ?? []);
-    } else if (reply) {
-      // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
-      if (await this.placedUnseen()) return this.placed();
-      // An empty cart is refused without data: nothing to check out, so back to the cart.
-      void this.otherService.toast(refusalOf(reply) ?? '');
-      this.otherService.goBack();
-      return;
-    }
-    if (!this.data()) this.failed.set(true);
+    const toast = (m: string) => this.otherService.toast(m);
+    const data = await loadWithRetry(this, () => this.server.checkoutData(), toast, (reply) => this.nothingToCheckOut(reply));
+    if (data) this.savedAddress.set(data.address ?? []);
+  }
+
+  private async nothingToCheckOut(reply: CheckoutReply): Promise<void> {
+    // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
+    if (await this.placedUnseen()) return this.placed();
+    // An empty cart is refused without data: nothing to check out, so back to the cart.
+    void this.otherService.toast(refusalOf(reply) ?? '');
+    this.otherService.goBack();
   }
 
   async openAddress(): Promise<void> {
@@ -144,15 +144,11 @@ export class CheckoutPage {
       return;
     }
     if (!start_date || !data) return;
-    void this.otherService.showLoading();
-    let reply: PriceQuote | undefined;
-    try {
-      reply = await ignoringFailure(() =>
+    const reply = await underLoading(this.otherService, () =>
+      ignoringFailure(() =>
         this.server.getAmount({ plan, start_date, cart_no: this.state.get('cart_no'), user_id: this.state.get('user_id'), store_id: data.store.id }),
-      );
-    } finally {
-      void this.otherService.hideLoading();
-    }
+      ),
+    );
     if (!reply) return;
     const refused = refusalOf(reply);
     if (refused) void this.otherService.toast(refused);

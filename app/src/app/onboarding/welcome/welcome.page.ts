@@ -4,10 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
+import type { WelcomeReply } from '../../api/api.models';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { applyDirection, directionOf } from '../../core/theme';
@@ -28,7 +30,7 @@ export class WelcomePage {
 
   readonly data = signal<WelcomeSlide[] | undefined>(undefined);
   readonly admin = signal<AdminSettings | undefined>(undefined);
-  protected readonly failed = signal(false);
+  readonly failed = signal(false);
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
@@ -47,17 +49,12 @@ export class WelcomePage {
   }
 
   async load(): Promise<void> {
-    this.failed.set(false);
-    // Hiding before the indicator is up would leave it up for good.
-    const shown = this.otherService.showLoading();
-    const reply = await ignoringFailure(() => this.server.welcome());
-    await shown;
-    await this.otherService.hideLoading();
-    if (!reply) {
-      this.failed.set(true);
-      return;
-    }
-    this.data.set(reply.data ?? []);
+    const toast = (m: string) => this.otherService.toast(m);
+    await underLoading(this.otherService, () => loadWithRetry(this, () => this.server.welcome().then((reply) => this.keep(reply)), toast));
+  }
+
+  /** Keeps the settings and the default pack that come with the slides; a reply without slides shows none. */
+  private keep(reply: WelcomeReply): WelcomeReply {
     this.admin.set(reply.admin);
     if (reply.admin) this.state.set('setting', reply.admin);
     if (reply.lang) {
@@ -66,6 +63,7 @@ export class WelcomePage {
       applyDirection(directionOf(reply.lang));
     }
     this.state.set('lang_id', '0');
+    return { ...reply, data: reply.data ?? [] };
   }
 
   start(): void {
