@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { acceptedReply } from './busy';
+import { accepted, acceptedReply } from './busy';
 import { ServiceError } from './service-error';
 
 describe('acceptedReply', () => {
@@ -16,5 +16,21 @@ describe('acceptedReply', () => {
     expect(await pending).toEqual(expected);
     expect(busy()).toBe(false);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('accepted', () => {
+  it.each([
+    ['an accepted reply', () => Promise.resolve({ msg: 'done' }), { msg: 'done' }, []],
+    ['a refusal, toasted in its own words', () => Promise.resolve({ msg: 'error', error: 'Too late.' }), undefined, ['Too late.']],
+    ['no reply (its toast is shown elsewhere)', () => Promise.reject(new ServiceError('network')), undefined, []],
+  ])('%s', async (_, call, expected, toasts) => {
+    const toast = vi.fn();
+    expect(await accepted(call as () => Promise<{ msg: string; error?: string }>, toast)).toEqual(expected);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('lets an error that is not a failed request through', async () => {
+    await expect(accepted(() => Promise.reject(new TypeError('bug')), vi.fn())).rejects.toThrow('bug');
   });
 });
