@@ -67,7 +67,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   readonly landmark = signal<string | undefined>(undefined);
   readonly position = signal<LatLng | undefined>(undefined);
   protected readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
-  readonly show = signal(true);
+  /** The map is still being built: a spinner stands where the pin will be. */
+  readonly mapLoading = signal(true);
   readonly hasClick = signal(false);
 
   protected readonly types = ADDRESS_TYPES;
@@ -81,7 +82,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     await this.platform.ready();
     const element = this.mapArea()?.nativeElement;
     if (!element || this.closed) return;
-    this.show.set(true);
+    this.mapLoading.set(true);
     let map: MapHandle;
     try {
       map = await this.maps.createMap(element, { center: { ...ADDRESS_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
@@ -94,7 +95,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.map = map;
-    this.show.set(false);
+    this.mapLoading.set(false);
     map.onTilesLoaded(() => this.position.set(map.getCenter()));
   }
 

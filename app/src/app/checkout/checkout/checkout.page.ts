@@ -69,14 +69,15 @@ export class CheckoutPage {
   readonly offer = signal<OfferRecord | undefined>(undefined);
   readonly save = signal<number | string | undefined>(undefined);
   readonly hasClick = signal(false);
-  readonly show = signal(true);
+  /** No order has been placed from this screen yet. */
+  readonly orderable = signal(true);
   readonly failed = signal(false);
   /** The order summary sheet is open. */
   readonly summary = signal(false);
 
   /** The summary sheet may exist: a priced order with a total, an address, and no order placed from it yet. */
   protected readonly priced = computed(() => Number(this.cal()?.total ?? 0) !== 0);
-  protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.show());
+  protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.orderable());
   protected readonly lack = computed(() => shortfall(this.total(), this.data()?.user.wallet));
   /** What the service would refuse the order for, said before any payment is asked for. */
   protected readonly outOfReach = computed(() => {
@@ -260,7 +261,7 @@ export class CheckoutPage {
     // Closed before it is removed: a sheet taken out while open stays over the next screen.
     this.summary.set(false);
     await this.summarySheet()?.dismiss();
-    this.show.set(false);
+    this.orderable.set(false);
     this.state.remove('order_notes');
     void this.otherService.redirect('success');
   }
