@@ -27,7 +27,8 @@ import { PersistedState } from '../../core/persisted-state';
 import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { AddressChoice, SavedAddress } from '../checkout.models';
-import { ADDRESS_LIMITS, ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
+import { ADDRESS_LIMITS, canSave, saveAddressBody } from './address-rules';
+import { DEFAULT_MAP_CENTRE } from '../../core/maps/map-centre';
 import { removeAddress } from './remove-address';
 
 export const ADDRESS_TYPES = [
@@ -85,7 +86,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     this.mapLoading.set(true);
     let map: MapHandle;
     try {
-      map = await this.maps.createMap(element, { center: { ...ADDRESS_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
+      map = await this.maps.createMap(element, { center: { ...DEFAULT_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
     } catch {
       // The maps service could not be reached: no position, so saving is refused.
       return;
