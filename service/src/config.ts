@@ -29,6 +29,10 @@ export interface ServiceOptions {
   trustProxy?: boolean | string;
   /** Origin the service is reached at from outside (`https://meals.example`): its own links are built on it. */
   publicOrigin?: string | null;
+  /** Seeded into a new database: the app's name and the gateways' public test keys. */
+  appName?: string;
+  stripeKey?: string;
+  razorKey?: string;
 }
 
 export interface Settings {
@@ -48,6 +52,16 @@ export interface Settings {
   appOrigins: string[];
   trustProxy: boolean | string;
   publicOrigin: string | null;
+  appName: string;
+  stripeKey: string;
+  razorKey: string;
+}
+
+/** Where `npm start` listens and what it serves, from the environment. */
+export interface LaunchSettings {
+  port: number;
+  host: string;
+  options: ServiceOptions;
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -91,6 +105,20 @@ function originOf(raw: string | null | undefined, name: string): string | null {
   return url.origin;
 }
 
+/** PORT, HOST, DB_FILE, APP_DIR and LOG: the settings of the started process, read here with the rest. */
+export function launchSettings(): LaunchSettings {
+  return {
+    port: envNumber('PORT') ?? 8100,
+    host: process.env['HOST'] || '127.0.0.1',
+    options: {
+      dbFile: process.env['DB_FILE'] || fileURLToPath(new URL('../data/meal.db', import.meta.url)),
+      appDir: process.env['APP_DIR'] || undefined,
+      logger: process.env['LOG'] !== '0',
+    },
+  };
+}
+
+/** Every setting: what the caller passes, else its environment variable, else its one default. */
 export function resolveSettings(options: ServiceOptions): Settings {
   const dbFile = resolve(options.dbFile);
   const dataDir = resolve(options.dataDir ?? dirname(dbFile));
@@ -109,12 +137,15 @@ export function resolveSettings(options: ServiceOptions): Settings {
     logger: options.logger ?? false,
     now: options.now ?? (() => new Date()),
     cutoffHour,
-    gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 0,
+    gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 400,
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
     appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
     trustProxy: options.trustProxy ?? envTrustProxy() ?? false,
     publicOrigin: originOf(options.publicOrigin === undefined ? process.env['PUBLIC_ORIGIN'] : options.publicOrigin, 'PUBLIC_ORIGIN'),
+    appName: options.appName ?? (process.env['APP_NAME'] || 'Daily Meals'),
+    stripeKey: options.stripeKey ?? process.env['STRIPE_KEY'] ?? 'pk_test_local',
+    razorKey: options.razorKey ?? process.env['RAZOR_KEY'] ?? 'rzp_test_local',
   };
 }
