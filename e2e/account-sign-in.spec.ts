@@ -1,6 +1,9 @@
 import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, OTP_CODE, countRequests, newCustomer, ownService, seedVisitor, stackDepth, toast } from './account-support';
+import { DEMO, OTP_CODE, ownService, seedVisitor, toast } from './account-support';
 import { expect, screenshot, storage, test } from './support/fixtures';
+import { countRequests } from './support/requests';
+import { newCustomer } from './support/customer';
+import { stackDepth } from './support/screens';
 
 let service: LaunchedService;
 let base: string;
@@ -103,7 +106,7 @@ test('an empty password is refused before anything is sent', async ({ page }) =>
 });
 
 test('password recovery: code, new password as the only screen, then sign-in with it', async ({ page }) => {
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   await page.context().clearCookies();
   const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');

@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
 import { routeSegment } from '../app/src/app/core/route-segment';
-import { DEMO, confirmYes, countRequests, ownService, seedVisitor, settled, signInAs, signedInKeys, toast } from './account-support';
+import { DEMO, confirmYes, ownService, seedVisitor, settled, signInAs, signedInKeys, toast } from './account-support';
 import { expect, screenshot, test } from './support/fixtures';
+import { countRequests } from './support/requests';
 
 // The demo customer's wallet and dates change here: a service of this file's own, tests in order.
 test.describe.configure({ mode: 'serial' });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, requestsTo, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet } from './checkout-support';
 import { expect, storage, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 

@@ -1,7 +1,8 @@
 import { Page, Route } from '@playwright/test';
 import { confirmYes, settled, toast } from './account-support';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, shot, topUp, wallet } from './checkout-support';
 import { api, expect, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 /**
  * A change the service received and made, whose reply never came back (the connection dropped on the

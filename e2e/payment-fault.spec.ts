@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LaunchedService, launchService } from '../service/launch.cjs';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, shot, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, shot, wallet } from './checkout-support';
 import { OTP_CODE, REPO } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
 
