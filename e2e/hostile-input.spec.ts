@@ -134,7 +134,7 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   await showsAsText(home.locator('.stores-head h3'), PLANTED.all_store);
   await showsAsText(storeCard(page, 'onerror'), PLANTED.storeName);
   // The first banner leads to that store and is named after it: an attribute that stays one.
-  await expect(home.locator('app-banner-carousel button.slide').first()).toHaveAttribute('aria-label', PLANTED.storeName);
+  await expect(home.locator('app-carousel button.slide').first()).toHaveAttribute('aria-label', PLANTED.storeName);
   await nothingArmed(page, 'home');
 
   // The store, its reviews and a plan.
@@ -206,7 +206,7 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
 
   // Addresses the service hands over to be opened: a banner's and the terms'.
   await page.goto('/home');
-  const banners = page.locator('app-home app-banner-carousel');
+  const banners = page.locator('app-home app-carousel');
   await expect(banners).toBeVisible();
   await banners.locator('button.slide').nth(1).click({ force: true });
   await page.goto('/signup');

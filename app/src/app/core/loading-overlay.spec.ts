@@ -8,18 +8,22 @@ describe('underLoading', () => {
     hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
   });
 
-  it('shows the indicator during the call and hides it once it is up, with the call result', async () => {
+  it('hands the result over at once and takes the indicator down once it is up', async () => {
     const events: string[] = [];
-    const o = overlay(events);
-    const result = await underLoading(o, () => (events.push('call'), Promise.resolve(7)));
-    expect(result).toBe(7);
-    expect(events).toEqual(['call', 'shown', 'hidden']);
+    const result = await underLoading(overlay(events), () => (events.push('call'), Promise.resolve(7)));
+    expect([result, events]).toEqual([7, ['call']]);
+    await vi.waitFor(() => expect(events).toEqual(['call', 'shown', 'hidden']));
   });
 
-  it('hides the indicator when the call fails, and lets the failure through', async () => {
+  it('with untilHidden, goes on only once the indicator has gone', async () => {
     const events: string[] = [];
-    const o = overlay(events);
-    await expect(underLoading(o, () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    await underLoading(overlay(events), () => Promise.resolve(), { untilHidden: true });
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+
+  it('takes the indicator down when the call fails, and lets the failure through', async () => {
+    const events: string[] = [];
+    await expect(underLoading(overlay(events), () => Promise.reject(new Error('boom')), { untilHidden: true })).rejects.toThrow('boom');
     expect(events).toEqual(['shown', 'hidden']);
   });
 });

@@ -88,7 +88,7 @@ export class DatesPage {
       this.busy = false;
       return;
     }
-    const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast));
+    const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast), { untilHidden: true });
     if (reply === undefined) return this.reread();
     void this.otherService.toast(debitedToast(reply.data));
     void this.otherService.redirect('subscription');

@@ -14,11 +14,11 @@ import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { applyDirection, directionOf } from '../../core/theme';
 import type { WelcomeSlide } from '../onboarding.models';
-import { SlideCarouselComponent } from './slide-carousel.component';
+import { CarouselComponent } from '../../core/carousel.component';
 
 @Component({
   selector: 'app-welcome',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, SlideCarouselComponent, RetryComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, CarouselComponent, RetryComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -49,8 +49,9 @@ export class WelcomePage {
   }
 
   async load(): Promise<void> {
-    const toast = (m: string) => this.otherService.toast(m);
-    await underLoading(this.otherService, () => loadWithRetry(this, () => this.server.welcome().then((reply) => this.keep(reply)), toast));
+    // The slides show once the indicator has gone, not under it.
+    const call = () => underLoading(this.otherService, () => this.server.welcome(), { untilHidden: true }).then((reply) => this.keep(reply));
+    await loadWithRetry(this, call, (m) => this.otherService.toast(m));
   }
 
   /** Keeps the settings and the default pack that come with the slides; a reply without slides shows none. */
