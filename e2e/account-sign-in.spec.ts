@@ -1,18 +1,12 @@
 import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, OTP_CODE, ownService, seedVisitor, toast } from './account-support';
+import { DEMO, OTP_CODE, ownService, seedVisitor, toast, serviceOfThisFile } from './account-support';
 import { expect, screenshot, storage, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 import { newCustomer } from './support/customer';
 import { stackDepth } from './support/screens';
 
-let service: LaunchedService;
-let base: string;
-
-test.beforeAll(async () => {
-  service = await ownService();
-  base = service.url;
-});
-test.afterAll(() => service.stop());
+let base = '';
+serviceOfThisFile((url) => (base = url));
 
 // Within the screen's own element: screens below it stay in the page.
 const field = (page: import('@playwright/test').Page, name: string, screen = '.ion-page:not(.ion-page-hidden)') => page.locator(`${screen} ion-input[name="${name}"] input`);

@@ -20,6 +20,16 @@ export function ownService(env: Record<string, string> = {}, dbFile?: string): P
   return startService({ APP_DIR: appDir, ...env }, dbFile);
 }
 
+/** Starts a service of the calling file's own before its tests, hands its address over, and stops it after them. */
+export function serviceOfThisFile(started: (url: string) => void): void {
+  let service: LaunchedService | undefined;
+  base.beforeAll(async () => {
+    service = await ownService();
+    started(service.url);
+  });
+  base.afterAll(() => service?.stop());
+}
+
 /**
  * Tests whose relative paths (the shared helpers' requests included) go to a service of their own,
  * one per worker; `prepare` may change its seeded database before it serves.
