@@ -96,6 +96,17 @@ export async function pick(page: Page, select: 'plan' | 'date', index = 0): Prom
   return label;
 }
 
+/** Checkout with a saved address, plan and date chosen; the summary sheet open. */
+export async function readyToOrder(page: Page, address: string): Promise<void> {
+  await page.goto('/checkout/0');
+  await chooseSaved(page, address);
+  await pick(page, 'plan');
+  await pick(page, 'date');
+  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
+  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await expect(page.locator('.summary ion-button.place')).toBeVisible();
+}
+
 /** Chooses the saved address `text` in the address sheet. */
 export async function chooseSaved(page: Page, text: string): Promise<void> {
   await page.locator('app-checkout .address-row').click();
