@@ -7,9 +7,10 @@ export interface Slide {
 }
 
 /**
- * One picture in view at a time, turning on a timer and wrapping, until the customer swipes it: a finger scrolls
- * it natively, a mouse drag or a sideways wheel turns it too. With `names`, each slide is a button that hands its
- * slide over (`choose`); without, the pictures are decoration and only the one in view is exposed.
+ * One picture in view at a time, turning on a timer and wrapping, until the customer swipes it. With `names`, each
+ * slide is a button that hands its slide over (`choose`), and a finger scrolls the track natively. Without, the
+ * pictures are decoration: only the one in view is exposed, and the track does not scroll (a scrollable region with
+ * nothing to focus is out of reach of a keyboard); a drag turns it, by finger as by mouse.
  */
 @Component({
   selector: 'app-carousel',
@@ -17,6 +18,7 @@ export interface Slide {
     <div
       #track
       class="track"
+      [class.decoration]="!names()"
       (scroll)="scrolled()"
       (touchstart)="touchStart($event)"
       (touchmove)="touchMove($event)"
@@ -115,8 +117,8 @@ export class CarouselComponent<T extends Slide> {
     if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) this.stop();
   }
 
-  // A mouse drag does not scroll the track: it turns it here. A finger scrolls it natively, and the browser then
-  // cancels the pointer.
+  // A drag that does not scroll the track (a mouse's, or any on decoration) turns it here; a finger that scrolls it
+  // natively makes the browser cancel the pointer.
   protected pointerDown(event: PointerEvent): void {
     this.swipeStart = event.clientX;
   }
