@@ -79,7 +79,7 @@ test.describe('targets, names and pictures', () => {
   test('banners, builder controls and plans have names that say what they act on; plans do not nest buttons', async ({ page }) => {
     const pack = await seedCustomer(page);
     await page.goto('/home');
-    const slides = page.locator('app-home app-banner-carousel').getByRole('button');
+    const slides = page.locator('app-home app-carousel').getByRole('button');
     await expect(slides.first()).toBeVisible();
     for (const slide of await slides.all()) await expect(slide).toHaveAccessibleName(/\S/);
 
@@ -142,7 +142,7 @@ test.describe('targets, names and pictures', () => {
     expect(await brokenPictures(page)).toEqual([]);
     const card = (await home.locator('app-store-card .picture img').first().boundingBox())!;
     expect(card.height).toBeGreaterThan(100);
-    const banner = (await home.locator('app-banner-carousel img').first().boundingBox())!;
+    const banner = (await home.locator('app-carousel img').first().boundingBox())!;
     expect(banner.height).toBeGreaterThan(100);
 
     await openStore(page);

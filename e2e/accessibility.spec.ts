@@ -3,10 +3,12 @@ import { Locator, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settled } from './account-support';
-import { buyerWithCart, chooseSaved, packOf, pick, savedAddress } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress } from './checkout-support';
 import { Lang, Setup, demoCustomer, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { REPO } from './support/service';
 import { expect, test } from './support/fixtures';
+import { packOf } from './support/customer';
+import { topPage } from './support/screens';
 
 /**
  * Every screen, sheet and dialog through axe, in English and Arabic, each in light and night mode:
@@ -23,7 +25,6 @@ interface Stop {
   open?: (page: Page) => Promise<Locator>;
 }
 
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const shown = (selector: string) => (page: Page) => page.locator(selector).first();
 
 const SCREENS: Stop[] = [
@@ -55,7 +56,7 @@ const SCREENS: Stop[] = [
     open: async (page) => {
       await page.locator('app-home .search-link').click();
       await expect(page).toHaveURL(/\/search$/);
-      return top(page);
+      return topPage(page);
     },
   },
   { name: 'item', setup: async (page, lang) => (await visitor('')(page, lang), firstStorePath(page)), ready: shown('app-item .plan') },
@@ -66,7 +67,7 @@ const SCREENS: Stop[] = [
     open: async (page) => {
       await page.locator('app-item .plan').first().click();
       await expect(page).toHaveURL(/\/detail$/);
-      return top(page);
+      return topPage(page);
     },
   },
   {
@@ -76,7 +77,7 @@ const SCREENS: Stop[] = [
     open: async (page) => {
       await page.locator('app-item .custom-entry').click();
       await expect(page).toHaveURL(/\/custom$/);
-      return top(page);
+      return topPage(page);
     },
   },
   { name: 'cart', setup: withCart('/cart'), ready: shown('app-cart .line') },
@@ -291,7 +292,7 @@ test.describe('accessibility', () => {
         await check(page, stop.name, lang);
         await stop.close(page);
         await expect(over).toBeHidden();
-        await expect.poll(() => focusInside((stop.back ?? top)(page)), 'focus comes back to where the sheet was opened').toBe(true);
+        await expect.poll(() => focusInside((stop.back ?? topPage)(page)), 'focus comes back to where the sheet was opened').toBe(true);
       });
     }
   }

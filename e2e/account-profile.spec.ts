@@ -1,6 +1,8 @@
 import { deflateSync } from 'node:zlib';
-import { confirmYes, countRequests, newCustomer, seedVisitor, settled, signedInKeys, toast } from './account-support';
+import { confirmYes, seedVisitor, settled, signedInKeys, toast } from './account-support';
 import { expect, screenshot, storage, test } from './support/fixtures';
+import { countRequests } from './support/requests';
+import { newCustomer } from './support/customer';
 
 /** A small valid PNG: one colour, `size` pixels square. */
 function png(size: number, rgb: [number, number, number]): Buffer {
@@ -34,7 +36,7 @@ function png(size: number, rgb: [number, number, number]): Buffer {
 
 test('a profile picture is uploaded and shows on the account screen', async ({ page, baseURL }) => {
   const base = baseURL!;
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   const pack = await seedVisitor(page, base, { extra: signedInKeys(customer) });
   await page.goto(base + 'account');
   await expect(page.locator('app-account .profile img')).toHaveAttribute('src', 'assets/app_icon.png');
@@ -67,7 +69,7 @@ test('a profile picture is uploaded and shows on the account screen', async ({ p
 
 test('sign-out keeps the cart number, sends the account to sign-in, and the old session cookie no longer works', async ({ page, baseURL }) => {
   const base = baseURL!;
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   const pack = await seedVisitor(page, base, { extra: { ...signedInKeys(customer), cart_no: '424242', user_res: { msg: 'done' } } });
   const cookie = (await page.context().cookies()).find((c) => c.name === 'sid')!;
   expect(cookie).toBeTruthy();
@@ -100,7 +102,7 @@ test('sign-out keeps the cart number, sends the account to sign-in, and the old 
 
 test('deleting the account with no reply keeps the customer signed in and says it failed', async ({ page, baseURL }) => {
   const base = baseURL!;
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   const pack = await seedVisitor(page, base, { extra: signedInKeys(customer) });
   await page.goto(base + 'account');
   await expect(page.locator('app-account .name')).toHaveText('Ravi Kumar');

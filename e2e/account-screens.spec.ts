@@ -1,18 +1,11 @@
 import { Page } from '@playwright/test';
-import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, everyControlNamed, ownService, seedVisitor, settled, signInAs, signedInKeys } from './account-support';
+import { DEMO, everyControlNamed, seedVisitor, settled, signInAs, signedInKeys, serviceOfThisFile } from './account-support';
 import { picturesLoaded } from './catalogue-support';
 import { expect, screenshot, test } from './support/fixtures';
 
 // Pictures of every account screen in both directions, for people to look at; nothing is changed.
-let service: LaunchedService;
-let base: string;
-
-test.beforeAll(async () => {
-  service = await ownService();
-  base = service.url;
-});
-test.afterAll(() => service.stop());
+let base = '';
+serviceOfThisFile((url) => (base = url));
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);

@@ -1,15 +1,12 @@
 import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, OTP_CODE, countRequests, newCustomer, ownService, seedVisitor, stackDepth, toast } from './account-support';
+import { DEMO, OTP_CODE, ownService, seedVisitor, toast, serviceOfThisFile } from './account-support';
 import { expect, screenshot, storage, test } from './support/fixtures';
+import { countRequests } from './support/requests';
+import { newCustomer } from './support/customer';
+import { stackDepth } from './support/screens';
 
-let service: LaunchedService;
-let base: string;
-
-test.beforeAll(async () => {
-  service = await ownService();
-  base = service.url;
-});
-test.afterAll(() => service.stop());
+let base = '';
+serviceOfThisFile((url) => (base = url));
 
 // Within the screen's own element: screens below it stay in the page.
 const field = (page: import('@playwright/test').Page, name: string, screen = '.ion-page:not(.ion-page-hidden)') => page.locator(`${screen} ion-input[name="${name}"] input`);
@@ -93,7 +90,7 @@ test('sign-in by e-mail: a wrong password shows the service\'s words; a double t
 });
 
 test('a double tap on "Sign In": the second tap does not land on the restarted account screen', async ({ page }) => {
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   await page.context().clearCookies();
   await seedVisitor(page, base);
   await page.goto(base + 'login');
@@ -135,7 +132,7 @@ test('an empty password is refused before anything is sent', async ({ page }) =>
 });
 
 test('password recovery: code, new password as the only screen, then sign-in with it', async ({ page }) => {
-  const customer = await newCustomer(page, base);
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
   await page.context().clearCookies();
   const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');

@@ -1,20 +1,14 @@
 import { Page } from '@playwright/test';
-import type { LaunchedService } from '../service/launch.cjs';
 import { routeSegment } from '../app/src/app/core/route-segment';
-import { DEMO, confirmYes, countRequests, ownService, seedVisitor, settled, signInAs, signedInKeys, toast } from './account-support';
+import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './account-support';
 import { expect, screenshot, test } from './support/fixtures';
+import { countRequests } from './support/requests';
 
 // The demo customer's wallet and dates change here: a service of this file's own, tests in order.
 test.describe.configure({ mode: 'serial' });
 
-let service: LaunchedService;
-let base: string;
-
-test.beforeAll(async () => {
-  service = await ownService();
-  base = service.url;
-});
-test.afterAll(() => service.stop());
+let base = '';
+serviceOfThisFile((url) => (base = url));
 
 const LUNCH = 'Classic Veg Thali';
 const DINNER = 'Ghar Ka Khana';

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LaunchedService } from '../service/launch.cjs';
-import type { Pack } from './support/customer';
+import { type Pack, packOf } from './support/customer';
+import { SHOWN_SCREENS } from './support/screens';
 import { DEFAULT_CENTRE, expect, seedStorage, test as base } from './support/fixtures';
 import { OTP_CODE, REPO, startService } from './support/service';
 
@@ -17,6 +18,16 @@ export { OTP_CODE };
 export function ownService(env: Record<string, string> = {}, dbFile?: string): Promise<LaunchedService> {
   const appDir = process.env['E2E_APP_DIR'] ? join(REPO, process.env['E2E_APP_DIR']) : join(REPO, 'app', 'dist', 'app', 'browser');
   return startService({ APP_DIR: appDir, ...env }, dbFile);
+}
+
+/** Starts a service of the calling file's own before its tests, hands its address over, and stops it after them. */
+export function serviceOfThisFile(started: (url: string) => void): void {
+  let service: LaunchedService | undefined;
+  base.beforeAll(async () => {
+    service = await ownService();
+    started(service.url);
+  });
+  base.afterAll(() => service?.stop());
 }
 
 /**
@@ -55,16 +66,9 @@ async function json<T>(page: Page, url: string): Promise<T> {
   return (await reply.json()) as T;
 }
 
-/** The pack of the service's default language, or of its right-to-left one. */
-export async function packOf(page: Page, base: string, lang: 'en' | 'ar'): Promise<Pack> {
-  if (lang === 'en') return (await json<{ lang: Pack }>(page, base + 'api/welcome')).lang;
-  const list = (await json<{ data: Pack[] }>(page, base + 'api/language')).data;
-  return list.find((l) => String(l.type) === '1')!;
-}
-
 /** A customer past onboarding, with the settings the home screen would have stored. */
 export async function seedVisitor(page: Page, base: string, options: { lang?: 'en' | 'ar'; extra?: Record<string, unknown> } = {}): Promise<Pack> {
-  const pack = await packOf(page, base, options.lang ?? 'en');
+  const { pack } = await packOf(page, options.lang ?? 'en', base);
   const home = await json<{ data: { admin: unknown } }>(page, `${base}api/homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
   await seedStorage(page, {
     app_lang: pack,
@@ -94,44 +98,11 @@ export async function signInAs(page: Page, base: string, identity: { email?: str
   return { id: body.user.id, user: body.user };
 }
 
-let serial = Date.now() % 1_000_000;
-
-/** A new confirmed account, signed in in the page's context. */
-export async function newCustomer(page: Page, base: string, name = 'Ravi Kumar'): Promise<SignedIn & { email: string; phone: string; password: string }> {
-  serial++;
-  const email = `e2e${serial}@example.com`;
-  const phone = String(8_100_000_000 + serial);
-  const password = 'secret99';
-  const up = (await (await page.request.post(base + 'api/signup', { data: { name, email, phone, rcode: '', password } })).json()) as { msg: string; user: { id: number } };
-  expect(up.msg, JSON.stringify(up)).toBe('done');
-  const digits = [...OTP_CODE];
-  const ok = (await (
-    await page.request.post(`${base}api/verifyOtp?id=${up.user.id}`, { data: { otp_1: digits[0], otp_2: digits[1], otp_3: digits[2], otp_4: digits[3] } })
-  ).json()) as { msg: string; user: { id: number } & Record<string, unknown> };
-  expect(ok.msg).toBe('done');
-  return { id: ok.user.id, user: ok.user, email, phone, password };
-}
-
 /** The keys a sign-in leaves on the device. */
 export const signedInKeys = (s: SignedIn) => ({ user_id: String(s.id), user_data: s.user });
 
-/** Counts requests to one API operation. */
-export function countRequests(page: Page, operation: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/' + operation) n++;
-  });
-  return () => n;
-}
-
 /** The toast's text once it shows. */
 export const toast = (page: Page) => page.locator('ion-toast.app-toast').last();
-
-/** The screen on top of the stack. */
-export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** How many screens the stack holds. */
-export const stackDepth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
 
 /** Answers the confirmation dialog with "Yes Sure". */
 export async function confirmYes(page: Page): Promise<void> {
@@ -143,7 +114,7 @@ export async function confirmYes(page: Page): Promise<void> {
 
 /** Waits until a navigation's transition has ended: one screen shown, the others hidden. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator(SHOWN_SCREENS)).toHaveCount(1);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 

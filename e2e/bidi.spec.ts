@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { storeCard } from './catalogue-support';
-import { adminSetting, newCustomer } from './checkout-support';
-import { Pack, seedCustomer } from './support/customer';
+import { adminSetting } from './checkout-support';
+import { Pack, seedCustomer, newCustomer, packOf } from './support/customer';
 import { api, expect, screenshot, test } from './support/fixtures';
 
 /** Left edge, as laid out, of the first occurrence of `part` in the element's text. */
@@ -21,8 +21,7 @@ function leftOf(element: Locator, part: string): Promise<number> {
 }
 
 async function arabic(page: Page): Promise<Pack> {
-  const languages = (await api<{ data: Pack[] }>(page, 'language')).data;
-  return languages.find((l) => String(l.type) === '1')!;
+  return (await packOf(page, 'ar')).pack;
 }
 
 test.describe('right-to-left screens with Latin texts', () => {

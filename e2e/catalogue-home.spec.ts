@@ -1,7 +1,7 @@
-import { Request } from '@playwright/test';
 import { picturesLoaded, storeCard } from './catalogue-support';
 import { seedCustomer } from './support/customer';
 import { DEFAULT_CENTRE, api, expect, screenshot, storage, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 interface Summary {
   name: string;
@@ -94,10 +94,7 @@ test.describe('catalogue: home, store lists and search', () => {
 
   test('search sends nothing for two characters and lists results from the third', async ({ page }) => {
     const pack = await seedCustomer(page);
-    const searches: Request[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/search')) searches.push(r);
-    });
+    const searches = requestsTo(page, 'search');
     await page.goto('/home');
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
     await page.locator('app-home .search-link').click();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { buyerWithCart, chooseSaved, newCartNo, pick, planInCart, requestsTo, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, newCartNo, pick, planInCart, savedAddress, shot, topUp, wallet } from './checkout-support';
 import { api, expect, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 // No money is asked for an order the service would refuse, and amounts are drawn to the paisa; each
 // case compares what the service's ledger holds afterwards, not only the screen.

@@ -1,19 +1,9 @@
 import { Page } from '@playwright/test';
-import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, requestsTo, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './checkout-support';
 import { expect, storage, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Checkout with a saved address, plan and date chosen; the summary sheet open. */
-async function readyToOrder(page: Page, address: string): Promise<void> {
-  await page.goto('/checkout/0');
-  await chooseSaved(page, address);
-  await pick(page, 'plan');
-  await pick(page, 'date');
-  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
-  await page.locator('app-checkout ion-footer ion-button.checkout').click();
-  await expect(page.locator('.summary ion-button.place')).toBeVisible();
-}
 
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: an offer lowers the total, is applied again to a new quote, and the order paid through UPI is accepted`, async ({ page }) => {

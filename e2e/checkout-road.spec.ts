@@ -1,5 +1,6 @@
-import { buyerWithCart, expectNamedControls, pick, requestsTo, shot, wallet } from './checkout-support';
+import { buyerWithCart, expectNamedControls, pick, shot, wallet } from './checkout-support';
 import { DEFAULT_CENTRE, expect, storage, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: from the cart to a placed order, the shortfall paid by card, then the wallet shows the credit and the debit`, async ({ page }) => {

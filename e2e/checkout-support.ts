@@ -1,43 +1,6 @@
-import { APIRequestContext, Page, Request } from '@playwright/test';
-import { OTP_CODE } from './support/service';
-import { Pack, seedCustomer } from './support/customer';
+import { Page } from '@playwright/test';
+import { newCustomer, packOf, seedCustomer } from './support/customer';
 import { DEFAULT_CENTRE, api, expect, screenshot } from './support/fixtures';
-
-export interface Customer {
-  id: number;
-  email: string;
-  user: Record<string, unknown>;
-}
-
-let serial = 0;
-
-/**
- * A new customer with an empty wallet, signed in through the service's `login` operation; the
- * browser context keeps its session cookie.
- */
-export async function newCustomer(request: APIRequestContext): Promise<Customer> {
-  const tag = `${Date.now() % 1e7}${serial++}${Math.floor(Math.random() * 90 + 10)}`;
-  const email = `buyer${tag}@example.com`;
-  const phone = '8' + tag.padStart(9, '0').slice(-9);
-  const signup = await (await request.post('/api/signup', { data: { name: 'Meera Buyer', email, phone, rcode: '', password: 'secret99' } })).json();
-  expect(signup.msg, JSON.stringify(signup)).toBe('done');
-  const [a, b, c, d] = OTP_CODE.split('');
-  await request.post(`/api/verifyOtp?id=${signup.user.id}`, { data: { otp_1: a, otp_2: b, otp_3: c, otp_4: d } });
-  const login = await (await request.post('/api/login', { data: { email, password: 'secret99' } })).json();
-  expect(login.msg, JSON.stringify(login)).toBe('done');
-  return { id: login.user.id, email, user: login.user };
-}
-
-export interface Language extends Pack {
-  id: number | string;
-}
-
-/** The service's pack for `lang`: its default (English) or its right-to-left one (Arabic). */
-export async function packOf(page: Page, lang: 'en' | 'ar'): Promise<{ pack: Language; lid: string }> {
-  if (lang === 'en') return { pack: (await api<{ lang: Language }>(page, 'welcome')).lang, lid: '0' };
-  const arabic = (await api<{ data: Language[] }>(page, 'language')).data.find((l) => String(l.type) === '1')!;
-  return { pack: arabic, lid: String(arabic.id) };
-}
 
 export const STORE = 'Annapurna Tiffin House';
 
@@ -88,15 +51,6 @@ export async function buyerWithCart(page: Page, lang: 'en' | 'ar' = 'en', extra:
   return { customer, cart_no, plan, pack, t: pack.text };
 }
 
-/** Records the app's requests to one operation. */
-export function requestsTo(page: Page, path: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/' + path) seen.push(r);
-  });
-  return seen;
-}
-
 export async function wallet(page: Page, customerId: number): Promise<{ wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] }> {
   return (await api<{ data: { wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] } }>(page, `getWallet?user_id=${customerId}&amount=0&lid=0`)).data;
 }
@@ -140,6 +94,17 @@ export async function pick(page: Page, select: 'plan' | 'date', index = 0): Prom
   await option.click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   return label;
+}
+
+/** Checkout with a saved address, plan and date chosen; the summary sheet open. */
+export async function readyToOrder(page: Page, address: string): Promise<void> {
+  await page.goto('/checkout/0');
+  await chooseSaved(page, address);
+  await pick(page, 'plan');
+  await pick(page, 'date');
+  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
+  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await expect(page.locator('.summary ion-button.place')).toBeVisible();
 }
 
 /** Chooses the saved address `text` in the address sheet. */

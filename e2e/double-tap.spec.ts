@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { storeCard } from './catalogue-support';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
+import { countRequests } from './support/requests';
 
 /** Two taps with real touch and pointer events on the middle of `target`, `gap` ms apart. */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
@@ -11,15 +12,6 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<void
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(x, y);
-}
-
-/** Counts the POST requests to an operation from now on. */
-function postsTo(page: Page, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/' + path) seen.count++;
-  });
-  return seen;
 }
 
 async function openStore(page: Page): Promise<string> {
@@ -39,12 +31,12 @@ test.describe('a second tap while a screen is leaving', () => {
       const add = page.locator('app-detail ion-footer ion-button.add');
       await expect(add).toBeVisible();
       await expect(page.locator('app-item')).toHaveClass(/ion-page-hidden/);
-      const posts = postsTo(page, 'add_to_cart');
+      const posts = countRequests(page, 'add_to_cart', 'POST');
 
       await doubleTap(page, add, gap);
       await expect(page.locator('app-item')).not.toHaveClass(/ion-page-hidden/);
       await page.waitForTimeout(1200);
-      expect(posts.count).toBe(1);
+      expect(posts()).toBe(1);
       expect(new URL(page.url()).pathname).toBe(store);
       await expect(page.locator('ion-toast').filter({ hasText: pack.text['added'] })).toHaveCount(1);
     });
@@ -59,12 +51,12 @@ test.describe('a second tap while a screen is leaving', () => {
     const send = custom.locator('ion-footer ion-button.add-cart');
     await expect(send).toBeVisible();
     await expect(page.locator('app-item')).toHaveClass(/ion-page-hidden/);
-    const posts = postsTo(page, 'customCart');
+    const posts = countRequests(page, 'customCart', 'POST');
 
     await doubleTap(page, send, 250);
     await expect(page.locator('app-item')).not.toHaveClass(/ion-page-hidden/);
     await page.waitForTimeout(1200);
-    expect(posts.count).toBe(1);
+    expect(posts()).toBe(1);
     expect(new URL(page.url()).pathname).toBe(store);
   });
 
@@ -73,13 +65,13 @@ test.describe('a second tap while a screen is leaving', () => {
     await page.goto('/contact');
     const send = page.locator('app-contact ion-button.contact-send');
     await expect(send).toBeVisible();
-    const posts = postsTo(page, 'contact');
+    const posts = countRequests(page, 'contact', 'POST');
     const before = await page.evaluate(() => history.length);
 
     await doubleTap(page, send, 250);
     await expect(page).toHaveURL(/\/home$/);
     await page.waitForTimeout(1200);
-    expect(posts.count).toBe(1);
+    expect(posts()).toBe(1);
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
   });
 });

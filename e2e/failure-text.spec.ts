@@ -1,8 +1,9 @@
 import { Locator, Page } from '@playwright/test';
-import { buyerWithCart, requestsTo } from './checkout-support';
+import { buyerWithCart } from './checkout-support';
 import { signedIn } from './screen-setup';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const FAILURE = 'Could not reach the service. Please try again.';
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { seedCustomer } from './support/customer';
-import { api, expect, test } from './support/fixtures';
+import { seedCustomer, packOf } from './support/customer';
+import { expect, test } from './support/fixtures';
 
 // Hauz Khas, inside the delivery area of the seeded stores.
 const DEVICE = { latitude: 28.5494, longitude: 77.2001 };
@@ -31,7 +31,7 @@ test.describe('root navigations leave no way back', () => {
   });
 
   test('after a language change, back from the restarted home does not return to the language screen', async ({ page }) => {
-    const languages = (await api<{ data: { name: string; type?: string }[] }>(page, 'language')).data;
+    const { pack: arabic } = await packOf(page, 'ar');
     await seedCustomer(page);
     await page.goto('/home');
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
@@ -40,7 +40,7 @@ test.describe('root navigations leave no way back', () => {
     await page.waitForFunction(() => (window as unknown as { opened?: boolean }).opened);
     await page.locator('ion-menu ion-item[data-path$="language"]').click();
     await expect(page).toHaveURL(/\/language$/);
-    await page.locator('app-language ion-item').filter({ hasText: languages.find((l) => String(l.type) === '1')!.name }).click();
+    await page.locator('app-language ion-item').filter({ hasText: arabic.name }).click();
     await page.waitForURL(/\/home$/);
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
 

@@ -1,12 +1,6 @@
 import { Page, Route } from '@playwright/test';
-import { seedCustomer } from './support/customer';
-import { api, expect, screenshot, storage, test } from './support/fixtures';
-
-interface Language {
-  id: number | string;
-  type?: string;
-  text: Record<string, string>;
-}
+import { seedCustomer, packOf } from './support/customer';
+import { expect, screenshot, storage, test } from './support/fixtures';
 
 const HOMEPAGE = '**/api/homepage?*';
 const FAILURE = 'Could not reach the service. Please try again.';
@@ -114,8 +108,7 @@ test.describe('home starts from the stores kept from the last visit', () => {
 
   test('after a language change no text of the old pack or the old stores shows', async ({ page }) => {
     const english = await visitedHome(page);
-    const languages = (await api<{ data: Language[] }>(page, 'language')).data;
-    const arabic = languages.find((l) => String(l.type) === '1')!;
+    const { pack: arabic } = await packOf(page, 'ar');
     const englishCates = await page.locator('app-home .cate span').allTextContents();
 
     const slow = await holdHomepage(page);

@@ -1,11 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { routeSegment } from '../app/src/app/core/route-segment';
-import { newCustomer, onOwnService, seedVisitor, signedInKeys } from './account-support';
+import { onOwnService, seedVisitor, signedInKeys } from './account-support';
 import { storeCard } from './catalogue-support';
 import { chooseSaved, newCartNo, planInCart, savedAddress } from './checkout-support';
 import { CANARY, PAYLOADS, SCRIPT_ADDRESS } from './hostile-payloads';
 import { expect } from './support/fixtures';
+import { newCustomer } from './support/customer';
 
 const P = PAYLOADS;
 const FORMATTED = '<h2>Our kitchens</h2><p>Cooked <b>fresh</b> every day.</p><ul><li>Breakfast</li><li>Lunch</li></ul>';
@@ -119,7 +120,7 @@ async function showsAsText(locator: Locator, payload: string): Promise<void> {
 test('markup and script in pages, the text pack, the catalogue, reviews, addresses and names run nowhere and show as text', async ({ page, service }) => {
   test.setTimeout(90_000);
   const w = await watch(page);
-  const customer = await newCustomer(page, service.url, PLANTED.customerName);
+  const customer = await newCustomer(page.request, { base: service.url, name: PLANTED.customerName });
   const address = await savedAddress(page, customer.id, PLANTED.address, { floor: PLANTED.floor, landmark: PLANTED.landmark });
   expect(address.address).toBe(PLANTED.address);
   await seedVisitor(page, service.url, { extra: { ...signedInKeys(customer), current_address: PLANTED.deviceAddress } });
@@ -133,7 +134,7 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   await showsAsText(home.locator('.stores-head h3'), PLANTED.all_store);
   await showsAsText(storeCard(page, 'onerror'), PLANTED.storeName);
   // The first banner leads to that store and is named after it: an attribute that stays one.
-  await expect(home.locator('app-banner-carousel button.slide').first()).toHaveAttribute('aria-label', PLANTED.storeName);
+  await expect(home.locator('app-carousel button.slide').first()).toHaveAttribute('aria-label', PLANTED.storeName);
   await nothingArmed(page, 'home');
 
   // The store, its reviews and a plan.
@@ -205,7 +206,7 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
 
   // Addresses the service hands over to be opened: a banner's and the terms'.
   await page.goto('/home');
-  const banners = page.locator('app-home app-banner-carousel');
+  const banners = page.locator('app-home app-carousel');
   await expect(banners).toBeVisible();
   await banners.locator('button.slide').nth(1).click({ force: true });
   await page.goto('/signup');
@@ -225,7 +226,7 @@ test.describe('route parameters', () => {
   const sent = (page: Page, operation: string) => page.waitForRequest((r) => new URL(r.url()).pathname === '/api/' + operation);
 
   test.beforeEach(async ({ page, service }) => {
-    const customer = await newCustomer(page, service.url);
+    const customer = await newCustomer(page.request, { base: service.url, name: 'Ravi Kumar' });
     // A cart to check out: checkout leaves at once when there is nothing in it.
     const cart_no = newCartNo();
     await planInCart(page, cart_no, undefined, 'Green Bowl Kitchen');

@@ -2,11 +2,13 @@ import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { OTP_CODE, confirmYes, onOwnService, packOf, seedVisitor, settled, signedInKeys, topPage } from './account-support';
+import { OTP_CODE, confirmYes, onOwnService, seedVisitor, settled, signedInKeys } from './account-support';
 import { picturesLoaded, storeCard } from './catalogue-support';
-import { chooseSaved, newCustomer, pick, savedAddress, wallet } from './checkout-support';
+import { chooseSaved, pick, savedAddress, wallet } from './checkout-support';
 import { expect, storage } from './support/fixtures';
 import { REPO } from './support/service';
+import { newCustomer, packOf } from './support/customer';
+import { topPage } from './support/screens';
 
 // Whole roads through the app on a service of their own: they move a new customer's wallet and dates.
 const test = onOwnService();
@@ -68,7 +70,7 @@ test.describe('the whole road', () => {
   test('from an empty device to a rated subscription and sign-out, every money movement in the wallet', async ({ page, service }) => {
     test.setTimeout(150_000);
     const { step, list } = stepCounter();
-    const t = (await packOf(page, service.url, 'en')).text;
+    const t = (await packOf(page, 'en', service.url)).pack.text;
 
     // First run.
     await page.goto('/');

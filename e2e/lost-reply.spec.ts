@@ -1,7 +1,8 @@
 import { Page, Route } from '@playwright/test';
 import { confirmYes, settled, toast } from './account-support';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './checkout-support';
 import { api, expect, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 /**
  * A change the service received and made, whose reply never came back (the connection dropped on the
@@ -91,11 +92,7 @@ test('a reload while the order is on its way: the reloaded checkout finds it pla
     },
   );
 
-  await page.goto('/checkout/0');
-  await chooseSaved(page, home.address);
-  await pick(page, 'plan');
-  await pick(page, 'date');
-  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await readyToOrder(page, home.address);
   await page.locator('.summary ion-button.place').click();
   // The reply is held back; the page reloads while it is on its way.
   await placed;

@@ -109,7 +109,7 @@ test.describe('first run', () => {
     await expect(dots.first()).toHaveClass(/active/);
     await expect(dots.nth(1)).toHaveClass(/active/, { timeout: 4_500 });
 
-    const viewport = page.locator('app-welcome .viewport');
+    const viewport = page.locator('app-welcome .track');
     const box = (await viewport.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();

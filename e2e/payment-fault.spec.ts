@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LaunchedService, launchService } from '../service/launch.cjs';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, shot, wallet } from './checkout-support';
+import { buyerWithCart, savedAddress, shot, wallet, readyToOrder } from './checkout-support';
 import { OTP_CODE, REPO } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
 
@@ -43,11 +44,7 @@ test('a payment confirmed while the service stops is recorded once after it is b
   const orders = requestsTo(page, 'placeOrder');
   const port = new URL(outage.service.url).port;
 
-  await page.goto('/checkout/0');
-  await chooseSaved(page, home.address);
-  await pick(page, 'plan');
-  await pick(page, 'date');
-  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await readyToOrder(page, home.address);
   await page.locator('.summary ion-button.place').click();
   await page.locator('app-payment .card-row').click();
   const card = page.locator('app-simulated-card');

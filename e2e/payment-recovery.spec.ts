@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LaunchedService, launchService } from '../service/launch.cjs';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
+import { requestsTo } from './support/requests';
 import { OTP_CODE, REPO } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 

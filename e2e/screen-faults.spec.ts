@@ -1,8 +1,9 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { OTP_CODE, toast } from './account-support';
-import { newCustomer } from './checkout-support';
 import { Setup, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { expect, test } from './support/fixtures';
+import { newCustomer } from './support/customer';
+import { topPage } from './support/screens';
 
 /**
  * Every screen that calls the service, against each way the service can fail it: gone, slower than the
@@ -229,7 +230,6 @@ async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('ion-spinner:visible, ion-skeleton-text:visible, ion-refresher.refresher-refreshing, [aria-busy="true"]:visible')).toHaveCount(0);
 }
 
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test.describe('every screen under faults', () => {
   for (const screen of SCREENS) {
@@ -247,22 +247,22 @@ test.describe('every screen under faults', () => {
         if (fault === 'slow') {
           await expect.poll(() => broken.held.length).toBeGreaterThan(0);
           // The screen has taken the request up (home's may start before its screen is built).
-          await expect(top(page)).toBeVisible();
+          await expect(topPage(page)).toBeVisible();
           await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
           await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
         }
 
         await expect(toast(page)).toHaveText(FAILURE);
-        const retry = top(page).locator('app-retry');
+        const retry = topPage(page).locator('app-retry');
         if (!screen.act) await expect(retry).toBeVisible();
         await expectIdle(page);
-        if (screen.act) await expect(page.locator(screen.control ?? `${await top(page).evaluate((e) => e.localName)} ion-button[type="submit"]`)).toBeEnabled();
+        if (screen.act) await expect(page.locator(screen.control ?? `${await topPage(page).evaluate((e) => e.localName)} ion-button[type="submit"]`)).toBeEnabled();
 
         await broken.mend();
         if (screen.act) await screen.act(page);
         else await retry.locator('ion-button').click();
         await expect(screen.works(page)).toBeVisible();
-        await expect(top(page).locator('app-retry')).toHaveCount(0);
+        await expect(topPage(page).locator('app-retry')).toHaveCount(0);
         await expectIdle(page);
       });
     }

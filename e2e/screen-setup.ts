@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, signInAs } from './account-support';
-import { adminSetting, buyerWithCart, newCustomer, packOf } from './checkout-support';
-import { seedCustomer } from './support/customer';
+import { adminSetting, buyerWithCart } from './checkout-support';
+import { seedCustomer, newCustomer, packOf } from './support/customer';
 import { DEFAULT_CENTRE, api } from './support/fixtures';
 
 /** How a screen of the route list is reached: who the customer is and what the device holds. */

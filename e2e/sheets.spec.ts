@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { buyerWithCart, chooseSaved, pick, requestsTo, savedAddress, topSheet, topUp } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, topSheet, topUp } from './checkout-support';
+import { requestsTo } from './support/requests';
 import { api, expect, test } from './support/fixtures';
 
 /** A real tap (touch and pointer events) on the middle of `target` where it is now. */

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
-import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, packOf, planInCart, requestsTo, savedAddress, shot, wallet } from './checkout-support';
-import { seedCustomer } from './support/customer';
+import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, planInCart, savedAddress, shot, wallet } from './checkout-support';
+import { seedCustomer, packOf } from './support/customer';
 import { expect, storage, test } from './support/fixtures';
+import { requestsTo } from './support/requests';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -9,10 +10,7 @@ test('a top-up pays once for a double tap, then shows the new balance and an emp
   const { customer, t } = await buyerWithCart(page);
   const intents = requestsTo(page, 'stripePayment');
   const credits = requestsTo(page, 'updateWallet');
-  const confirms: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/gateway/card/confirm')) confirms.push(r.url());
-  });
+  const confirms = requestsTo(page, '/gateway/card/confirm');
 
   await page.goto('/wallet');
   const screen = page.locator('app-wallet');

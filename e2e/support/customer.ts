@@ -1,5 +1,6 @@
-import { Page } from '@playwright/test';
-import { DEFAULT_CENTRE, api, seedStorage } from './fixtures';
+import { APIRequestContext, Page } from '@playwright/test';
+import { DEFAULT_CENTRE, api, expect, seedStorage } from './fixtures';
+import { OTP_CODE } from './service';
 
 /** A language record as the service sends it. */
 export interface Pack {
@@ -24,4 +25,43 @@ export async function seedCustomer(page: Page, extra: Record<string, unknown> = 
   const welcome = await api<{ lang: Pack }>(page, 'welcome');
   await seedStorage(page, { app_lang: welcome.lang, ...AT_HOME, ...extra });
   return welcome.lang;
+}
+
+/** The service's pack for `lang`: its default (English) or its right-to-left one (Arabic), with the `lang_id` that selects it. */
+export async function packOf(page: Page, lang: 'en' | 'ar', base = '/'): Promise<{ pack: Pack; lid: string }> {
+  if (lang === 'en') return { pack: (await api<{ lang: Pack }>(page, base + 'api/welcome')).lang, lid: '0' };
+  const arabic = (await api<{ data: Pack[] }>(page, base + 'api/language')).data.find((l) => String(l.type) === '1')!;
+  return { pack: arabic, lid: String(arabic.id) };
+}
+
+export interface Customer {
+  id: number;
+  user: Record<string, unknown>;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+let serial = 0;
+
+/**
+ * A new confirmed customer with an empty wallet, signed in by its code in the context of `request` (the session
+ * cookie lands there). `base`: the service, when it is not the test's own.
+ */
+export async function newCustomer(request: APIRequestContext, options: { base?: string; name?: string } = {}): Promise<Customer> {
+  const base = options.base ?? '/';
+  const tag = `${Date.now() % 1e7}${serial++}${Math.floor(Math.random() * 90 + 10)}`;
+  const email = `buyer${tag}@example.com`;
+  const phone = '8' + tag.padStart(9, '0').slice(-9);
+  const password = 'secret99';
+  const name = options.name ?? 'Meera Buyer';
+  const up = (await (await request.post(base + 'api/signup', { data: { name, email, phone, rcode: '', password } })).json()) as { msg: string; user: { id: number } };
+  expect(up.msg, JSON.stringify(up)).toBe('done');
+  const [a, b, c, d] = [...OTP_CODE];
+  const ok = (await (await request.post(`${base}api/verifyOtp?id=${up.user.id}`, { data: { otp_1: a, otp_2: b, otp_3: c, otp_4: d } })).json()) as {
+    msg: string;
+    user: { id: number } & Record<string, unknown>;
+  };
+  expect(ok.msg, JSON.stringify(ok)).toBe('done');
+  return { id: ok.user.id, user: ok.user, email, phone, password };
 }

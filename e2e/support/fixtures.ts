@@ -36,7 +36,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** Fetches a JSON record from the reference service (for the pack a test compares against). */
 export async function api<T>(page: Page, path: string): Promise<T> {
-  const reply = await page.request.get(path.startsWith('/') ? path : '/api/' + path);
+  const reply = await page.request.get(/^(\/|https?:)/.test(path) ? path : '/api/' + path);
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as T;
 }

@@ -31,6 +31,10 @@ export interface ServiceOptions {
   publicOrigin?: string | null;
   /** The app's settings file served as `/config.json`; default: simulated gateways, everything else the build's. */
   appSettingsFile?: string;
+  /** Seeded into a new database: the app's name and the gateways' public test keys. */
+  appName?: string;
+  stripeKey?: string;
+  razorKey?: string;
 }
 
 export interface Settings {
@@ -51,6 +55,16 @@ export interface Settings {
   trustProxy: boolean | string;
   publicOrigin: string | null;
   appSettingsFile: string | null;
+  appName: string;
+  stripeKey: string;
+  razorKey: string;
+}
+
+/** Where `npm start` listens and what it serves, from the environment. */
+export interface LaunchSettings {
+  port: number;
+  host: string;
+  options: ServiceOptions;
 }
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist/app/browser', import.meta.url));
@@ -94,6 +108,20 @@ function originOf(raw: string | null | undefined, name: string): string | null {
   return url.origin;
 }
 
+/** PORT, HOST, DB_FILE, APP_DIR and LOG: the settings of the started process, read here with the rest. */
+export function launchSettings(): LaunchSettings {
+  return {
+    port: envNumber('PORT') ?? 8100,
+    host: process.env['HOST'] || '127.0.0.1',
+    options: {
+      dbFile: process.env['DB_FILE'] || fileURLToPath(new URL('../data/meal.db', import.meta.url)),
+      appDir: process.env['APP_DIR'] || undefined,
+      logger: process.env['LOG'] !== '0',
+    },
+  };
+}
+
+/** Every setting: what the caller passes, else its environment variable, else its one default. */
 export function resolveSettings(options: ServiceOptions): Settings {
   const dbFile = resolve(options.dbFile);
   const dataDir = resolve(options.dataDir ?? dirname(dbFile));
@@ -112,7 +140,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     logger: options.logger ?? false,
     now: options.now ?? (() => new Date()),
     cutoffHour,
-    gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 0,
+    gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 400,
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
@@ -120,5 +148,8 @@ export function resolveSettings(options: ServiceOptions): Settings {
     trustProxy: options.trustProxy ?? envTrustProxy() ?? false,
     publicOrigin: originOf(options.publicOrigin === undefined ? process.env['PUBLIC_ORIGIN'] : options.publicOrigin, 'PUBLIC_ORIGIN'),
     appSettingsFile: options.appSettingsFile ?? (process.env['APP_SETTINGS_FILE'] || null),
+    appName: options.appName ?? (process.env['APP_NAME'] || 'Daily Meals'),
+    stripeKey: options.stripeKey ?? process.env['STRIPE_KEY'] ?? 'pk_test_local',
+    razorKey: options.razorKey ?? process.env['RAZOR_KEY'] ?? 'rzp_test_local',
   };
 }

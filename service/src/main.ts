@@ -1,16 +1,11 @@
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { buildService } from './app.js';
-import { DEMO_EMAIL, DEMO_PHONE } from './config.js';
+import { DEMO_EMAIL, DEMO_PHONE, launchSettings, resolveSettings } from './config.js';
 
-const port = Number(process.env['PORT'] ?? 8100);
-const host = process.env['HOST'] || '127.0.0.1';
-const dbFile = process.env['DB_FILE'] || fileURLToPath(new URL('../data/meal.db', import.meta.url));
-const demoPassword = process.env['DEMO_PASSWORD'] ?? 'demo1234';
-
-const appDir = process.env['APP_DIR'] || undefined;
-
-const app = buildService({ dbFile, appDir, demoPassword, logger: process.env['LOG'] !== '0', gatewayDelayMs: Number(process.env['GATEWAY_DELAY_MS'] ?? 400) });
+const { port, host, options } = launchSettings();
+const app = buildService(options);
+// What the log says the demo customer signs in with: the seeded password, as the settings resolve it.
+const { demoPassword } = resolveSettings(options);
 
 try {
   await app.listen({ port, host });

@@ -99,7 +99,8 @@ export interface TestService {
 export async function startService(options: Partial<ServiceOptions> & { clock?: Date } = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'meal-service-'));
   let now = options.clock ?? WEDNESDAY;
-  const app = buildService({ dbFile: join(dir, 'meal.db'), appDir: join(dir, 'no-app'), otpCode: '4321', now: () => now, ...options });
+  // The simulated gateways answer at once here: no test waits for them.
+  const app = buildService({ dbFile: join(dir, 'meal.db'), appDir: join(dir, 'no-app'), otpCode: '4321', gatewayDelayMs: 0, now: () => now, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

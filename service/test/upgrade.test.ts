@@ -12,7 +12,7 @@ const dir = mkdtempSync(join(tmpdir(), 'meal-upgrade-'));
 const dbFile = join(dir, 'meal.db');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const options = { dbFile, appDir: join(dir, 'no-app'), otpCode: '4321', now: () => WEDNESDAY };
+const options = { dbFile, appDir: join(dir, 'no-app'), otpCode: '4321', gatewayDelayMs: 0, now: () => WEDNESDAY };
 
 /** What each version added, taken away again: a seeded database as that version left it. */
 const UNDO: Record<number, string> = {

@@ -14,12 +14,12 @@ export function seedDatabase(db: Db, settings: Settings): void {
     db.run("INSERT INTO settings (key, value) VALUES ('secret', ?)", randomBytes(32).toString('hex'));
     db.run(
       'INSERT INTO admin (id, app_name, currency, verify_type, term_link, stripe_key, razor_key, push_user_app_id, welcome_title, welcome_text) VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      process.env['APP_NAME'] || 'Daily Meals',
+      settings.appName,
       '₹',
       settings.verifyType,
       '/about',
-      process.env['STRIPE_KEY'] ?? 'pk_test_local',
-      process.env['RAZOR_KEY'] ?? 'rzp_test_local',
+      settings.stripeKey,
+      settings.razorKey,
       '',
       'Fresh meals at your door',
       'Subscribe to home-style breakfast, lunch and dinner from kitchens near you. Skip a day whenever you like: its value goes back to your wallet.',

@@ -29,12 +29,20 @@ export async function ignoringFailure<T>(call: () => Promise<T>): Promise<T | un
  * Sends with the busy flag; a refusal is toasted in the service's words. Resolves the reply only when the service
  * took the request, else undefined (a failure's toast is already shown).
  */
-export async function acceptedReply<T extends { msg?: unknown; error?: unknown }>(
+export function acceptedReply<T extends { msg?: unknown; error?: unknown }>(
   flag: WritableSignal<boolean>,
   call: () => Promise<T>,
   toast: (message: string) => unknown,
 ): Promise<T | undefined> {
-  const reply = await withBusy(flag, call);
+  return withBusy(flag, () => accepted(call, toast));
+}
+
+/** `acceptedReply` for a send that shows no busy button (one under the loading indicator). */
+export async function accepted<T extends { msg?: unknown; error?: unknown }>(
+  call: () => Promise<T>,
+  toast: (message: string) => unknown,
+): Promise<T | undefined> {
+  const reply = await ignoringFailure(call);
   const refused = refusalOf(reply);
   if (refused === undefined) return reply;
   void toast(refused);

@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../api/server.service';
 import { OtherService } from '../core/other.service';
 import { PersistedState } from '../core/persisted-state';
-import { RetryComponent, loadWithRetry } from '../core/retry.component';
+import { loadWithRetry } from '../core/load-with-retry';
+import { RetryComponent } from '../core/retry.component';
 import { TextPipe, readTextPack } from '../core/text.pipe';
 import type { PageData, PageFields } from './info.models';
 

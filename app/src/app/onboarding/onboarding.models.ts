@@ -12,6 +12,3 @@ export const FOOD_TYPES: readonly { code: FoodType; label: string; img: string }
   { code: 2, label: 'Non Vegetarian', img: 'assets/chicken.png' },
   { code: 3, label: 'Eggetarian', img: 'assets/eggs.png' },
 ];
-
-/** Used by the map picker when no position is stored. */
-export const DEFAULT_CENTRE = { lat: 28.596339283324017, lng: 77.17658959311308 };

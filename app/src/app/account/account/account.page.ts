@@ -16,9 +16,11 @@ import { bookOutline, documentTextOutline, languageOutline, logOutOutline, paper
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
 import { PersistedState } from '../../core/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { loadWithRetry } from '../../core/load-with-retry';
+import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import type { AccountData } from '../account.models';
@@ -81,7 +83,7 @@ export class AccountPage {
     }
     // The service forgets the session too; signed out here whatever it answers. It may take a while: the
     // indicator says at once that the sign-out is under way.
-    await this.underWay(() => ignoringFailure(() => this.server.logout()));
+    await underLoading(this.otherService, () => ignoringFailure(() => this.server.logout()));
     forgetSignedIn(this.state);
     void this.otherService.redirect('home');
   }
@@ -93,7 +95,7 @@ export class AccountPage {
       this.leaving = false;
       return;
     }
-    const reply = await this.underWay(() => ignoringFailure(() => this.server.deleteAccount()));
+    const reply = await underLoading(this.otherService, () => ignoringFailure(() => this.server.deleteAccount()));
     // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
     if (reply === undefined) {
       this.leaving = false;
@@ -102,14 +104,5 @@ export class AccountPage {
     void this.otherService.toast(this.text?.['account_delete'] ?? '');
     forgetSignedIn(this.state);
     void this.otherService.redirect('welcome');
-  }
-
-  private async underWay<T>(call: () => Promise<T>): Promise<T> {
-    void this.otherService.showLoading();
-    try {
-      return await call();
-    } finally {
-      void this.otherService.hideLoading();
-    }
   }
 }

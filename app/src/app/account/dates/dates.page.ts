@@ -14,14 +14,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure, withBusy } from '../../api/busy';
+import { accepted, acceptedReply, ignoringFailure } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
 import { PersistedState } from '../../core/persisted-state';
 import { SheetDirective } from '../../core/sheet';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
-import { refusalOf } from '../../api/refusal';
 import type { SubscriptionRecord } from '../account.models';
 import { storedUserId } from '../identity';
 import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, undoable } from './dates-rules';
@@ -77,10 +77,8 @@ export class DatesPage {
       return;
     }
     const body = markBody(this.array(), storedUserId(this.state));
-    const reply = await withBusy(this.hasClick, () => this.server.mark(body));
+    const reply = await acceptedReply(this.hasClick, () => this.server.mark(body), this.toast);
     if (reply === undefined) return this.reread();
-    const refused = refusalOf(reply);
-    if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(creditedToast(reply.data));
     void this.otherService.redirect('subscription');
   }
@@ -92,16 +90,8 @@ export class DatesPage {
       this.busy = false;
       return;
     }
-    await this.otherService.showLoading();
-    let reply;
-    try {
-      reply = await ignoringFailure(() => this.server.undo(id));
-    } finally {
-      await this.otherService.hideLoading();
-    }
+    const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast), { untilHidden: true });
     if (reply === undefined) return this.reread();
-    const refused = refusalOf(reply);
-    if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(debitedToast(reply.data));
     void this.otherService.redirect('subscription');
   }
@@ -114,12 +104,10 @@ export class DatesPage {
       this.busy = false;
       return;
     }
-    const reply = await withBusy(this.hasClick, () => this.server.stop(record.detail_id));
+    const reply = await acceptedReply(this.hasClick, () => this.server.stop(record.detail_id), this.toast);
     // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
     await this.cancel();
     if (reply === undefined) return this.reread();
-    const refused = refusalOf(reply);
-    if (refused !== undefined) return this.refused(refused);
     void this.otherService.toast(this.text?.['sub_stop'] ?? '');
     void this.otherService.redirect('account');
   }
@@ -137,11 +125,8 @@ export class DatesPage {
     this.photo.set(undefined);
   }
 
-  /** A refused change: its reason is shown and the dates are fetched anew, so the screen shows what the service holds. */
-  private async refused(message: string): Promise<void> {
-    void this.otherService.toast(message);
-    await this.reread();
-  }
+  /** A refused change is said in the service's words; the dates are then fetched anew. */
+  private readonly toast = (message: string) => this.otherService.toast(message);
 
   /**
    * The dates and the subscription as the service holds them now: after a refusal, or a change whose

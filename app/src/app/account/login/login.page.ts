@@ -9,14 +9,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 import { identityField, landingPath, returnPath, storeSignedIn } from '../identity';
 
 @Component({
@@ -67,11 +66,12 @@ export class LoginPage {
       void this.otherService.toast(this.text?.['correct_detail'] ?? '');
       return;
     }
-    const reply = await withBusy(this.hasClick, () => this.server.login({ ...form, password: form['password']! }));
+    const toast = (m: string) => this.otherService.toast(m);
+    const reply = await acceptedReply(this.hasClick, () => this.server.login({ ...form, password: form['password']! }), toast);
     if (reply === undefined) return;
-    const refused = refusalOf(reply) ?? (reply.user ? undefined : (reply.error ?? ''));
-    if (refused !== undefined) {
-      void this.otherService.toast(refused);
+    // A reply without the customer signs nobody in.
+    if (!reply.user) {
+      void toast(reply.error ?? '');
       return;
     }
     this.done = true;

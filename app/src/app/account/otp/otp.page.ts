@@ -8,11 +8,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OtpBody } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 import type { VerificationReply } from '../../api/api.models';
 import { landingPath, storeSignedIn } from '../identity';
 import { OTP_BOXES, otpChange, pastedCode } from './otp-boxes';
@@ -90,11 +89,11 @@ export class OtpPage {
       return;
     }
     const id = this.res.user.id;
-    const reply = await withBusy(this.hasClick, () => this.server.verifyOtp(form, id));
+    const toast = (m: string) => this.otherService.toast(m);
+    const reply = await acceptedReply(this.hasClick, () => this.server.verifyOtp(form, id), toast);
     if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined || !reply.user) {
-      void this.otherService.toast(refused ?? '');
+    if (!reply.user) {
+      void toast('');
       return;
     }
     this.done = true;
@@ -111,9 +110,8 @@ export class OtpPage {
   async resend(): Promise<void> {
     if (this.hasClick() || this.done || !this.res?.user) return;
     const id = this.res.user.id;
-    const reply = await withBusy(this.hasClick, () => this.server.resendCode(id));
-    if (reply === undefined) return;
-    // A refused resend (too many codes) sent no code: say why rather than that one was sent.
-    void this.otherService.toast(refusalOf(reply) ?? this.text?.['new_code_sent'] ?? '');
+    // A refused resend (too many codes) sent no code: its reason is said rather than that one was sent.
+    const reply = await acceptedReply(this.hasClick, () => this.server.resendCode(id), (m) => this.otherService.toast(m));
+    if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
   }
 }

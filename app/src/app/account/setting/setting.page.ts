@@ -10,13 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ProfileForm } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { acceptedReply } from '../../api/busy';
 import type { UserRecord } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { typedValue } from '../../core/typed-value';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { refusalOf } from '../../api/refusal';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'c_pass';
 
@@ -70,11 +69,11 @@ export class SettingPage {
     }
     const values: ProfileForm = { name: form.name, email: form.email, phone: form.phone, password, c_pass: form.c_pass ?? '', img: form.img ?? '' };
     const file = this.hasImg();
-    const reply = await withBusy(this.hasClick, () => this.server.updateData(values, file));
+    const toast = (m: string) => this.otherService.toast(m);
+    const reply = await acceptedReply(this.hasClick, () => this.server.updateData(values, file), toast);
     if (reply === undefined) return;
-    const refused = refusalOf(reply);
-    if (refused !== undefined || !reply.user) {
-      void this.otherService.toast(refused ?? '');
+    if (!reply.user) {
+      void toast('');
       return;
     }
     this.done = true;

@@ -12,13 +12,14 @@ import { IconComponent } from '../../core/icon.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { loadWithRetry } from '../../core/load-with-retry';
+import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { BRAND_COLOUR, ThemeService } from '../../core/theme';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { routeSegment } from '../../core/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
-import { BannerCarouselComponent } from './banner-carousel.component';
+import { CarouselComponent } from '../../core/carousel.component';
 import { bannerName } from './banner-name';
 import { HomeFeed } from './home-feed';
 import { HomeRefresherComponent, HomeRefresherContentComponent } from './home-refresher.component';
@@ -32,7 +33,7 @@ export const FIRST_CARDS = 4;
   selector: 'app-home',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
-    IonSkeletonText, TextPipe, RetryComponent, StoreCardComponent, BannerCarouselComponent,
+    IonSkeletonText, TextPipe, RetryComponent, StoreCardComponent, CarouselComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

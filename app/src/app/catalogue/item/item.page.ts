@@ -15,7 +15,8 @@ import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } fr
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
-import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { loadWithRetry } from '../../core/load-with-retry';
+import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import { MoneyComponent } from '../../core/money.component';
 import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';

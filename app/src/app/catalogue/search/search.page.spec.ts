@@ -92,7 +92,7 @@ describe('SearchPage', () => {
     second.resolve(reply(result(2)));
     await b;
     await fixture.whenStable();
-    expect(page.show()).toBe(false);
+    expect(page.searching()).toBe(false);
     expect(textOf(el.querySelector('.result strong'))).toBe('Dish 2');
 
     first.resolve(reply(result(1)));
@@ -117,7 +117,7 @@ describe('SearchPage', () => {
     f.server['search'].mockRejectedValue(failure());
     await page.search(typed('rice'));
     await fixture.whenStable();
-    expect(page.show()).toBe(false);
+    expect(page.searching()).toBe(false);
     expect(el.querySelectorAll('.result')).toHaveLength(1);
   });
 

@@ -40,7 +40,7 @@ export class SearchPage {
 
   readonly q = signal('');
   /** Search requests are under way; the first reply to arrive clears it. */
-  readonly show = signal(false);
+  readonly searching = signal(false);
   readonly data = signal<{ item: SearchResult[] } | undefined>(undefined);
   readonly cates = this.state.record<CategoryEntry[]>('cates');
   readonly text = readTextPack(this.state);
@@ -61,9 +61,9 @@ export class SearchPage {
     const text = (change as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.q.set(text);
     if (!isSearchable(text)) return;
-    this.show.set(true);
+    this.searching.set(true);
     const reply = await ignoringFailure(() => this.server.search(text));
-    this.show.set(false);
+    this.searching.set(false);
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);
     else if (reply?.data?.item) this.data.set(reply.data);

@@ -2,9 +2,6 @@ import type { SaveAddressBody } from '../../api/api.models';
 import type { Id } from '../../core/core.models';
 import type { LatLng } from '../../core/maps/maps-provider';
 
-/** Where the address sheet's map opens. */
-export const ADDRESS_MAP_CENTRE: LatLng = { lat: 28.596339283324017, lng: 77.17658959311308 };
-
 /** The longest texts the service keeps; a field stops there instead of the service refusing the whole address. */
 export const ADDRESS_LIMITS = { address: 300, floor: 100, landmark: 150 } as const;
 

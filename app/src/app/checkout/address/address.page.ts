@@ -27,7 +27,8 @@ import { PersistedState } from '../../core/persisted-state';
 import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
 import type { AddressChoice, SavedAddress } from '../checkout.models';
-import { ADDRESS_LIMITS, ADDRESS_MAP_CENTRE, canSave, saveAddressBody } from './address-rules';
+import { ADDRESS_LIMITS, canSave, saveAddressBody } from './address-rules';
+import { DEFAULT_MAP_CENTRE } from '../../core/maps/map-centre';
 import { removeAddress } from './remove-address';
 
 export const ADDRESS_TYPES = [
@@ -67,7 +68,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   readonly landmark = signal<string | undefined>(undefined);
   readonly position = signal<LatLng | undefined>(undefined);
   protected readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
-  readonly show = signal(true);
+  /** The map is still being built: a spinner stands where the pin will be. */
+  readonly mapLoading = signal(true);
   readonly hasClick = signal(false);
 
   protected readonly types = ADDRESS_TYPES;
@@ -81,10 +83,10 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     await this.platform.ready();
     const element = this.mapArea()?.nativeElement;
     if (!element || this.closed) return;
-    this.show.set(true);
+    this.mapLoading.set(true);
     let map: MapHandle;
     try {
-      map = await this.maps.createMap(element, { center: { ...ADDRESS_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
+      map = await this.maps.createMap(element, { center: { ...DEFAULT_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
     } catch {
       // The maps service could not be reached: no position, so saving is refused.
       return;
@@ -94,7 +96,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.map = map;
-    this.show.set(false);
+    this.mapLoading.set(false);
     map.onTilesLoaded(() => this.position.set(map.getCenter()));
   }
 

@@ -2,6 +2,7 @@ import type { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import type { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
 import type { SavedAddress } from '../checkout.models';
 
 /** Deletes a saved address after the confirmation; the list that remains, or undefined when nothing changed. */
@@ -12,13 +13,7 @@ export async function removeAddress(
   removed: string,
 ): Promise<SavedAddress[] | undefined> {
   if ((await otherService.confirm()) !== 'ok') return undefined;
-  void otherService.showLoading();
-  let reply;
-  try {
-    reply = await ignoringFailure(() => server.deleteAddress(id));
-  } finally {
-    void otherService.hideLoading();
-  }
+  const reply = await underLoading(otherService, () => ignoringFailure(() => server.deleteAddress(id)));
   if (!reply) return undefined;
   void otherService.toast(removed);
   return Array.isArray(reply.data) ? reply.data : [];

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -95,10 +95,9 @@ export class BookPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.getAddress());
-    if (reply) this.data.set(Array.isArray(reply.data) ? reply.data : []);
-    if (!this.data()) this.failed.set(true);
+    // A book without addresses may come without its list.
+    const call = () => this.server.getAddress().then((reply) => ({ ...reply, data: Array.isArray(reply.data) ? reply.data : [] }));
+    await loadWithRetry(this, call, (m) => this.otherService.toast(m));
   }
 
   async remove(item: SavedAddress): Promise<void> {

@@ -13,8 +13,10 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
+import type { CartReply } from '../../api/api.models';
 import { ignoringFailure, withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { TextPipe, readTextPack } from '../../core/text.pipe';
@@ -52,13 +54,12 @@ export class CartPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.getCart(0));
-    if (reply) {
-      this.data.set(Array.isArray(reply.data) ? reply.data : []);
+    const read = (reply: CartReply) => {
       this.selectedDay = reply.days ?? [];
-    }
-    if (!this.data()) this.failed.set(true);
+      // An empty cart may come without its list.
+      return { ...reply, data: Array.isArray(reply.data) ? reply.data : [] };
+    };
+    await loadWithRetry(this, () => this.server.getCart(0).then(read), (m) => this.otherService.toast(m));
   }
 
   async remove(line: CartLine): Promise<void> {

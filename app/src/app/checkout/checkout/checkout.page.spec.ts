@@ -140,7 +140,7 @@ describe('CheckoutPage', () => {
     expect(body).toEqual({ user_id: '7', cart_no: '42', cal: quote(125), address: 9, plan: 1, total: 125, store_id: 5, notes: null, order_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
     expect(f.store.getItem('order_notes')).toBeNull();
     expect(f.other.redirect).toHaveBeenCalledWith('success');
-    expect(page.show()).toBe(false);
+    expect(page.orderable()).toBe(false);
   });
 
   it('keeps the note and every choice after a refused order, and sends the same note on the retry', async () => {
@@ -150,7 +150,7 @@ describe('CheckoutPage', () => {
     await page.placeOrder();
     expect(f.other.toast).toHaveBeenCalledWith('The store is closed.');
     expect(f.store.getItem('order_notes')).toBe('Ring twice');
-    expect([page.show(), page.hasClick(), page.total()]).toEqual([true, false, 112.5]);
+    expect([page.orderable(), page.hasClick(), page.total()]).toEqual([true, false, 112.5]);
     await page.placeOrder();
     const bodies = f.server['placeOrder'].mock.calls.map((c) => c[0] as { notes: string; discount: string; total: number });
     expect(bodies.map((b) => [b.notes, b.discount, b.total])).toEqual([
@@ -243,7 +243,7 @@ describe('CheckoutPage', () => {
     f.server['placeOrder'].mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
     await page.placeOrder();
     expect(f.other.toast).toHaveBeenCalledWith('Could not reach the service. Please try again.');
-    expect([page.hasClick(), page.show()]).toEqual([false, true]);
+    expect([page.hasClick(), page.orderable()]).toEqual([false, true]);
     expect(f.other.redirect).not.toHaveBeenCalled();
     await page.placeOrder();
     const keys = f.server['placeOrder'].mock.calls.map((c) => (c[0] as { order_key: string }).order_key);

@@ -17,10 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
+import type { CheckoutReply } from '../../api/api.models';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { focusButtonAfterRender } from '../../core/focus-button';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { SheetDirective } from '../../core/sheet';
@@ -68,14 +71,15 @@ export class CheckoutPage {
   readonly offer = signal<OfferRecord | undefined>(undefined);
   readonly save = signal<number | string | undefined>(undefined);
   readonly hasClick = signal(false);
-  readonly show = signal(true);
+  /** No order has been placed from this screen yet. */
+  readonly orderable = signal(true);
   readonly failed = signal(false);
   /** The order summary sheet is open. */
   readonly summary = signal(false);
 
   /** The summary sheet may exist: a priced order with a total, an address, and no order placed from it yet. */
   protected readonly priced = computed(() => Number(this.cal()?.total ?? 0) !== 0);
-  protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.show());
+  protected readonly canSummarise = computed(() => this.priced() && !!this.address() && this.orderable());
   protected readonly lack = computed(() => shortfall(this.total(), this.data()?.user.wallet));
   /** What the service would refuse the order for, said before any payment is asked for. */
   protected readonly outOfReach = computed(() => {
@@ -100,20 +104,17 @@ export class CheckoutPage {
   }
 
   async loadData(): Promise<void> {
-    this.failed.set(false);
-    const reply = await ignoringFailure(() => this.server.checkoutData());
-    if (reply?.data) {
-      this.data.set(reply.data);
-      this.savedAddress.set(reply.data.address ?? []);
-    } else if (reply) {
-      // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
-      if (await this.placedUnseen()) return this.placed();
-      // An empty cart is refused without data: nothing to check out, so back to the cart.
-      void this.otherService.toast(refusalOf(reply) ?? '');
-      this.otherService.goBack();
-      return;
-    }
-    if (!this.data()) this.failed.set(true);
+    const toast = (m: string) => this.otherService.toast(m);
+    const data = await loadWithRetry(this, () => this.server.checkoutData(), toast, (reply) => this.nothingToCheckOut(reply));
+    if (data) this.savedAddress.set(data.address ?? []);
+  }
+
+  private async nothingToCheckOut(reply: CheckoutReply): Promise<void> {
+    // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
+    if (await this.placedUnseen()) return this.placed();
+    // An empty cart is refused without data: nothing to check out, so back to the cart.
+    void this.otherService.toast(refusalOf(reply) ?? '');
+    this.otherService.goBack();
   }
 
   async openAddress(): Promise<void> {
@@ -146,15 +147,11 @@ export class CheckoutPage {
       return;
     }
     if (!start_date || !data) return;
-    void this.otherService.showLoading();
-    let reply: PriceQuote | undefined;
-    try {
-      reply = await ignoringFailure(() =>
+    const reply = await underLoading(this.otherService, () =>
+      ignoringFailure(() =>
         this.server.getAmount({ plan, start_date, cart_no: this.state.get('cart_no'), user_id: this.state.get('user_id'), store_id: data.store.id }),
-      );
-    } finally {
-      void this.otherService.hideLoading();
-    }
+      ),
+    );
     if (!reply) return;
     const refused = refusalOf(reply);
     if (refused) void this.otherService.toast(refused);
@@ -289,7 +286,7 @@ export class CheckoutPage {
     // Closed before it is removed: a sheet taken out while open stays over the next screen.
     this.summary.set(false);
     await this.summarySheet()?.dismiss();
-    this.show.set(false);
+    this.orderable.set(false);
     this.state.remove('order_notes');
     void this.otherService.redirect('success');
   }

@@ -13,7 +13,8 @@ import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
-import { RetryComponent, loadWithRetry } from '../../core/retry.component';
+import { loadWithRetry } from '../../core/load-with-retry';
+import { RetryComponent } from '../../core/retry.component';
 import type { LanguageRecord } from '../../core/core.models';
 
 @Component({

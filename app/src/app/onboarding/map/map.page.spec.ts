@@ -4,16 +4,16 @@ import { ReverseGeocodeResult, ReverseGeocoderAdapter } from '../../core/platfor
 import { FakeReverseGeocoder } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
 import { deferred, fakes, settle } from '../../../testing/screen';
-import { DEFAULT_CENTRE } from '../onboarding.models';
+import { DEFAULT_MAP_CENTRE } from '../../core/maps/map-centre';
 import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
 import { MapPage } from './map.page';
 
 describe('storedPosition and mapOptions', () => {
   it.each<[string, string | null, string | null, MapOptions]>([
     ['a stored position: street view', '12.5', '77.25', { center: { lat: 12.5, lng: 77.25 }, zoom: 16, mapTypeId: 'roadmap' }],
-    ['nothing stored: the default centre, regional view', null, null, { center: DEFAULT_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
-    ['an empty latitude counts as none', '', '77.25', { center: DEFAULT_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
-    ['text that is not a number counts as none', 'undefined', '77.25', { center: DEFAULT_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
+    ['nothing stored: the default centre, regional view', null, null, { center: DEFAULT_MAP_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
+    ['an empty latitude counts as none', '', '77.25', { center: DEFAULT_MAP_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
+    ['text that is not a number counts as none', 'undefined', '77.25', { center: DEFAULT_MAP_CENTRE, zoom: 8, mapTypeId: 'roadmap' }],
   ])('%s', (_, lat, lng, options) => {
     expect(mapOptions(storedPosition(lat, lng))).toEqual(options);
   });
@@ -102,7 +102,7 @@ describe('MapPage', () => {
     geocoder.results = [{ latitude: 28.59, locality: 'Delhi', countryName: 'India' }];
     const { fixture, el, entered } = await enter();
     await entered;
-    expect(lastMap().options).toEqual({ center: DEFAULT_CENTRE, zoom: 8, mapTypeId: 'roadmap' });
+    expect(lastMap().options).toEqual({ center: DEFAULT_MAP_CENTRE, zoom: 8, mapTypeId: 'roadmap' });
     expect(stored()).toEqual([null, null, null, null]);
 
     lastMap().tilesLoaded();
@@ -204,7 +204,7 @@ describe('MapPage', () => {
     el.querySelector<HTMLElement>('.map-locate')!.click();
     await vi.waitFor(() => expect(maps.maps).toHaveLength(2));
     expect(maps.maps[0].destroyed).toBe(true);
-    expect(lastMap().options.center).toEqual(DEFAULT_CENTRE);
+    expect(lastMap().options.center).toEqual(DEFAULT_MAP_CENTRE);
   });
 
   it('destroys the map when the screen is left, also one that was still being made', async () => {

@@ -44,7 +44,8 @@ export class MapPage implements OnDestroy {
   lat?: string;
   lng?: string;
   map?: MapHandle;
-  readonly show = signal(true);
+  /** The map is still being built: a spinner stands where the pin will be. */
+  readonly mapLoading = signal(true);
   readonly address = signal<string | undefined>(undefined);
   private readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
   readonly autocomplete = this.search.autocomplete;
@@ -80,7 +81,7 @@ export class MapPage implements OnDestroy {
   async loadMap(): Promise<void> {
     this.dropMap();
     const run = this.generation;
-    this.show.set(true);
+    this.mapLoading.set(true);
     const position = storedPosition(this.lat, this.lng);
     if (position) void this.getAddress(position.lat, position.lng);
     const element = this.mapArea()?.nativeElement;
@@ -90,7 +91,7 @@ export class MapPage implements OnDestroy {
       map = await this.maps.createMap(element, mapOptions(position));
     } catch {
       // The maps service could not be loaded; the locate button tries again.
-      if (run === this.generation) this.show.set(false);
+      if (run === this.generation) this.mapLoading.set(false);
       return;
     }
     if (run !== this.generation) {
@@ -98,7 +99,7 @@ export class MapPage implements OnDestroy {
       return;
     }
     this.map = map;
-    this.show.set(false);
+    this.mapLoading.set(false);
     map.onTilesLoaded(() => {
       const centre = map.getCenter();
       void this.getAddress(centre.lat, centre.lng);

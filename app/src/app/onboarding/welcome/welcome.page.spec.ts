@@ -29,12 +29,13 @@ describe('WelcomePage', () => {
   beforeEach(() => {
     const f = fakes({ lang_id: '3', app_lang: '{"id":3}' });
     store = f.store;
-    events = [];
+    // This test's own list: an indicator of the test before that comes up late writes to that test's list.
+    const log: string[] = (events = []);
     welcome = f.server['welcome'] = vi.fn(() => Promise.resolve(REPLY));
     other = Object.assign(f.other, {
       // The indicator comes up a little later than asked, as Ionic's does.
-      showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 20))),
-      hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+      showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (log.push('shown'), r()), 20))),
+      hideLoading: vi.fn(() => (log.push('hidden'), Promise.resolve())),
     });
     TestBed.configureTestingModule({
       providers: [

@@ -4,19 +4,21 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
+import type { WelcomeReply } from '../../api/api.models';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
+import { underLoading } from '../../core/loading-overlay';
+import { loadWithRetry } from '../../core/load-with-retry';
 import { PersistedState } from '../../core/persisted-state';
 import { RetryComponent } from '../../core/retry.component';
 import { applyDirection, directionOf } from '../../core/theme';
 import type { WelcomeSlide } from '../onboarding.models';
-import { SlideCarouselComponent } from './slide-carousel.component';
+import { CarouselComponent } from '../../core/carousel.component';
 
 @Component({
   selector: 'app-welcome',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, SlideCarouselComponent, RetryComponent],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, CarouselComponent, RetryComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -28,7 +30,7 @@ export class WelcomePage {
 
   readonly data = signal<WelcomeSlide[] | undefined>(undefined);
   readonly admin = signal<AdminSettings | undefined>(undefined);
-  protected readonly failed = signal(false);
+  readonly failed = signal(false);
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
@@ -47,17 +49,13 @@ export class WelcomePage {
   }
 
   async load(): Promise<void> {
-    this.failed.set(false);
-    // Hiding before the indicator is up would leave it up for good.
-    const shown = this.otherService.showLoading();
-    const reply = await ignoringFailure(() => this.server.welcome());
-    await shown;
-    await this.otherService.hideLoading();
-    if (!reply) {
-      this.failed.set(true);
-      return;
-    }
-    this.data.set(reply.data ?? []);
+    // The slides show once the indicator has gone, not under it.
+    const call = () => underLoading(this.otherService, () => this.server.welcome(), { untilHidden: true }).then((reply) => this.keep(reply));
+    await loadWithRetry(this, call, (m) => this.otherService.toast(m));
+  }
+
+  /** Keeps the settings and the default pack that come with the slides; a reply without slides shows none. */
+  private keep(reply: WelcomeReply): WelcomeReply {
     this.admin.set(reply.admin);
     if (reply.admin) this.state.set('setting', reply.admin);
     if (reply.lang) {
@@ -66,6 +64,7 @@ export class WelcomePage {
       applyDirection(directionOf(reply.lang));
     }
     this.state.set('lang_id', '0');
+    return { ...reply, data: reply.data ?? [] };
   }
 
   start(): void {
