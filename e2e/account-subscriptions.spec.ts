@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { routeSegment } from '../app/src/app/core/route-segment';
+import { routeSegment } from '../app/src/app/core/shell/route-segment';
 import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './account-support';
 import { expect, screenshot, test } from './support/fixtures';
 import { countRequests } from './support/requests';

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { routeSegment } from '../app/src/app/core/route-segment';
+import { routeSegment } from '../app/src/app/core/shell/route-segment';
 import { onOwnService, seedVisitor, signedInKeys } from './account-support';
 import { storeCard } from './catalogue-support';
 import { chooseSaved, newCartNo, planInCart, savedAddress } from './checkout-support';

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { AppRoot } from './app/core/app-root/app-root.component';
-import { settingsOfThisStart } from './app/core/deployment-settings';
+import { AppRoot } from './app/core/shell/app-root/app-root.component';
+import { settingsOfThisStart } from './app/core/state/deployment-settings';
 
 // Asked for beside the app's start; only the first service request waits for it.
 void settingsOfThisStart();

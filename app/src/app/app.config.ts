@@ -3,11 +3,11 @@ import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitialize
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { ChunkErrorHandler } from './core/chunk-error.handler';
+import { ChunkErrorHandler } from './core/shell/chunk-error.handler';
 import { provideIonic } from './core/ionic';
-import { IdlePreloading } from './core/idle-preloading';
-import { provideOfflineShell } from './core/offline-shell';
-import { PersistedState } from './core/persisted-state';
+import { IdlePreloading } from './core/shell/idle-preloading';
+import { provideOfflineShell } from './core/shell/offline-shell';
+import { PersistedState } from './core/state/persisted-state';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {

@@ -1,6 +1,6 @@
 /**
  * Settings of the build: the defaults of a deployment, which sets its own in `config.json` beside the app
- * (service address, maps key, simulated gateways, push application id; see `core/deployment-settings.ts`).
+ * (service address, maps key, simulated gateways, push application id; see `core/state/deployment-settings.ts`).
  */
 export const environment = {
   /** Base address of the meal service, ending in a slash; empty: the page's own origin. */

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../app/core/persisted-state';
+import { KeyValueStore } from '../app/core/state/persisted-state';
 
 /** An in-memory key-value store with the same text semantics as localStorage. */
 export class MemoryStore implements KeyValueStore {

@@ -7,9 +7,9 @@ import { MemoryStore } from './memory-store';
 import { ServerService } from '../app/api/server.service';
 import { ServiceError } from '../app/api/service-error';
 import { OtherService } from '../app/core/other.service';
-import { SheetElement, presentSheet } from '../app/core/sheet';
-import { KEY_VALUE_STORE } from '../app/core/persisted-state';
-import { SESSION_STORE } from '../app/core/session-store';
+import { SheetElement, presentSheet } from '../app/core/overlays/sheet';
+import { KEY_VALUE_STORE } from '../app/core/state/persisted-state';
+import { SESSION_STORE } from '../app/core/state/session-store';
 import { BrowserAdapter } from '../app/core/platform/browser.adapter';
 
 /** The English words the screens are tested with. */

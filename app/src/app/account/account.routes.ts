@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { LoginGuard } from '../core/login.guard';
+import { LoginGuard } from '../core/shell/login.guard';
 
 export const accountRoutes: Routes = [
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },

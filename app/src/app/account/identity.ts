@@ -1,5 +1,5 @@
 import type { Id, UserRecord } from '../core/core.models';
-import type { PersistedState } from '../core/persisted-state';
+import type { PersistedState } from '../core/state/persisted-state';
 
 /** The field a customer identifies with, as `verify_type` says: 1 or 2 the phone, 0 or 3 the e-mail address, else none. */
 export function identityField(verifyType: unknown): 'phone' | 'email' | undefined {

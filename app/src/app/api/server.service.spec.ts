@@ -4,7 +4,7 @@ import { signal } from '@angular/core';
 import { AddressInfo } from 'node:net';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { MemoryStore } from '../../testing/memory-store';
-import { KEY_VALUE_STORE } from '../core/persisted-state';
+import { KEY_VALUE_STORE } from '../core/state/persisted-state';
 import { ServerService, isCrossOrigin } from './server.service';
 import { SERVICE_ADDRESS } from './service-address';
 import { ServiceError } from './service-error';

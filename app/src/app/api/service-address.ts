@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS, DeploymentSettings } from '../core/deployment-settings';
+import { DEPLOYMENT_SETTINGS, DeploymentSettings } from '../core/state/deployment-settings';
 
 /** Base address of the meal service, ending in a slash (the setting, else the page's own origin); known once the settings are read. */
 export const SERVICE_ADDRESS = new InjectionToken<Promise<string>>('SERVICE_ADDRESS', {

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MemoryStore } from '../../testing/memory-store';
 import { OtherService } from '../core/other.service';
-import { KEY_VALUE_STORE } from '../core/persisted-state';
-import { SIGN_IN_FIRST } from '../core/login.guard';
+import { KEY_VALUE_STORE } from '../core/state/persisted-state';
+import { SIGN_IN_FIRST } from '../core/shell/login.guard';
 import { SIGN_IN_AGAIN, SessionEnd } from './session-end';
 
 @Component({ template: '' })

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { SIGN_IN_FIRST } from '../core/login.guard';
+import { SIGN_IN_FIRST } from '../core/shell/login.guard';
 import { OtherService } from '../core/other.service';
-import { PersistedState } from '../core/persisted-state';
+import { PersistedState } from '../core/state/persisted-state';
 
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../testing/memory-store';
-import { KEY_VALUE_STORE, PersistedState } from '../core/persisted-state';
+import { KEY_VALUE_STORE, PersistedState } from '../core/state/persisted-state';
 import { CART_NO_MAX, drawCartNumber, secureFraction, settleCartNo } from './cart-number';
 
 describe('drawCartNumber', () => {

@@ -1,4 +1,4 @@
-import type { PersistedState } from '../core/persisted-state';
+import type { PersistedState } from '../core/state/persisted-state';
 
 export const CART_NO_MAX = 2_000_000_000;
 

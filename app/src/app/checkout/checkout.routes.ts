@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { LoginGuard } from '../core/login.guard';
+import { LoginGuard } from '../core/shell/login.guard';
 
 export const checkoutRoutes: Routes = [
   { path: 'cart', loadComponent: () => import('./cart/cart.page').then((m) => m.CartPage) },

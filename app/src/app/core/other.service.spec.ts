@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { MemoryStore } from '../../testing/memory-store';
 import { OtherService } from './other.service';
-import { KEY_VALUE_STORE } from './persisted-state';
+import { KEY_VALUE_STORE } from './state/persisted-state';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
 
 /** An overlay whose dismissal the test decides. */

@@ -1,11 +1,11 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { historySettled, markRoot, rootHistory } from './app-history';
-import { lazyController } from './lazy-controller';
-import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './form-check';
-import { PersistedState } from './persisted-state';
-import { SheetOptions, presentSheet } from './sheet';
-import { storedLanguage } from './text.pipe';
+import { historySettled, markRoot, rootHistory } from './shell/app-history';
+import { lazyController } from './overlays/lazy-controller';
+import { FormCheckResult, SignUpForm, formValidation, validateEmail } from './ui/form-check';
+import { PersistedState } from './state/persisted-state';
+import { SheetOptions, presentSheet } from './overlays/sheet';
+import { storedLanguage } from './state/text-pack';
 import { StatusBarAdapter } from './platform/status-bar.adapter';
 import type { LanguageRecord } from './core.models';
 

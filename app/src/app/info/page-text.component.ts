@@ -7,10 +7,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../api/server.service';
 import { OtherService } from '../core/other.service';
-import { PersistedState } from '../core/persisted-state';
-import { loadWithRetry } from '../core/load-with-retry';
-import { RetryComponent } from '../core/retry.component';
-import { TextPipe, readTextPack } from '../core/text.pipe';
+import { PersistedState } from '../core/state/persisted-state';
+import { loadWithRetry } from '../core/ui/load-with-retry';
+import { RetryComponent } from '../core/ui/retry.component';
+import { TextPipe } from '../core/ui/text.pipe';
+import { readTextPack } from '../core/state/text-pack';
 import type { PageData, PageFields } from './info.models';
 
 /** The body of the about and FAQ screens: one server page, a picture, a heading and formatted text. */

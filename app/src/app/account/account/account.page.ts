@@ -1,4 +1,4 @@
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,13 +16,14 @@ import { bookOutline, documentTextOutline, languageOutline, logOutOutline, paper
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/loading-overlay';
-import { PersistedState } from '../../core/persisted-state';
+import { underLoading } from '../../core/overlays/loading-overlay';
+import { PersistedState } from '../../core/state/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
+import { MoneyComponent } from '../../core/ui/money.component';
 import type { AccountData } from '../account.models';
 import { forgetSignedIn } from '../identity';
 

@@ -11,9 +11,10 @@ import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { typedValue } from '../../core/typed-value';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { PersistedState } from '../../core/state/persisted-state';
+import { typedValue } from '../../core/state/typed-value';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import { identityField } from '../identity';
 
 @Component({

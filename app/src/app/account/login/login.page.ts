@@ -1,4 +1,4 @@
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,10 +12,11 @@ import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { typedValue } from '../../core/typed-value';
+import { PersistedState } from '../../core/state/persisted-state';
+import { typedValue } from '../../core/state/typed-value';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import { identityField, landingPath, returnPath, storeSignedIn } from '../identity';
 
 @Component({

@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { typedValue } from '../../core/typed-value';
+import { PersistedState } from '../../core/state/persisted-state';
+import { typedValue } from '../../core/state/typed-value';
 
 @Component({
   selector: 'app-password',

@@ -1,4 +1,4 @@
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,10 +14,11 @@ import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { typedValue } from '../../core/typed-value';
+import { PersistedState } from '../../core/state/persisted-state';
+import { typedValue } from '../../core/state/typed-value';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import { landingPath, storeSignedIn } from '../identity';
 
 type Hints = { name_error?: string; email_error?: string; phone_error?: string; password_error?: string };

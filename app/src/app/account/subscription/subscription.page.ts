@@ -9,12 +9,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
-import { routeSegment } from '../../core/route-segment';
+import { PersistedState } from '../../core/state/persisted-state';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
+import { MoneyComponent } from '../../core/ui/money.component';
+import { routeSegment } from '../../core/shell/route-segment';
 import type { SubscriptionRecord } from '../account.models';
 
 @Component({

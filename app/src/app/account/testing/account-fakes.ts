@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
 import { FakeRestart, FakeShare, fakePlatform } from '../../../testing/fakes';
 import { DialogFakes, Fakes, addDialogs, fakes, settle } from '../../../testing/screen';
-import { formValidation } from '../../core/form-check';
+import { formValidation } from '../../core/ui/form-check';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import type { DeliveryDateRecord, SubscriptionRecord } from '../account.models';

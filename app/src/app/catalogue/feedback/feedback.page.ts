@@ -10,8 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { PersistedState } from '../../core/state/persisted-state';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import type { FeedbackData } from '../catalogue.models';
 import { stars } from '../rating';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanMatchFn } from '@angular/router';
 import { ServerService } from '../../api/server.service';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import type { HomeReply } from '../../api/api.models';
 import type { HomeData } from '../catalogue.models';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { afterFirstScreen } from '../../core/start-shell';
+import { afterFirstScreen } from '../../core/shell/start-shell';
 
 /**
  * Ionic's pull-to-refresh, with its code fetched once the first screen is drawn and the browser is idle:

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { AppRoot } from '../../core/app-root/app-root.component';
+import { AppRoot } from '../../core/shell/app-root/app-root.component';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { Fakes, LANG, deferred, failure, fakes, textOf } from '../../../testing/screen';
 import { category, storeSummary } from '../testing/catalogue-records';

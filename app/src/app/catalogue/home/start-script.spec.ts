@@ -7,7 +7,7 @@ import { FailureReporter } from '../../api/failure-reporter';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import { HomeFeed } from './home-feed';
-import { leaveStartShell } from '../../core/start-shell';
+import { leaveStartShell } from '../../core/shell/start-shell';
 
 // The page's inline start script, as the browser runs it before the app's code has arrived.
 const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');

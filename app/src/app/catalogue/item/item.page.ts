@@ -13,17 +13,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } from 'ionicons/icons';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
+import { MoneyComponent } from '../../core/ui/money.component';
 import type { ItemData, PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
 import { isRated, stars } from '../rating';
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { StoreFeed } from './store-feed';
 
 @Component({

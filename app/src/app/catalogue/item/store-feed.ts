@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ServerService } from '../../api/server.service';
 import type { ItemReply } from '../../api/api.models';
 import type { Id } from '../../core/core.models';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import type { ItemData } from '../catalogue.models';
 
 /** The last `getItem` replies of a few stores, with what they answered. */

@@ -2,7 +2,7 @@ import { Component, input, output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TextPipe } from '../../core/text.pipe';
+import { TextPipe } from '../../core/ui/text.pipe';
 import type { TextPack } from '../../core/core.models';
 import type { MealTime } from '../catalogue.models';
 import type { MealTab } from '../meal-time';

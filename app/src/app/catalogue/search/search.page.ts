@@ -13,14 +13,15 @@ import { chevronForward, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
+import { PersistedState } from '../../core/state/persisted-state';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
+import { MoneyComponent } from '../../core/ui/money.component';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
 import { refusalOf } from '../../api/refusal';
-import { routeSegment } from '../../core/route-segment';
-import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
+import { routeSegment } from '../../core/shell/route-segment';
+import { SearchbarNameDirective } from '../../core/ui/searchbar-name.directive';
 
 /** A query is sent from its third character on (characters, not UTF-16 units). */
 export function isSearchable(text: string): boolean {

@@ -2,15 +2,15 @@ import { Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { addIcons } from 'ionicons';
 import { bookmark, star } from 'ionicons/icons';
-import { IconComponent } from '../../core/icon.component';
+import { IconComponent } from '../../core/ui/icon.component';
 import { OtherService } from '../../core/other.service';
-import { TextPipe } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { MoneyComponent } from '../../core/ui/money.component';
 import type { TextPack } from '../../core/core.models';
 import type { StoreSummary } from '../catalogue.models';
 import { StoreFeed } from '../item/store-feed';
 import { isRated } from '../rating';
-import { routeSegment } from '../../core/route-segment';
+import { routeSegment } from '../../core/shell/route-segment';
 import { deliveryReach, delivers, storeBadge } from './store-badge';
 
 /** A store in the home screen and the store lists; a tap opens its store screen. */

@@ -2,7 +2,7 @@ import type { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import type { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/loading-overlay';
+import { underLoading } from '../../core/overlays/loading-overlay';
 import type { SavedAddress } from '../checkout.models';
 
 /** Deletes a saved address after the confirmation; the list that remains, or undefined when nothing changed. */

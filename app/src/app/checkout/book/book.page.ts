@@ -1,4 +1,4 @@
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,10 +17,11 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { PersistedState } from '../../core/persisted-state';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { PersistedState } from '../../core/state/persisted-state';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import type { SavedAddress } from '../checkout.models';
 import { removeAddress } from '../address/remove-address';
 

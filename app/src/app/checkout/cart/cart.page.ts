@@ -1,4 +1,4 @@
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -16,11 +16,12 @@ import { ServerService } from '../../api/server.service';
 import type { CartReply } from '../../api/api.models';
 import { ignoringFailure, withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { PersistedState } from '../../core/persisted-state';
-import { RetryComponent } from '../../core/retry.component';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
-import { MoneyComponent } from '../../core/money.component';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { PersistedState } from '../../core/state/persisted-state';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
+import { MoneyComponent } from '../../core/ui/money.component';
 import type { CartLine } from '../checkout.models';
 import { noteToStore } from './order-note';
 

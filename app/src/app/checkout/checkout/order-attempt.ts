@@ -1,8 +1,8 @@
 import type { CartReply, OrderReply, PlaceOrderBody } from '../../api/api.models';
 import { refusalOf } from '../../api/refusal';
 import { ServiceError } from '../../api/service-error';
-import type { KeyValueStore } from '../../core/persisted-state';
-import { keep } from '../../core/session-store';
+import type { KeyValueStore } from '../../core/state/persisted-state';
+import { keep } from '../../core/state/session-store';
 
 /** Session key of the order sent without a known outcome: its key and the order it was made for. */
 const ATTEMPT = 'order_attempt';

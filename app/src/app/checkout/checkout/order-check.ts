@@ -1,4 +1,4 @@
-import { drawAmount } from '../../core/money.component';
+import { drawAmount } from '../../core/ui/money.component';
 import type { OfferRecord, SavedAddress, StoreReach } from '../checkout.models';
 import { applyOffer } from './pricing';
 

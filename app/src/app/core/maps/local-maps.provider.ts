@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { loadOnce } from '../load-once';
+import { loadOnce } from '../shell/load-once';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { serviceAddressOf } from '../../api/service-address';
-import { DEPLOYMENT_SETTINGS } from '../deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../state/deployment-settings';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 
 export interface LatLng {

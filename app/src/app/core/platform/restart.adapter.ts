@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { rewindHistory } from '../app-history';
-import type { KeyValueStore } from '../persisted-state';
-import { SESSION_STORE, keep } from '../session-store';
+import { rewindHistory } from '../shell/app-history';
+import type { KeyValueStore } from '../state/persisted-state';
+import { SESSION_STORE, keep } from '../state/session-store';
 
 /** Session key of the confirmation that a restart carries over to the app it starts. */
 const CARRIED_TOAST = 'restart_toast';

@@ -11,8 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { withBusy } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { PersistedState } from '../../core/state/persisted-state';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import type { ContactForm } from '../info.models';
 
 @Component({

@@ -11,10 +11,10 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { RetryComponent } from '../../core/retry.component';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { RetryComponent } from '../../core/ui/retry.component';
 import type { LanguageRecord } from '../../core/core.models';
 
 @Component({

@@ -20,11 +20,12 @@ import { MapService } from '../../core/map.service';
 import { MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-provider';
 import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
-import { SearchbarNameDirective } from '../../core/searchbar-name.directive';
-import { TextPipe, readTextPack } from '../../core/text.pipe';
+import { PersistedState } from '../../core/state/persisted-state';
+import { SearchbarNameDirective } from '../../core/ui/searchbar-name.directive';
+import { TextPipe } from '../../core/ui/text.pipe';
+import { readTextPack } from '../../core/state/text-pack';
 import { mapOptions, storedPosition } from './map-picker';
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 
 @Component({
   selector: 'app-map',

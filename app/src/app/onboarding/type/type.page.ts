@@ -12,10 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { OtherService } from '../../core/other.service';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import { FOOD_TYPES, FoodType } from '../onboarding.models';
 import { canContinue, readFoodTypes, toggleFood } from './food-types';
-import { BRAND_COLOUR } from '../../core/theme';
+import { BRAND_COLOUR } from '../../core/shell/appearance';
 
 @Component({
   selector: 'app-type',

@@ -8,13 +8,13 @@ import type { WelcomeReply } from '../../api/api.models';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/loading-overlay';
-import { loadWithRetry } from '../../core/load-with-retry';
-import { PersistedState } from '../../core/persisted-state';
-import { RetryComponent } from '../../core/retry.component';
-import { applyDirection, directionOf } from '../../core/theme';
+import { underLoading } from '../../core/overlays/loading-overlay';
+import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { PersistedState } from '../../core/state/persisted-state';
+import { RetryComponent } from '../../core/ui/retry.component';
+import { applyDirection, directionOf } from '../../core/shell/appearance';
 import type { WelcomeSlide } from '../onboarding.models';
-import { CarouselComponent } from '../../core/carousel.component';
+import { CarouselComponent } from '../../core/ui/carousel.component';
 
 @Component({
   selector: 'app-welcome',

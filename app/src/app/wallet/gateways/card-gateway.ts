@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import { isNative } from '../../core/platform/native';
 import type { Stripe } from '@stripe/stripe-js';
 

@@ -1,5 +1,5 @@
 import { Injector, Type } from '@angular/core';
-import { DeploymentSettings } from '../../core/deployment-settings';
+import { DeploymentSettings } from '../../core/state/deployment-settings';
 import { OtherService } from '../../core/other.service';
 
 export const LATE = Symbol('late');

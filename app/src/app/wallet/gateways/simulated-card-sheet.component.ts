@@ -9,10 +9,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
-import { holdSheetWhile } from '../../core/sheet';
+import { holdSheetWhile } from '../../core/overlays/sheet';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
-import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
 import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 

@@ -8,11 +8,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
-import { holdSheetWhile } from '../../core/sheet';
+import { holdSheetWhile } from '../../core/overlays/sheet';
 import { firstValueFrom } from 'rxjs';
 import { SERVICE_ADDRESS } from '../../api/service-address';
-import { PersistedState } from '../../core/persisted-state';
-import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
+import { PersistedState } from '../../core/state/persisted-state';
+import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import type { UpiOptions, UpiOutcome } from './upi-gateway';
 import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 

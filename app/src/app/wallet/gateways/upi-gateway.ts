@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
-import { loadOnce } from '../../core/load-once';
+import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
+import { loadOnce } from '../../core/shell/load-once';
 
 /** What the UPI checkout is opened with. */
 export interface UpiOptions {

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from '../../core/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
-import { holdSheetWhile } from '../../core/sheet';
+import { holdSheetWhile } from '../../core/overlays/sheet';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
 import type { CardOutcome, CardSheetRequest } from './card-gateway';
 

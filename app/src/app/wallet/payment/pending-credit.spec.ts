@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../../testing/memory-store';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
-import { KEY_VALUE_STORE } from '../../core/persisted-state';
+import { KEY_VALUE_STORE } from '../../core/state/persisted-state';
 import { CardGateway, IntentState } from '../gateways/card-gateway';
 import { PendingCredit, PendingCreditRecord } from './pending-credit';
 

@@ -3,7 +3,7 @@ import type { ApiReply } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import type { Id } from '../../core/core.models';
-import { PersistedState } from '../../core/persisted-state';
+import { PersistedState } from '../../core/state/persisted-state';
 import { CardGateway, IntentState } from '../gateways/card-gateway';
 
 /** A completed payment whose wallet credit the service has not answered yet, or a payment started whose outcome is not known. */

@@ -1,4 +1,4 @@
-import { historySettled } from './app-history';
+import { historySettled } from '../shell/app-history';
 import { watchSheet } from './sheet';
 
 /** A modal element with one button, as Ionic's sheet events reach it. */

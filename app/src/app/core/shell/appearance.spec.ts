@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryStore } from '../../testing/memory-store';
-import { KEY_VALUE_STORE } from './persisted-state';
-import { ThemeService } from './theme';
+import { MemoryStore } from '../../../testing/memory-store';
+import { KEY_VALUE_STORE } from '../state/persisted-state';
+import { ThemeService } from './appearance';
 
 describe('ThemeService', () => {
   afterEach(() => document.documentElement.classList.remove('ion-palette-dark'));

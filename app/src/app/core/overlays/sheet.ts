@@ -1,7 +1,7 @@
 import { DestroyRef, Directive, ElementRef, Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { sheetEntry } from './app-history';
+import { sheetEntry } from '../shell/app-history';
 
 /** How a sheet is shown besides its component and inputs; `label` names it for assistive technology. */
 export interface SheetOptions extends Partial<Pick<ModalOptions, 'cssClass' | 'breakpoints' | 'initialBreakpoint' | 'handle'>> {

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
-import { ignoringFailure } from '../api/busy';
-import { refusalOf } from '../api/refusal';
+import { ignoringFailure } from '../../api/busy';
+import { refusalOf } from '../../api/refusal';
 
 /** A screen that shows placeholders until its data arrives. */
 export interface LoadingScreen<T> {

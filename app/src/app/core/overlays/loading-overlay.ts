@@ -1,4 +1,4 @@
-import type { OtherService } from './other.service';
+import type { OtherService } from '../other.service';
 
 /**
  * Runs `call` under the loading indicator and takes the indicator down whatever the call's outcome, once it is up:

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryStore } from '../../testing/memory-store';
+import { MemoryStore } from '../../../testing/memory-store';
 import { KEY_VALUE_STORE, PersistedState, deviceStore, textForm } from './persisted-state';
 
 describe('PersistedState', () => {

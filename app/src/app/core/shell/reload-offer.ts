@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { lazyController } from './lazy-controller';
+import { lazyController } from '../overlays/lazy-controller';
 
 export interface ReloadTexts {
   header: string;

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injector, ProviderToken, Type, createEnvironmentInjector } from '@angular/core';
-import { loadOnce } from './load-once';
+import { loadOnce } from '../shell/load-once';
 
 /**
  * An overlay controller fetched on first use, so the overlays' code stays out of the first screen's bundle.

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { PersistedState } from './persisted-state';
+import { PersistedState } from '../state/persisted-state';
 
 /** The brand's purple: light screens' status bar and the primary colour. */
 export const BRAND_COLOUR = '#6739b7';

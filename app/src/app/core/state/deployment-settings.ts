@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /** What a deployment sets in `config.json` beside the app; the build's own values stand for what it leaves out. */
 export interface DeploymentSettings {

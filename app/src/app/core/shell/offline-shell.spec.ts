@@ -3,7 +3,7 @@ import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { AppUpdates } from './app-updates';
 import { offlineShellWanted } from './offline-shell';
-import { RestartAdapter } from './platform/restart.adapter';
+import { RestartAdapter } from '../platform/restart.adapter';
 import { ReloadOffer, SCREEN_UNAVAILABLE } from './reload-offer';
 
 describe('offlineShellWanted', () => {

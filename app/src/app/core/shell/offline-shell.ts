@@ -1,5 +1,5 @@
 import { EnvironmentInjector, EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { isNative } from './platform/native';
+import { isNative } from '../platform/native';
 import { afterFirstScreen } from './start-shell';
 
 /**

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
-import { MemoryStore } from '../../testing/memory-store';
+import { MemoryStore } from '../../../testing/memory-store';
 import { LoginGuard } from './login.guard';
-import { OtherService } from './other.service';
-import { KEY_VALUE_STORE } from './persisted-state';
+import { OtherService } from '../other.service';
+import { KEY_VALUE_STORE } from '../state/persisted-state';
 
 describe('LoginGuard', () => {
   let store: MemoryStore;

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceError } from '../api/service-error';
+import { ServiceError } from '../../api/service-error';
 import { LoadReply, loadWithRetry } from './load-with-retry';
 
 const screen = (shown?: string[]) => ({ data: signal<string[] | undefined>(shown), failed: signal(true) });

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { OtherService } from './other.service';
-import { PersistedState } from './persisted-state';
+import { OtherService } from '../other.service';
+import { PersistedState } from '../state/persisted-state';
 
 /** What a guest is told on the way to sign-in. */
 export const SIGN_IN_FIRST = 'Please login for continue';

@@ -1,6 +1,6 @@
 import { APP_INITIALIZER, EnvironmentInjector, Injectable, createEnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { RestartAdapter } from './platform/restart.adapter';
+import { RestartAdapter } from '../platform/restart.adapter';
 import { ReloadOffer, SCREEN_UNAVAILABLE } from './reload-offer';
 
 /** Offers a reload when the worker has fetched a new deployment, or has lost the files of the running one. */
