@@ -5,7 +5,8 @@ const angular = require('angular-eslint');
 
 // The app's subsystems; each imports only from core/, api/ and itself.
 const SUBSYSTEMS = ['account', 'catalogue', 'checkout', 'info', 'onboarding', 'wallet'];
-const BOUNDARY = "A subsystem imports only from core/, api/ and itself (another subsystem's sheet opens through a lazy import()); move a shared record to core/ or api/.";
+const BOUNDARY =
+  "A subsystem imports only from core/, api/ and itself (another subsystem's sheet opens through a lazy import()); move a shared record to core/ or api/.";
 /** Relative imports that reach into a subsystem other than `own`. */
 const otherSubsystems = (own) => ({
   regex: `^(\\.\\./)+(${SUBSYSTEMS.filter((name) => name !== own).join('|')})(/|$)`,
@@ -13,7 +14,20 @@ const otherSubsystems = (own) => ({
 });
 
 module.exports = tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-*/**', '**/.angular/**', 'app/src/vendor/**', 'e2e/results/**', 'service/data/**', 'bench/results/**', 'app/android/**', 'app/ios/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/dist-*/**',
+      '**/.angular/**',
+      'app/src/vendor/**',
+      'e2e/results/**',
+      'service/data/**',
+      'bench/results/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -52,6 +66,26 @@ module.exports = tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly', Buffer: 'readonly', window: 'readonly', document: 'readonly', performance: 'readonly', localStorage: 'readonly', sessionStorage: 'readonly', navigator: 'readonly', getComputedStyle: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+        Buffer: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+        localStorage: 'readonly',
+        sessionStorage: 'readonly',
+        navigator: 'readonly',
+        getComputedStyle: 'readonly',
+      },
+    },
   },
 );

@@ -34,7 +34,15 @@ for (const [screen, budget] of Object.entries(BUDGET)) {
   }
   const result = { files: files.length, preloaded: lists[screen].length, rawKB: kb(raw), gzipKB: kb(gzip), brotliKB: kb(brotli) };
   const pass = result.rawKB <= budget.rawKB && result.gzipKB <= budget.gzipKB;
-  emit({ bench: 'bundle', figure: `JavaScript before ${screen} (brotli 11)`, value: result.brotliKB, unit: 'KB', ...result, budget: `${budget.rawKB} KB raw, ${budget.gzipKB} KB gzip`, pass });
+  emit({
+    bench: 'bundle',
+    figure: `JavaScript before ${screen} (brotli 11)`,
+    value: result.brotliKB,
+    unit: 'KB',
+    ...result,
+    budget: `${budget.rawKB} KB raw, ${budget.gzipKB} KB gzip`,
+    pass,
+  });
   if (!pass) {
     console.error(`JavaScript before ${screen} over budget: ${result.rawKB} KB raw / ${result.gzipKB} KB gzip`);
     process.exitCode = 1;

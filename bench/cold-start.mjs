@@ -36,7 +36,19 @@ try {
     const peerJs = baseline ? kb(med('baseline', 'jsBytes')) : null;
     for (const name of ['welcome', 'home']) {
       const js = kb(med(name, 'jsBytes'));
-      emit({ bench: 'cold-start', figure: `first-screen JS on the wire, ${name}`, target: 1, cpu, runs: RUNS, value: js, unit: 'KB', files: med(name, 'jsFiles'), baseline: peerJs, budget: JS_BUDGET_KB, pass: js <= JS_BUDGET_KB });
+      emit({
+        bench: 'cold-start',
+        figure: `first-screen JS on the wire, ${name}`,
+        target: 1,
+        cpu,
+        runs: RUNS,
+        value: js,
+        unit: 'KB',
+        files: med(name, 'jsFiles'),
+        baseline: peerJs,
+        budget: JS_BUDGET_KB,
+        pass: js <= JS_BUDGET_KB,
+      });
     }
     const peerFcp = baseline ? round(med('baseline', 'fcp')) : null;
     for (const name of ['home', 'welcome']) {
@@ -58,8 +70,28 @@ try {
       });
     }
     const home = round(med('home', 'ready'));
-    emit({ bench: 'cold-start', figure: 'home with its store cards visible', target: rate === 4 ? 3 : undefined, cpu, runs: RUNS, value: home, unit: 'ms', baseline: baseline ? round(med('baseline', 'ready')) : null, budget: HOME_BUDGET_MS, pass: rate === 4 ? home <= HOME_BUDGET_MS : undefined });
-    emit({ bench: 'cold-start', figure: 'home with its store cards visible, nothing kept from earlier visits', cpu, runs: RUNS, value: round(med('homeUnkept', 'ready')), unit: 'ms', fcpMs: round(med('homeUnkept', 'fcp')), jsKB: kb(med('homeUnkept', 'jsBytes')) });
+    emit({
+      bench: 'cold-start',
+      figure: 'home with its store cards visible',
+      target: rate === 4 ? 3 : undefined,
+      cpu,
+      runs: RUNS,
+      value: home,
+      unit: 'ms',
+      baseline: baseline ? round(med('baseline', 'ready')) : null,
+      budget: HOME_BUDGET_MS,
+      pass: rate === 4 ? home <= HOME_BUDGET_MS : undefined,
+    });
+    emit({
+      bench: 'cold-start',
+      figure: 'home with its store cards visible, nothing kept from earlier visits',
+      cpu,
+      runs: RUNS,
+      value: round(med('homeUnkept', 'ready')),
+      unit: 'ms',
+      fcpMs: round(med('homeUnkept', 'fcp')),
+      jsKB: kb(med('homeUnkept', 'jsBytes')),
+    });
     emit({ bench: 'cold-start', figure: 'welcome content visible', cpu, runs: RUNS, value: round(med('welcome', 'ready')), unit: 'ms' });
   }
 } finally {

@@ -129,9 +129,7 @@ export async function coldLoad(url, { stored = {}, rate = 1, selector }) {
       // The paint entry is queued a little after the frame it describes.
       const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0];
       for (let waited = 0; !fcpEntry() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((r) => /\.m?js(\?|$)/.test(r.name));
+      const scripts = performance.getEntriesByType('resource').filter((r) => /\.m?js(\?|$)/.test(r.name));
       const before = scripts.filter((r) => r.responseEnd <= ready);
       return {
         ready,

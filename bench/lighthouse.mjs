@@ -68,9 +68,41 @@ try {
   const largest = (list) => list.reduce((best, e) => (e.kB > (best?.kB ?? -1) ? e : best), undefined);
   const payload = largest(mid.payloads);
   const unused = largest(mid.unusedJs);
-  emit({ bench: 'lighthouse', figure: 'performance score, home (mobile)', target: 6, runs: RUNS, value: mid.score, scores: runs.map((r) => r.score), fcpMs: median(runs.map((r) => r.fcp)), lcpMs: median(runs.map((r) => r.lcp)), tbtMs: median(runs.map((r) => r.tbt)), speedIndexMs: median(runs.map((r) => r.si)), lcpElement: mid.lcpElement, budget: SCORE_BUDGET, pass: mid.score >= SCORE_BUDGET });
-  emit({ bench: 'lighthouse', figure: 'largest "avoid enormous network payloads" entry', target: 6, value: payload?.kB ?? 0, unit: 'KB', url: payload?.url, budget: ENTRY_BUDGET_KB, pass: (payload?.kB ?? 0) <= ENTRY_BUDGET_KB });
-  emit({ bench: 'lighthouse', figure: 'largest "reduce unused JavaScript" entry', target: 6, value: unused?.kB ?? 0, unit: 'KB', url: unused?.url, budget: ENTRY_BUDGET_KB, pass: (unused?.kB ?? 0) <= ENTRY_BUDGET_KB });
+  emit({
+    bench: 'lighthouse',
+    figure: 'performance score, home (mobile)',
+    target: 6,
+    runs: RUNS,
+    value: mid.score,
+    scores: runs.map((r) => r.score),
+    fcpMs: median(runs.map((r) => r.fcp)),
+    lcpMs: median(runs.map((r) => r.lcp)),
+    tbtMs: median(runs.map((r) => r.tbt)),
+    speedIndexMs: median(runs.map((r) => r.si)),
+    lcpElement: mid.lcpElement,
+    budget: SCORE_BUDGET,
+    pass: mid.score >= SCORE_BUDGET,
+  });
+  emit({
+    bench: 'lighthouse',
+    figure: 'largest "avoid enormous network payloads" entry',
+    target: 6,
+    value: payload?.kB ?? 0,
+    unit: 'KB',
+    url: payload?.url,
+    budget: ENTRY_BUDGET_KB,
+    pass: (payload?.kB ?? 0) <= ENTRY_BUDGET_KB,
+  });
+  emit({
+    bench: 'lighthouse',
+    figure: 'largest "reduce unused JavaScript" entry',
+    target: 6,
+    value: unused?.kB ?? 0,
+    unit: 'KB',
+    url: unused?.url,
+    budget: ENTRY_BUDGET_KB,
+    pass: (unused?.kB ?? 0) <= ENTRY_BUDGET_KB,
+  });
 } finally {
   await service.stop();
 }

@@ -33,7 +33,8 @@ function watchDrawn(selectors) {
     return false;
   };
   const check = () => {
-    for (const [name, selector] of Object.entries(selectors)) if (window.__drawn[name] === undefined && visible(selector)) window.__drawn[name] = performance.now();
+    for (const [name, selector] of Object.entries(selectors))
+      if (window.__drawn[name] === undefined && visible(selector)) window.__drawn[name] = performance.now();
     if (Object.keys(window.__drawn).length < Object.keys(selectors).length) requestAnimationFrame(check);
   };
   performance.setResourceTimingBufferSize(1000);
@@ -53,7 +54,10 @@ async function throttleWorkers(browser) {
     done.add(targetInfo.targetId);
     try {
       const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
-      for (const [method, params] of [['Network.enable', {}], ['Network.emulateNetworkConditions', PHONE_NETWORK]]) {
+      for (const [method, params] of [
+        ['Network.enable', {}],
+        ['Network.emulateNetworkConditions', PHONE_NETWORK],
+      ]) {
         await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
       }
     } catch {

@@ -60,7 +60,11 @@ const rows = figures.map((f) => [
 ]);
 const head = ['#', 'figure', 'ours', 'baseline', 'budget', '', 'load'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+const line = (r) =>
+  r
+    .map((c, i) => c.padEnd(widths[i]))
+    .join('  ')
+    .trimEnd();
 console.log('\n' + line(head));
 for (const r of rows) console.log(line(r));
 console.log(`load average at the end: ${load().join(' ')}`);
@@ -69,7 +73,8 @@ const crashed = results.filter((r) => r.code !== 0 && r.figures.length === 0);
 for (const r of crashed) console.error(`${r.step} failed before printing a figure (exit ${r.code})`);
 const missed = figures.filter((f) => CHECKED.has(f.target) && f.pass === false);
 if (check) {
-  for (const f of missed) console.error(`budget ${f.target} missed: ${f.figure}${f.cpu ? ` (${f.cpu})` : ''} = ${f.value}${f.unit ? ' ' + f.unit : ''}, budget ${f.budget}`);
+  for (const f of missed)
+    console.error(`budget ${f.target} missed: ${f.figure}${f.cpu ? ` (${f.cpu})` : ''} = ${f.value}${f.unit ? ' ' + f.unit : ''}, budget ${f.budget}`);
   // A checked budget without its figure (a step that was left out or crashed) counts as missed too.
   const seen = new Set(figures.map((f) => f.target));
   const absent = chosen.length ? [] : [...CHECKED].filter((t) => !seen.has(t));

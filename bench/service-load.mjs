@@ -26,8 +26,7 @@ try {
     subscription: `api/subscription?user_id=${userId}&lid=0`,
   };
 
-  const run = (path, duration) =>
-    autocannon({ url: new URL(path, service.url).href, connections: CONNECTIONS, duration, headers: { cookie } });
+  const run = (path, duration) => autocannon({ url: new URL(path, service.url).href, connections: CONNECTIONS, duration, headers: { cookie } });
 
   const results = {};
   for (const [name, path] of Object.entries(targets)) {
@@ -45,7 +44,16 @@ try {
 
   const report = { bench: 'service-load', node: process.version, connections: CONNECTIONS, duration_s: DURATION_S, results, p99_budget_ms: P99_BUDGET_MS };
   for (const [name, r] of Object.entries(results)) {
-    emit({ bench: 'service-load', figure: `${name} p99 at ${CONNECTIONS} connections`, target: 7, value: r.p99_ms, unit: 'ms', ...r, budget: P99_BUDGET_MS, pass: r.p99_ms <= P99_BUDGET_MS && r.non_2xx === 0 && r.errors === 0 });
+    emit({
+      bench: 'service-load',
+      figure: `${name} p99 at ${CONNECTIONS} connections`,
+      target: 7,
+      value: r.p99_ms,
+      unit: 'ms',
+      ...r,
+      budget: P99_BUDGET_MS,
+      pass: r.p99_ms <= P99_BUDGET_MS && r.non_2xx === 0 && r.errors === 0,
+    });
   }
   mkdirSync(join(REPO, 'bench', 'results'), { recursive: true });
   writeFileSync(join(REPO, 'bench', 'results', 'service-load.json'), JSON.stringify(report, null, 2) + '\n');

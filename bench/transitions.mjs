@@ -41,9 +41,13 @@ function armTapTimer(selector) {
 
 /** Waits until one screen alone is shown: the transition has ended. */
 const settled = (page) =>
-  page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page-invisible'), null, {
-    polling: 50,
-  });
+  page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page-invisible'),
+    null,
+    {
+      polling: 50,
+    },
+  );
 
 async function timedTap(page, tapSelector, nextSelector) {
   await page.evaluate(armTapTimer, nextSelector);
@@ -99,9 +103,24 @@ try {
       toPlan.push(r.toPlan);
     }
     await context.close();
-    for (const [step, values] of [['home → store', toStore], ['store → plan', toPlan]]) {
+    for (const [step, values] of [
+      ['home → store', toStore],
+      ['store → plan', toPlan],
+    ]) {
       const p95 = round(percentile(values, 95));
-      emit({ bench: 'transition', figure: `tap ${step}, p95`, target: 4, cpu: `${rate}x`, taps: TAPS, value: p95, unit: 'ms', medianMs: round(median(values)), maxMs: round(Math.max(...values)), budget: TAP_BUDGET_MS[rate], pass: TAP_BUDGET_MS[rate] ? p95 <= TAP_BUDGET_MS[rate] : undefined });
+      emit({
+        bench: 'transition',
+        figure: `tap ${step}, p95`,
+        target: 4,
+        cpu: `${rate}x`,
+        taps: TAPS,
+        value: p95,
+        unit: 'ms',
+        medianMs: round(median(values)),
+        maxMs: round(Math.max(...values)),
+        budget: TAP_BUDGET_MS[rate],
+        pass: TAP_BUDGET_MS[rate] ? p95 <= TAP_BUDGET_MS[rate] : undefined,
+      });
     }
   }
 
@@ -112,7 +131,17 @@ try {
   const last = await heapMB(cdp);
   await context.close();
   const growth = round(last - first, 2);
-  emit({ bench: 'heap', figure: `JS heap growth over ${ROUND_TRIPS} round trips`, target: 5, value: growth, unit: 'MB', firstMB: round(first, 2), lastMB: round(last, 2), budget: HEAP_BUDGET_MB, pass: growth <= HEAP_BUDGET_MB });
+  emit({
+    bench: 'heap',
+    figure: `JS heap growth over ${ROUND_TRIPS} round trips`,
+    target: 5,
+    value: growth,
+    unit: 'MB',
+    firstMB: round(first, 2),
+    lastMB: round(last, 2),
+    budget: HEAP_BUDGET_MB,
+    pass: growth <= HEAP_BUDGET_MB,
+  });
 } finally {
   await browser.close();
   await service.stop();

@@ -36,7 +36,13 @@ const brokenPictures = (page: Page) =>
 
 /** Contrast ratio of two CSS colours given as rgb() or #rrggbb. */
 function contrast(a: string, b: string): number {
-  const channels = (c: string) => (c.startsWith('#') ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) : c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number));
+  const channels = (c: string) =>
+    c.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
+      : c
+          .match(/\d+(\.\d+)?/g)!
+          .slice(0, 3)
+          .map(Number);
   const lum = (c: string) => {
     const [r, g, b2] = channels(c).map((v) => {
       const s = v / 255;
@@ -84,7 +90,9 @@ test.describe('targets, names and pictures', () => {
     for (const slide of await slides.all()) await expect(slide).toHaveAccessibleName(/\S/);
 
     await openStore(page);
-    const nested = await page.locator('app-item .plans').evaluate((el) => el.querySelectorAll(':is(button, [role="button"]) :is(button, [role="button"], ion-button)').length);
+    const nested = await page
+      .locator('app-item .plans')
+      .evaluate((el) => el.querySelectorAll(':is(button, [role="button"]) :is(button, [role="button"], ion-button)').length);
     expect(nested).toBe(0);
     const firstPlan = page.locator('app-item .plan').first();
     const planName = (await firstPlan.locator('.name').textContent())!.trim();
@@ -127,7 +135,10 @@ test.describe('targets, names and pictures', () => {
       await page.goto('/home');
       const footer = page.locator('app-home .footer-line');
       await expect(footer).not.toBeEmpty();
-      const [fg, bg] = await footer.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.closest('ion-content')!).getPropertyValue('--background').trim()]);
+      const [fg, bg] = await footer.evaluate((el) => [
+        getComputedStyle(el).color,
+        getComputedStyle(el.closest('ion-content')!).getPropertyValue('--background').trim(),
+      ]);
       expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
     });
   }

@@ -99,12 +99,17 @@ const SCREENS: Stop[] = [
   { name: 'faq', setup: visitor('/faq'), ready: shown('app-faq .page-body') },
   { name: 'how', setup: visitor('/how'), ready: shown('app-how ion-content') },
   { name: 'contact', setup: visitor('/contact'), ready: shown('app-contact ion-button[type="submit"]') },
-  { name: 'menu', setup: visitor('/home'), ready: shown('app-home app-store-card'), open: async (page) => {
-    await page.locator('app-home ion-menu-button').click();
-    const menu = page.locator('ion-menu');
-    await expect(menu).toHaveClass(/show-menu/);
-    return menu;
-  } },
+  {
+    name: 'menu',
+    setup: visitor('/home'),
+    ready: shown('app-home app-store-card'),
+    open: async (page) => {
+      await page.locator('app-home ion-menu-button').click();
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/show-menu/);
+      return menu;
+    },
+  },
 ];
 
 /** The subscription whose dates include a delivery photo. */
@@ -238,7 +243,13 @@ interface Found {
 
 async function violations(page: Page): Promise<Found[]> {
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
-  return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.join(' ')), summary: v.nodes[0]?.failureSummary }));
+  return result.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? '',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.join(' ')),
+    summary: v.nodes[0]?.failureSummary,
+  }));
 }
 
 const serious = (found: Found[]) => found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -261,7 +272,8 @@ async function check(page: Page, name: string, lang: Lang): Promise<void> {
 }
 
 /** The page's focus is inside `within`. */
-const focusInside = (within: Locator) => within.evaluate((el) => el.contains(document.activeElement) || !!el.shadowRoot?.activeElement || el === document.activeElement);
+const focusInside = (within: Locator) =>
+  within.evaluate((el) => el.contains(document.activeElement) || !!el.shadowRoot?.activeElement || el === document.activeElement);
 
 test.describe('accessibility', () => {
   for (const lang of ['en', 'ar'] as const) {

@@ -27,7 +27,10 @@ for (const lang of ['en', 'ar'] as const) {
     await page.locator('app-signup ion-button[type="submit"]').click();
     await expect(page.locator('app-signup .hint').first()).toBeVisible();
     // The account forms' stylesheet is on the screen: the terms link stands on its checkbox's line.
-    const [checkbox, link] = await Promise.all([page.locator('app-signup ion-checkbox.terms').boundingBox(), page.locator('app-signup .term-link').boundingBox()]);
+    const [checkbox, link] = await Promise.all([
+      page.locator('app-signup ion-checkbox.terms').boundingBox(),
+      page.locator('app-signup .term-link').boundingBox(),
+    ]);
     expect(Math.abs(checkbox!.y + checkbox!.height / 2 - (link!.y + link!.height / 2))).toBeLessThan(checkbox!.height / 2);
     await shoot(page, `account-signup-hints-${lang}`);
 

@@ -9,7 +9,8 @@ let base = '';
 serviceOfThisFile((url) => (base = url));
 
 // Within the screen's own element: screens below it stay in the page.
-const field = (page: import('@playwright/test').Page, name: string, screen = '.ion-page:not(.ion-page-hidden)') => page.locator(`${screen} ion-input[name="${name}"] input`);
+const field = (page: import('@playwright/test').Page, name: string, screen = '.ion-page:not(.ion-page-hidden)') =>
+  page.locator(`${screen} ion-input[name="${name}"] input`);
 
 test('sign-up with a code: hints first, then the code screen, then the account as the only screen', async ({ page }) => {
   const pack = await seedVisitor(page, base);
@@ -65,7 +66,9 @@ test('sign-up with a code: hints first, then the code screen, then the account a
   await expect.poll(() => stackDepth(page)).toBe(1);
 });
 
-test('sign-in by e-mail: a wrong password shows the service\'s words; a double tap signs in once and restarts at the account, which confirms it', async ({ page }) => {
+test("sign-in by e-mail: a wrong password shows the service's words; a double tap signs in once and restarts at the account, which confirms it", async ({
+  page,
+}) => {
   const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');
   await expect(field(page, 'phone')).toHaveCount(0);

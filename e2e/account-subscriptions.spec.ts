@@ -65,7 +65,10 @@ test('skipping two dates with a double tap credits the wallet once, by what the 
   await page.locator('app-dates ion-footer ion-button.skip').dblclick();
   await confirmYes(page);
   // A second tap on the confirmation's button or the footer while it runs sends nothing more.
-  await page.locator('app-dates ion-footer ion-button.skip').click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await page
+    .locator('app-dates ion-footer ion-button.skip')
+    .click({ force: true, timeout: 1000 })
+    .catch(() => undefined);
   const body = (await request).postDataJSON() as { id: number[]; user_id: string };
   expect(body).toEqual({ id: [23, 22], user_id: '1' });
   const credited = ((await (await reply).json()) as { data: number }).data;
@@ -163,7 +166,15 @@ test('rating a delivered plan and its store removes its rating button', async ({
   await screenshot(page, 'account-rating-en');
   const request = page.waitForRequest((r) => r.url().endsWith('/api/review'));
   await rating.locator('ion-button.submit').dblclick();
-  expect((await request).postDataJSON()).toEqual({ user_id: '1', item_id: '17', star: 4, comment: 'Just like home', srating: 5, scomment: 'Always on time', store_id: '5' });
+  expect((await request).postDataJSON()).toEqual({
+    user_id: '1',
+    item_id: '17',
+    star: 4,
+    comment: 'Just like home',
+    srating: 5,
+    scomment: 'Always on time',
+    store_id: '5',
+  });
   await expect(toast(page)).toHaveText('Thanks for your valueable feedback.');
   await expect(page).toHaveURL(/\/subscription$/);
   await expect(card(page, DINNER)).toBeVisible();

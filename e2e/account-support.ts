@@ -69,7 +69,10 @@ async function json<T>(page: Page, url: string): Promise<T> {
 /** A customer past onboarding, with the settings the home screen would have stored. */
 export async function seedVisitor(page: Page, base: string, options: { lang?: 'en' | 'ar'; extra?: Record<string, unknown> } = {}): Promise<Pack> {
   const { pack } = await packOf(page, options.lang ?? 'en', base);
-  const home = await json<{ data: { admin: unknown } }>(page, `${base}api/homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
+  const home = await json<{ data: { admin: unknown } }>(
+    page,
+    `${base}api/homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`,
+  );
   await seedStorage(page, {
     app_lang: pack,
     lang_id: options.lang === 'ar' ? String(pack.id) : '0',

@@ -94,7 +94,13 @@ test.describe('numbers read left to right in a right-to-left screen', () => {
   test('the card number, expiry and security code, and the phone numbers of the forms', async ({ page }) => {
     const ar = await arabic(page);
     const customer = await newCustomer(page.request);
-    await seedCustomer(page, { app_lang: ar, lang_id: String(ar.id), user_id: String(customer.id), user_data: customer.user, admin_setting: await adminSetting(page) });
+    await seedCustomer(page, {
+      app_lang: ar,
+      lang_id: String(ar.id),
+      user_id: String(customer.id),
+      user_data: customer.user,
+      admin_setting: await adminSetting(page),
+    });
     await page.goto('/wallet');
     const wallet = page.locator('app-wallet');
     await wallet.locator('ion-segment-button').nth(1).click();

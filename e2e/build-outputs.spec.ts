@@ -39,9 +39,12 @@ for (const [screen, selector, seeded] of [
     expect(preloaded.filter((f) => !files.has('/' + f))).toEqual([]);
     const wrong: string[] = [];
     for (const [path, response] of files) {
-      const hash = createHash('sha1').update(await response.body()).digest('hex');
+      const hash = createHash('sha1')
+        .update(await response.body())
+        .digest('hex');
       if (manifest.hashTable[path] !== hash) wrong.push(`${path}: not in the manifest with the hash of what is served`);
-      if (response.headers()['cache-control'] !== 'public, max-age=31536000, immutable') wrong.push(`${path}: cache-control ${response.headers()['cache-control']}`);
+      if (response.headers()['cache-control'] !== 'public, max-age=31536000, immutable')
+        wrong.push(`${path}: cache-control ${response.headers()['cache-control']}`);
     }
     expect(wrong).toEqual([]);
   });

@@ -12,7 +12,10 @@ interface Summary {
 test.describe('catalogue: home, store lists and search', () => {
   test('home lists the stores for the stored location with badges, reach and price; a store out of reach is grey and still opens', async ({ page }) => {
     const pack = await seedCustomer(page);
-    const served = await api<{ data: { store: Summary[] } }>(page, `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
+    const served = await api<{ data: { store: Summary[] } }>(
+      page,
+      `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`,
+    );
     const annapurna = served.data.store.find((s) => s.name === 'Annapurna Tiffin House')!;
     expect(annapurna.subscribe).toBeGreaterThan(0);
     await page.goto('/home');

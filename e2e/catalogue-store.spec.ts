@@ -118,7 +118,15 @@ test.describe('catalogue: store screen, plan detail, custom meal, reviews', () =
     await custom.locator('ion-button.add-cart').click();
     const body = (await request).postDataJSON() as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['cart_no', 'item', 'item_type', 'store_id', 'price']);
-    expect(body).toMatchObject({ item_type: 3, store_id: Number(id), price: 77, item: [{ qty: 3, price: 12.5 }, { qty: 1, price: 40 }] });
+    expect(body).toMatchObject({
+      item_type: 3,
+      store_id: Number(id),
+      price: 77,
+      item: [
+        { qty: 3, price: 12.5 },
+        { qty: 1, price: 40 },
+      ],
+    });
     await expect(page.locator('ion-toast').filter({ hasText: pack.text['added'] })).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/item/${id}$`));
     await expect(page.locator('app-item .cart-bar .count')).toHaveText('1');

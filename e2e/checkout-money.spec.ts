@@ -26,9 +26,13 @@ async function payByCard(page: Page): Promise<void> {
 async function planOf(page: Page, cart_no: string, storeName: string, planName: string, item_type: string) {
   const stores = (await api<{ data: { store: { id: number; name: string }[] } }>(page, `homepage?lat=null&lng=null&cart_no=${cart_no}&lid=0&type=`)).data.store;
   const store = stores.find((s) => s.name === storeName)!;
-  const plan = (await api<{ data: { item: { id: number; name: string; price: number }[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`)).data.item.find((p) => p.name === planName)!;
+  const plan = (
+    await api<{ data: { item: { id: number; name: string; price: number }[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`)
+  ).data.item.find((p) => p.name === planName)!;
   const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-  const reply = await (await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type, qty: 1, store_id: store.id, days } })).json();
+  const reply = await (
+    await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type, qty: 1, store_id: store.id, days } })
+  ).json();
   expect(reply.msg, JSON.stringify(reply)).toBe('done');
 }
 
@@ -72,7 +76,11 @@ test('an offer below its minimum is said when chosen and not applied, so the car
 test('an address the store does not reach is marked under the address and in the summary, and no payment is asked for', async ({ page }) => {
   const { customer } = await buyerWithCart(page);
   const far = (
-    await (await page.request.post('/api/saveAddress', { data: { type: 'Other', address: 'Marine Drive, Mumbai', lat: 18.944, lng: 72.8235, user_id: String(customer.id) } })).json()
+    await (
+      await page.request.post('/api/saveAddress', {
+        data: { type: 'Other', address: 'Marine Drive, Mumbai', lat: 18.944, lng: 72.8235, user_id: String(customer.id) },
+      })
+    ).json()
   ).latest as { address: string };
   const payments = requestsTo(page, 'stripePayment');
   const orders = requestsTo(page, 'placeOrder');
@@ -98,9 +106,14 @@ test('an address the store does not reach is marked under the address and in the
 test('after an order refused for the wallet, the summary shows what the wallet holds now and the retry pays the difference', async ({ page }) => {
   const { customer, cart_no, t } = await buyerWithCart(page);
   const home = await savedAddress(page, customer.id);
-  const checkoutData = (await api<{ data: { dates: string[]; store: { id: number } } }>(page, `checkoutData?user_id=${customer.id}&cart_no=${cart_no}&lid=0`)).data;
+  const checkoutData = (await api<{ data: { dates: string[]; store: { id: number } } }>(page, `checkoutData?user_id=${customer.id}&cart_no=${cart_no}&lid=0`))
+    .data;
   const price = async (cart: string) =>
-    (await (await page.request.post('/api/getAmount', { data: { plan: 1, start_date: checkoutData.dates[0], cart_no: cart, user_id: String(customer.id), store_id: checkoutData.store.id } })).json()) as { total: number };
+    (await (
+      await page.request.post('/api/getAmount', {
+        data: { plan: 1, start_date: checkoutData.dates[0], cart_no: cart, user_id: String(customer.id), store_id: checkoutData.store.id },
+      })
+    ).json()) as { total: number };
   const { total } = await price(cart_no);
   await topUp(page, customer.id, total);
   const orders = requestsTo(page, 'placeOrder');
@@ -119,7 +132,9 @@ test('after an order refused for the wallet, the summary shows what the wallet h
   await planInCart(page, other);
   const cal = await price(other);
   const spent = await (
-    await page.request.post('/api/placeOrder', { data: { user_id: String(customer.id), cart_no: other, cal, address: home.id, plan: 1, total, store_id: checkoutData.store.id, notes: null } })
+    await page.request.post('/api/placeOrder', {
+      data: { user_id: String(customer.id), cart_no: other, cal, address: home.id, plan: 1, total, store_id: checkoutData.store.id, notes: null },
+    })
   ).json();
   expect(spent.done, JSON.stringify(spent)).toBe(1);
 
@@ -142,7 +157,9 @@ test('after an order refused for the wallet, the summary shows what the wallet h
 });
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`${lang}: a payable total with a fraction of a paisa is drawn to the paisa as one left-to-right unit, and the order sent as priced is accepted`, async ({ page }) => {
+  test(`${lang}: a payable total with a fraction of a paisa is drawn to the paisa as one left-to-right unit, and the order sent as priced is accepted`, async ({
+    page,
+  }) => {
     const { customer, cart_no } = await buyerWithCart(page, lang);
     await planOf(page, cart_no, 'Green Bowl Kitchen', 'Power Salad Bowl', '3');
     const home = await savedAddress(page, customer.id);

@@ -86,7 +86,13 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('ion-toast').filter({ hasText: t['payment_added'] })).toBeVisible();
     await page.waitForURL(/\/success$/);
     expect(credits).toHaveLength(1);
-    expect(credits[0]!.postDataJSON()).toMatchObject({ amount: total, user_id: String(customer.id), payment_method: 1, notes: 'Wallet Recharge', trans_id: expect.stringMatching(/^pi_[a-z0-9]+$/) });
+    expect(credits[0]!.postDataJSON()).toMatchObject({
+      amount: total,
+      user_id: String(customer.id),
+      payment_method: 1,
+      notes: 'Wallet Recharge',
+      trans_id: expect.stringMatching(/^pi_[a-z0-9]+$/),
+    });
     expect(orders).toHaveLength(1);
     const order = orders[0]!.postDataJSON() as Record<string, unknown>;
     expect(order).toMatchObject({ total, notes: 'Ring the bell twice', user_id: String(customer.id) });
@@ -113,7 +119,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(rows.nth(1).locator('.entry-date')).toHaveText(/^\d\d-\d\d-\d{4}$/);
     const ledger = await wallet(page, customer.id);
     expect(ledger.wallet).toBe(0);
-    expect(ledger.trans.map((e) => [e.type, e.amount])).toEqual([[1, total], [0, total]]);
+    expect(ledger.trans.map((e) => [e.type, e.amount])).toEqual([
+      [1, total],
+      [0, total],
+    ]);
     await expectNamedControls(page, 'app-wallet');
     await shot(page, `wallet-history-${lang}`);
     await screen.locator('ion-segment-button').nth(1).click();

@@ -20,14 +20,19 @@ export async function planInCart(page: Page, cart_no: string, days = ['Monday', 
   const store = home.data.store.find((s) => s.name === storeName)!;
   const item = await api<{ data: { item: Plan[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`);
   const plan = item.data.item[0]!;
-  const reply = await (await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type: '2', qty: 1, store_id: store.id, days } })).json();
+  const reply = await (
+    await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type: '2', qty: 1, store_id: store.id, days } })
+  ).json();
   expect(reply.msg, JSON.stringify(reply)).toBe('done');
   return plan;
 }
 
 /** The settings the home screen would have stored. */
 export async function adminSetting(page: Page): Promise<Record<string, unknown>> {
-  const home = await api<{ data: { admin: Record<string, unknown> } }>(page, `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
+  const home = await api<{ data: { admin: Record<string, unknown> } }>(
+    page,
+    `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`,
+  );
   return home.data.admin;
 }
 
@@ -51,8 +56,16 @@ export async function buyerWithCart(page: Page, lang: 'en' | 'ar' = 'en', extra:
   return { customer, cart_no, plan, pack, t: pack.text };
 }
 
-export async function wallet(page: Page, customerId: number): Promise<{ wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] }> {
-  return (await api<{ data: { wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] } }>(page, `getWallet?user_id=${customerId}&amount=0&lid=0`)).data;
+export async function wallet(
+  page: Page,
+  customerId: number,
+): Promise<{ wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] }> {
+  return (
+    await api<{ data: { wallet: number; trans: { amount: number; type: number; notes: string; ref: string | null }[] } }>(
+      page,
+      `getWallet?user_id=${customerId}&amount=0&lid=0`,
+    )
+  ).data;
 }
 
 /** The sheet on top (Ionic modals stack in the document). */
@@ -70,15 +83,30 @@ export async function topUp(page: Page, customerId: number, amount: number): Pro
   const intent = await (await page.request.post('/api/stripePayment', { data: { user: String(customerId), total: amount } })).json();
   await page.request.post('/gateway/card/confirm', { data: { client_secret: intent.paymentIntent, card_number: '4242424242424242' } });
   const id = String(intent.paymentIntent).split('_').slice(0, 2).join('_');
-  const reply = await (await page.request.post('/api/updateWallet', { data: { amount, user_id: customerId, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' } })).json();
+  const reply = await (
+    await page.request.post('/api/updateWallet', { data: { amount, user_id: customerId, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' } })
+  ).json();
   expect(reply.msg, JSON.stringify(reply)).toBe('done');
 }
 
 /** A saved address at the default centre, made through the service. */
-export async function savedAddress(page: Page, customerId: number, address = 'House 4, Moti Bagh', more: { floor?: string; landmark?: string } = {}): Promise<{ id: number; address: string }> {
+export async function savedAddress(
+  page: Page,
+  customerId: number,
+  address = 'House 4, Moti Bagh',
+  more: { floor?: string; landmark?: string } = {},
+): Promise<{ id: number; address: string }> {
   const reply = await (
     await page.request.post('/api/saveAddress', {
-      data: { type: 'Home', address, floor: more.floor ?? '2', landmark: more.landmark ?? 'Temple', lat: DEFAULT_CENTRE.latitude, lng: DEFAULT_CENTRE.longitude, user_id: String(customerId) },
+      data: {
+        type: 'Home',
+        address,
+        floor: more.floor ?? '2',
+        landmark: more.landmark ?? 'Temple',
+        lat: DEFAULT_CENTRE.latitude,
+        lng: DEFAULT_CENTRE.longitude,
+        user_id: String(customerId),
+      },
     })
   ).json();
   return reply.latest;

@@ -23,10 +23,15 @@ async function recordViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
 
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(/;\s*/).filter(Boolean).map((d) => {
-    const [name, ...sources] = d.trim().split(/\s+/);
-    return [name!, sources];
-  }));
+  return new Map(
+    policy
+      .split(/;\s*/)
+      .filter(Boolean)
+      .map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name!, sources];
+      }),
+  );
 }
 
 test.describe('content policy', () => {

@@ -81,10 +81,14 @@ test.describe('texts longer than the service keeps', () => {
     await noValidatorWords(page);
   });
 
-  test('a schema refusal of a service with other limits is said in customer words, the validator\'s never', async ({ page }) => {
+  test("a schema refusal of a service with other limits is said in customer words, the validator's never", async ({ page }) => {
     await seedCustomer(page);
     await page.route('**/api/contact', (route) =>
-      route.fulfill({ status: 400, contentType: 'application/json', body: '{"msg":"error","error":"Invalid body: msg must NOT have more than 500 characters"}' }),
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: '{"msg":"error","error":"Invalid body: msg must NOT have more than 500 characters"}',
+      }),
     );
     await page.goto('/contact');
     await page.locator('app-contact [name="msg"] textarea:not(.cloned-input)').fill('Lunch came late. '.repeat(40));

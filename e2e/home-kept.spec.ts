@@ -79,7 +79,9 @@ test.describe('home starts from the stores kept from the last visit', () => {
   test('a store tapped on the start frame, before the app runs, shows the tap and opens once the app stands in place', async ({ page }) => {
     await visitedHome(page);
     const names = await cards(page).locator('.name').allTextContents();
-    const ids = await cards(page).locator('.store-card').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-store')));
+    const ids = await cards(page)
+      .locator('.store-card')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-store')));
 
     // The app's code is held back: only the page's own frame is there to take the tap.
     let release!: () => void;
@@ -92,7 +94,10 @@ test.describe('home starts from the stores kept from the last visit', () => {
     await page.reload({ waitUntil: 'commit' });
     const frame = page.locator('#start-shell');
     await expect(frame.locator('.card .name')).toHaveText(names.slice(0, 2));
-    await frame.locator('.card').nth(1).tap({ position: { x: 60, y: 40 } });
+    await frame
+      .locator('.card')
+      .nth(1)
+      .tap({ position: { x: 60, y: 40 } });
     await expect(frame.locator('.card').nth(1)).toHaveClass(/tapped/);
     await screenshot(page, 'home-kept-early-tap');
     expect(page.url()).toMatch(/\/home$/);

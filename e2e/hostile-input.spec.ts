@@ -46,7 +46,10 @@ function plant(dbFile: string): void {
     db.prepare('UPDATE languages SET text = ?, about_us = ?, faq = ? WHERE id = ?').run(JSON.stringify(text), FORMATTED + corpus, FORMATTED + corpus, en.id);
     db.prepare('UPDATE stores SET name = ?, address = ? WHERE id = 1').run(PLANTED.storeName, PLANTED.storeAddress);
     db.prepare('UPDATE plans SET name = ?, description = ? WHERE id = (SELECT MIN(id) FROM plans WHERE store_id = 1)').run(PLANTED.planName, PLANTED.planDesc);
-    db.prepare("INSERT INTO store_reviews (store_id, name, star, comment, created_at) VALUES (1, ?, 4, ?, '2026-01-01T00:00:00.000Z')").run(PLANTED.reviewerName, PLANTED.reviewComment);
+    db.prepare("INSERT INTO store_reviews (store_id, name, star, comment, created_at) VALUES (1, ?, 4, ?, '2026-01-01T00:00:00.000Z')").run(
+      PLANTED.reviewerName,
+      PLANTED.reviewComment,
+    );
     db.prepare('UPDATE categories SET names = ? WHERE id = 1').run(JSON.stringify({ en: PLANTED.category, ar: PLANTED.category, hi: PLANTED.category }));
     db.prepare('UPDATE banners SET title = ?, subtitle = ? WHERE id = 1').run(PLANTED.bannerTitle, PLANTED.bannerSubtitle);
     // Addresses that would run script if the app ever opened them.
@@ -87,14 +90,19 @@ async function nothingArmed(page: Page, where: string): Promise<void> {
   const armed = await page.evaluate(() => {
     const found: string[] = [];
     const app = document.querySelector('ion-app')!;
-    for (const el of app.querySelectorAll('script, iframe, object, embed, base, meta, link, style, form[action], svg [onbegin], template')) found.push(el.tagName);
+    for (const el of app.querySelectorAll('script, iframe, object, embed, base, meta, link, style, form[action], svg [onbegin], template'))
+      found.push(el.tagName);
     for (const el of app.querySelectorAll('*')) {
       for (const a of Array.from(el.attributes)) {
         if (/^on/i.test(a.name)) found.push(`${el.tagName} ${a.name}`);
         // A data: link is kept by the sanitiser, and the browser refuses to open it (tried on the pages
         // below); a data: picture (the fallback of a failed one) cannot run anything.
         const harmless = (el.tagName === 'A' && a.name === 'href') || (el.tagName === 'IMG' && a.name === 'src' && /^data:image\//i.test(a.value));
-        if (/^(href|src|action|formaction|data|srcdoc|xlink:href)$/i.test(a.name) && /^\s*(javascript|data|vbscript):/i.test(a.value) && !(harmless && /^data:/i.test(a.value)))
+        if (
+          /^(href|src|action|formaction|data|srcdoc|xlink:href)$/i.test(a.name) &&
+          /^\s*(javascript|data|vbscript):/i.test(a.value) &&
+          !(harmless && /^data:/i.test(a.value))
+        )
           found.push(`${el.tagName} ${a.name}=${a.value}`);
         if (a.name === 'style' && /url\(/i.test(a.value)) found.push(`${el.tagName} style`);
       }

@@ -106,9 +106,13 @@ test.describe('offline shell', () => {
     const index = join(next, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="deployment" content="next">'));
     // The worker's manifest of the new deployment, as the build writes it.
-    execFileSync(process.execPath, [join(REPO, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js'), next, join(REPO, 'app', 'ngsw-config.json'), '/'], {
-      cwd: '/', // the tool resolves its paths under the working folder
-    });
+    execFileSync(
+      process.execPath,
+      [join(REPO, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js'), next, join(REPO, 'app', 'ngsw-config.json'), '/'],
+      {
+        cwd: '/', // the tool resolves its paths under the working folder
+      },
+    );
     // The build compresses the page and the worker's manifest after writing them; these copies would be of the old ones.
     for (const copy of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) rmSync(join(next, copy), { force: true });
 

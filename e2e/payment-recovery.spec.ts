@@ -18,7 +18,9 @@ const test = base.extend<object, { recoveryService: LaunchedService }>({
       const dir = mkdtempSync(join(tmpdir(), 'payment-recovery-'));
       const settings = join(dir, 'config.json');
       writeFileSync(settings, JSON.stringify({ simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS }));
-      const service = await launchService({ env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' } });
+      const service = await launchService({
+        env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' },
+      });
       await use(service);
       await service.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -21,7 +21,9 @@ const test = base.extend<object, { realService: LaunchedService }>({
       const dir = mkdtempSync(join(tmpdir(), 'real-gateways-'));
       const settings = join(dir, 'config.json');
       writeFileSync(settings, JSON.stringify({ simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS }));
-      const service = await launchService({ env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' } });
+      const service = await launchService({
+        env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' },
+      });
       await use(service);
       await service.stop();
       rmSync(dir, { recursive: true, force: true });
@@ -145,7 +147,12 @@ test.describe('real gateways in the browser', () => {
     await expect(toast(page, t['payment_added'])).toBeVisible();
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹99.5');
     expect(credits).toHaveLength(1);
-    expect(credits[0]!.postDataJSON()).toMatchObject({ amount: '99.5', payment_method: 2, trans_id: expect.stringMatching(/^pay_[a-f0-9]+$/), notes: 'Wallet Recharge' });
+    expect(credits[0]!.postDataJSON()).toMatchObject({
+      amount: '99.5',
+      payment_method: 2,
+      trans_id: expect.stringMatching(/^pay_[a-f0-9]+$/),
+      notes: 'Wallet Recharge',
+    });
     const opened = await page.evaluate(() => (window as unknown as { upiStandIn: { opened: Record<string, unknown>[] } }).upiStandIn.opened);
     expect(opened.at(-1)).toMatchObject({ key: 'rzp_test_local', amount: 9950, currency: 'INR', description: 'Pay Now', theme: { color: '#2196f3' } });
     const ledger = await wallet(page, customer.id);

@@ -74,10 +74,20 @@ const SCREENS: Screen[] = [
     works: (page) => page.locator('app-search .result').first(),
   },
   { route: 'cart', operation: 'getCart', setup: withCart('/cart'), works: (page) => page.locator('app-cart .line').first() },
-  { route: 'checkout/:type', operation: 'checkoutData', setup: withCart('/checkout/0'), works: (page) => page.locator('app-checkout ion-footer ion-button.checkout') },
+  {
+    route: 'checkout/:type',
+    operation: 'checkoutData',
+    setup: withCart('/checkout/0'),
+    works: (page) => page.locator('app-checkout ion-footer ion-button.checkout'),
+  },
   { route: 'book', operation: 'getAddress', setup: signedIn('/book'), works: (page) => page.locator('app-book .none') },
   { route: 'account', operation: 'account', setup: signedIn('/account'), works: (page) => page.locator('app-account .name') },
-  { route: 'subscription', operation: 'subscription', setup: signedIn('/subscription'), works: (page) => page.locator('app-subscription .empty, app-subscription article.card').first() },
+  {
+    route: 'subscription',
+    operation: 'subscription',
+    setup: signedIn('/subscription'),
+    works: (page) => page.locator('app-subscription .empty, app-subscription article.card').first(),
+  },
   { route: 'wallet', operation: 'getWallet', setup: signedIn('/wallet'), works: (page) => page.locator('app-wallet .balance-amount') },
   { route: 'about', operation: 'page', setup: visitor('/about'), works: (page) => page.locator('app-about .page-body') },
   { route: 'faq', operation: 'page', setup: visitor('/faq'), works: (page) => page.locator('app-faq .page-body') },
@@ -163,7 +173,11 @@ const SCREENS: Screen[] = [
     operation: 'verifyOtp',
     setup: async (page) => {
       const tag = String(Date.now()).slice(-8);
-      const reply = await (await page.request.post('/api/signup', { data: { name: 'Asha Verma', email: `code${tag}@example.com`, phone: '96' + tag, rcode: '', password: 'secret99' } })).json();
+      const reply = await (
+        await page.request.post('/api/signup', {
+          data: { name: 'Asha Verma', email: `code${tag}@example.com`, phone: '96' + tag, rcode: '', password: 'secret99' },
+        })
+      ).json();
       expect(reply.msg, JSON.stringify(reply)).toBe('done');
       return visitor('/otp', { user_res: reply })(page);
     },
@@ -186,7 +200,11 @@ const SCREENS: Screen[] = [
       await page.locator('app-password ion-button[type="submit"]').click();
     },
     // Signed out to sign in again, or the service's refusal: either way it answered.
-    works: (page) => page.locator('app-login').or(toast(page).filter({ hasNotText: FAILURE })).first(),
+    works: (page) =>
+      page
+        .locator('app-login')
+        .or(toast(page).filter({ hasNotText: FAILURE }))
+        .first(),
   },
   {
     route: 'contact',
@@ -210,7 +228,8 @@ async function breakOperation(page: Page, operation: string, fault: Fault): Prom
   const handler = async (route: Route) => {
     if (fault === 'gone') return route.abort('connectionrefused');
     if (fault === 'status 500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
-    if (fault === 'not JSON') return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Gateway</title><p>Welcome to nginx!' });
+    if (fault === 'not JSON')
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Gateway</title><p>Welcome to nginx!' });
     held.push(route);
   };
   await page.route(matches, handler);
@@ -229,7 +248,6 @@ async function expectIdle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-spinner:visible, ion-skeleton-text:visible, ion-refresher.refresher-refreshing, [aria-busy="true"]:visible')).toHaveCount(0);
 }
-
 
 test.describe('every screen under faults', () => {
   for (const screen of SCREENS) {
@@ -256,7 +274,8 @@ test.describe('every screen under faults', () => {
         const retry = topPage(page).locator('app-retry');
         if (!screen.act) await expect(retry).toBeVisible();
         await expectIdle(page);
-        if (screen.act) await expect(page.locator(screen.control ?? `${await topPage(page).evaluate((e) => e.localName)} ion-button[type="submit"]`)).toBeEnabled();
+        if (screen.act)
+          await expect(page.locator(screen.control ?? `${await topPage(page).evaluate((e) => e.localName)} ion-button[type="submit"]`)).toBeEnabled();
 
         await broken.mend();
         if (screen.act) await screen.act(page);

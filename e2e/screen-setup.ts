@@ -51,6 +51,9 @@ export const demoCustomer =
 
 /** The path of the first store near the default centre. */
 export async function firstStorePath(page: Page): Promise<string> {
-  const home = await api<{ data: { store: { id: number }[] } }>(page, `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`);
+  const home = await api<{ data: { store: { id: number }[] } }>(
+    page,
+    `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`,
+  );
   return '/item/' + home.data.store[0]!.id;
 }

@@ -49,7 +49,8 @@ async function everyToast(page: Page): Promise<() => Promise<string[]>> {
     (window as unknown as { __toasts: string[] }).__toasts = seen;
     new MutationObserver((changes) => {
       for (const change of changes)
-        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.localName === 'ion-toast') seen.push(String((node as HTMLElement & { message?: string }).message ?? ''));
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.localName === 'ion-toast') seen.push(String((node as HTMLElement & { message?: string }).message ?? ''));
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
@@ -122,7 +123,10 @@ test.describe('signing out and deleting the account', () => {
   /** Holds every request to `operation` until the returned function lets them go. */
   async function hold(page: Page, operation: string): Promise<() => Promise<void>> {
     const held: Route[] = [];
-    await page.route((url) => url.pathname === '/api/' + operation, (route) => void held.push(route));
+    await page.route(
+      (url) => url.pathname === '/api/' + operation,
+      (route) => void held.push(route),
+    );
     return async () => {
       await expect.poll(() => held.length).toBeGreaterThan(0);
       for (const route of held) await route.continue();
@@ -151,7 +155,9 @@ test.describe('signing out and deleting the account', () => {
   test('a service without the sign-out operation: signed out on the device, its 404 never shown', async ({ page }) => {
     await signedIn('/account')(page);
     // The words such a service answers an unknown operation with.
-    await page.route('**/api/logout', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"msg":"error","error":"unknown operation"}' }));
+    await page.route('**/api/logout', (route) =>
+      route.fulfill({ status: 404, contentType: 'application/json', body: '{"msg":"error","error":"unknown operation"}' }),
+    );
     await page.goto('/account');
     await expect(page.locator('app-account .name')).toBeVisible();
     const toasts = await everyToast(page);

@@ -2,7 +2,10 @@ import { buyerWithCart } from './checkout-support';
 import { expect, test } from './support/fixtures';
 
 test.describe('the settings file beside the app', () => {
-  test('is read once per start from the page origin before the first service request; the reference service turns the simulated gateways on', async ({ page, baseURL }) => {
+  test('is read once per start from the page origin before the first service request; the reference service turns the simulated gateways on', async ({
+    page,
+    baseURL,
+  }) => {
     await buyerWithCart(page);
     const asked: string[] = [];
     page.on('request', (r) => {

@@ -58,11 +58,15 @@ test.describe('a sheet takes no tap until it has finished opening', () => {
 
     await tapOn(page, footer);
     for (let i = 0; i < 2; i++) {
-      const at = await page.waitForFunction(() => {
-        const b = document.querySelector('ion-modal.summary-sheet .summary ion-button')?.getBoundingClientRect();
-        // On screen, and still below where it comes to rest.
-        return !!b && b.bottom < innerHeight - 20 && b.top > innerHeight * 0.8 && { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-      }, undefined, { polling: 'raf' });
+      const at = await page.waitForFunction(
+        () => {
+          const b = document.querySelector('ion-modal.summary-sheet .summary ion-button')?.getBoundingClientRect();
+          // On screen, and still below where it comes to rest.
+          return !!b && b.bottom < innerHeight - 20 && b.top > innerHeight * 0.8 && { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+        },
+        undefined,
+        { polling: 'raf' },
+      );
       const { x, y } = (await at.jsonValue()) as { x: number; y: number };
       await page.touchscreen.tap(x, y);
     }

@@ -48,7 +48,11 @@ test.describe('app shell on a phone', () => {
     await openMenu(page);
     await expect(labels(page)).toHaveText(FIXED_LABELS);
     // As written, not transformed by the style.
-    expect(await menu(page).locator('ion-list-header').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual(['Menu']);
+    expect(
+      await menu(page)
+        .locator('ion-list-header')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)),
+    ).toEqual(['Menu']);
     await expect(menu(page).locator('.menu-header')).toHaveCount(0);
     await expect(page.locator('app-folder')).toContainText('Explore UI Components');
     await screenshot(page, 'shell-menu-fixed');
@@ -88,7 +92,7 @@ test.describe('app shell on a phone', () => {
     await screenshot(page, 'shell-menu-rtl');
   });
 
-  test('after the home screen\'s switch the menu entry shows night mode on, and its first tap turns it off', async ({ page }) => {
+  test("after the home screen's switch the menu entry shows night mode on, and its first tap turns it off", async ({ page }) => {
     await seedCustomer(page);
     await page.goto('/home');
     await page.locator('app-home button.night').click();
@@ -103,7 +107,14 @@ test.describe('app shell on a phone', () => {
 
   test('night mode writes dark_mode and switches the palette both ways', async ({ page }) => {
     await page.goto('/folder/Inbox');
-    const background = () => page.locator('ion-content').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'));
+    const background = () =>
+      page
+        .locator('ion-content')
+        .first()
+        .evaluate(
+          (el) =>
+            getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color'),
+        );
     const light = await background();
     await openMenu(page);
     await menu(page).locator('.menu-night').click();

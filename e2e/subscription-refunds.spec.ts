@@ -13,19 +13,31 @@ async function discountedOrder(page: Page, storeName: string, planName: string, 
   const home = await savedAddress(page, customer.id);
   const stores = (await api<{ data: { store: { id: number; name: string }[] } }>(page, `homepage?lat=null&lng=null&cart_no=${cart_no}&lid=0&type=`)).data.store;
   const store = stores.find((s) => s.name === storeName)!;
-  const plan = (await api<{ data: { item: { id: number; name: string; price: number }[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`)).data.item.find((p) => p.name === planName)!;
-  await page.request.post('/api/add_to_cart', { data: { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: store.id, days: EVERY_DAY } });
-  const checkout = (await api<{ data: { dates: string[]; offer: { code: string; value: number }[] } }>(page, `checkoutData?user_id=${customer.id}&cart_no=${cart_no}&lid=0`)).data;
-  const cal = await (await page.request.post('/api/getAmount', { data: { plan: 1, start_date: checkout.dates[0], cart_no, user_id: String(customer.id), store_id: store.id } })).json();
+  const plan = (
+    await api<{ data: { item: { id: number; name: string; price: number }[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`)
+  ).data.item.find((p) => p.name === planName)!;
+  await page.request.post('/api/add_to_cart', {
+    data: { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: store.id, days: EVERY_DAY },
+  });
+  const checkout = (
+    await api<{ data: { dates: string[]; offer: { code: string; value: number }[] } }>(page, `checkoutData?user_id=${customer.id}&cart_no=${cart_no}&lid=0`)
+  ).data;
+  const cal = await (
+    await page.request.post('/api/getAmount', { data: { plan: 1, start_date: checkout.dates[0], cart_no, user_id: String(customer.id), store_id: store.id } })
+  ).json();
   const offer = checkout.offer.find((o) => o.code === code)!;
   const saving = (cal.total * offer.value) / 100;
   const total = cal.total - saving;
   const short = Math.ceil(Math.round(total * 1e4) / 100) / 100;
   const intent = await (await page.request.post('/api/stripePayment', { data: { user: String(customer.id), total: short } })).json();
   await page.request.post('/gateway/card/confirm', { data: { client_secret: intent.paymentIntent, card_number: '4242424242424242' } });
-  await page.request.post('/api/updateWallet', { data: { amount: short, user_id: customer.id, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' } });
+  await page.request.post('/api/updateWallet', {
+    data: { amount: short, user_id: customer.id, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' },
+  });
   const placed = await (
-    await page.request.post('/api/placeOrder', { data: { user_id: String(customer.id), cart_no, cal, address: home.id, plan: 1, total, discount: saving.toFixed(1), store_id: store.id, notes: null } })
+    await page.request.post('/api/placeOrder', {
+      data: { user_id: String(customer.id), cart_no, cal, address: home.id, plan: 1, total, discount: saving.toFixed(1), store_id: store.id, notes: null },
+    })
   ).json();
   expect(placed.done, JSON.stringify(placed)).toBe(1);
   const paid = (await wallet(page, customer.id)).trans.find((e) => e.type === 1)!.amount;

@@ -15,7 +15,10 @@ const walk = (dir) => {
     if (statSync(path).isDirectory()) walk(path);
     else if (TEXT.test(name)) {
       const bytes = readFileSync(path);
-      writeFileSync(path + '.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+      writeFileSync(
+        path + '.br',
+        brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      );
       writeFileSync(path + '.gz', gzipSync(bytes, { level: 9 }));
       files++;
     }

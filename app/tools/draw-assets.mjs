@@ -30,8 +30,7 @@ const C = {
   nonVeg: '#b3261e',
 };
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 // Food-type marks as printed on Indian food packs: a square frame with a dot
 // (veg), a triangle (non-veg) or, for egg, an amber dot.
@@ -40,8 +39,7 @@ const foodMark = (colour, inner) =>
   `<rect x="12" y="12" width="64" height="64" rx="8" fill="none" stroke="${colour}" stroke-width="7"/>${inner}</g>`;
 
 /** Art drawn on a `view`-unit square, rendered at `size` pixels. */
-const scaled = (size, view, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}">${body}</svg>`;
+const scaled = (size, view, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${view} ${view}">${body}</svg>`;
 
 // The app's mark: a serving cloche on a purple tile with corner radius `rx`.
 const appIcon = (rx) => `<rect width="256" height="256" rx="${rx}" fill="${C.primary}"/>
@@ -55,7 +53,10 @@ const backdrop = `<circle cx="256" cy="262" r="226" fill="${C.lavender}"/>`;
 
 const ART = {
   fruit: () =>
-    svg(512, 512, `${backdrop}
+    svg(
+      512,
+      512,
+      `${backdrop}
 <path d="M150 250 C150 150 250 120 290 170" fill="none" stroke="${C.accentDark}" stroke-width="40" stroke-linecap="round"/>
 <path d="M150 250 C150 150 250 120 290 170" fill="none" stroke="${C.accent}" stroke-width="26" stroke-linecap="round"/>
 <g fill="#7cb342"><circle cx="262" cy="188" r="24"/><circle cx="296" cy="200" r="24"/><circle cx="278" cy="226" r="24"/><circle cx="244" cy="222" r="24"/></g>
@@ -65,10 +66,14 @@ const ART = {
 <path d="M92 276 H420 C414 372 340 420 256 420 C172 420 98 372 92 276Z" fill="${C.primary}"/>
 <rect x="80" y="262" width="352" height="30" rx="15" fill="${C.primaryDark}"/>
 <path d="M128 330 C170 360 342 360 384 330" fill="none" stroke="${C.accent}" stroke-width="12" stroke-linecap="round"/>
-${foodMark(C.veg, `<circle cx="44" cy="44" r="17" fill="${C.veg}"/>`)}`),
+${foodMark(C.veg, `<circle cx="44" cy="44" r="17" fill="${C.veg}"/>`)}`,
+    ),
 
   chicken: () =>
-    svg(512, 512, `${backdrop}
+    svg(
+      512,
+      512,
+      `${backdrop}
 <ellipse cx="256" cy="372" rx="196" ry="58" fill="${C.primarySoft}"/><ellipse cx="256" cy="362" rx="176" ry="46" fill="${C.white}"/>
 <g transform="rotate(-35 220 268)">
 <rect x="280" y="252" width="72" height="32" fill="#f3ece2" stroke="#e0d3c0" stroke-width="4"/>
@@ -79,30 +84,40 @@ ${foodMark(C.veg, `<circle cx="44" cy="44" r="17" fill="${C.veg}"/>`)}`),
 <ellipse cx="186" cy="220" rx="40" ry="16" fill="#eba866" transform="rotate(-10 186 220)"/>
 </g>
 <g fill="#66bb6a"><path d="M120 356 c10 -30 40 -40 60 -34 c-10 26 -36 40 -60 34z"/><path d="M356 368 c14 -26 44 -30 62 -20 c-14 22 -42 30 -62 20z"/></g>
-${foodMark(C.nonVeg, `<path d="M44 22 L66 62 H22 Z" fill="${C.nonVeg}" stroke="${C.nonVeg}" stroke-width="4" stroke-linejoin="round"/>`)}`),
+${foodMark(C.nonVeg, `<path d="M44 22 L66 62 H22 Z" fill="${C.nonVeg}" stroke="${C.nonVeg}" stroke-width="4" stroke-linejoin="round"/>`)}`,
+    ),
 
   eggs: () =>
-    svg(512, 512, `${backdrop}
+    svg(
+      512,
+      512,
+      `${backdrop}
 <ellipse cx="256" cy="392" rx="190" ry="30" fill="${C.primarySoft}" opacity="0.6"/>
 <path d="M96 330 C70 280 120 230 170 246 C200 206 276 214 286 262 C330 262 350 320 312 350 C300 396 220 404 190 380 C140 400 84 376 96 330Z" fill="${C.white}"/>
 <circle cx="200" cy="306" r="50" fill="${C.accentDark}"/><circle cx="200" cy="306" r="44" fill="${C.accent}"/><circle cx="184" cy="288" r="12" fill="#fff3c4"/>
 <path d="M352 150 C400 150 432 240 432 300 C432 350 398 384 352 384 C306 384 272 350 272 300 C272 240 304 150 352 150Z" fill="#f6e4c8"/>
 <path d="M402 210 C424 250 432 290 426 318 C416 360 384 382 352 384 C398 360 416 300 402 210Z" fill="#e8cfa8"/>
 <ellipse cx="322" cy="220" rx="14" ry="26" fill="#fff7ea" transform="rotate(18 322 220)"/>
-${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/>`)}`),
+${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/>`)}`,
+    ),
 
   app_icon: () => svg(256, 256, appIcon(56)),
   // Installed-app icons: the same art drawn larger; the maskable one fills its square and keeps the
   // cloche inside the middle 80 %, which launchers may crop to any shape.
   icon_192: () => scaled(192, 256, appIcon(56)),
   icon_512: () => scaled(512, 256, appIcon(56)),
-  icon_maskable_512: () => scaled(512, 256, `<rect width="256" height="256" fill="${C.primary}"/><g transform="translate(25.6 25.6) scale(0.8)">${appIcon(0)}</g>`),
+  icon_maskable_512: () =>
+    scaled(512, 256, `<rect width="256" height="256" fill="${C.primary}"/><g transform="translate(25.6 25.6) scale(0.8)">${appIcon(0)}</g>`),
 
   u: () =>
-    svg(256, 256, `<defs><clipPath id="c"><circle cx="128" cy="128" r="128"/></clipPath></defs>
+    svg(
+      256,
+      256,
+      `<defs><clipPath id="c"><circle cx="128" cy="128" r="128"/></clipPath></defs>
 <g clip-path="url(#c)"><rect width="256" height="256" fill="${C.lavender}"/>
 <circle cx="128" cy="102" r="46" fill="${C.primary}"/>
-<path d="M40 256 C40 190 84 160 128 160 C172 160 216 190 216 256Z" fill="${C.primary}"/></g>`),
+<path d="M40 256 C40 190 84 160 128 160 C172 160 216 190 216 256Z" fill="${C.primary}"/></g>`,
+    ),
 
   discount: () => {
     const pts = [];
@@ -111,37 +126,58 @@ ${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/
       const a = (Math.PI * i) / 16;
       pts.push(`${(128 + r * Math.cos(a)).toFixed(1)},${(128 + r * Math.sin(a)).toFixed(1)}`);
     }
-    return svg(256, 256, `<polygon points="${pts.join(' ')}" fill="${C.accent}" stroke="${C.accent}" stroke-width="10" stroke-linejoin="round"/>
+    return svg(
+      256,
+      256,
+      `<polygon points="${pts.join(' ')}" fill="${C.accent}" stroke="${C.accent}" stroke-width="10" stroke-linejoin="round"/>
 <circle cx="128" cy="128" r="80" fill="none" stroke="${C.accentDark}" stroke-width="4" stroke-dasharray="8 8"/>
-<g fill="none" stroke="${C.primary}" stroke-width="14" stroke-linecap="round"><circle cx="98" cy="98" r="16"/><circle cx="158" cy="158" r="16"/><path d="M164 86 L92 170"/></g>`);
+<g fill="none" stroke="${C.primary}" stroke-width="14" stroke-linecap="round"><circle cx="98" cy="98" r="16"/><circle cx="158" cy="158" r="16"/><path d="M164 86 L92 170"/></g>`,
+    );
   },
 
   done: () => {
     const bits = [
-      [120, 130, 0, C.accent], [470, 110, 30, C.primarySoft], [500, 420, -20, C.accent],
-      [90, 440, 45, C.primary], [300, 70, 15, C.primary], [80, 290, -35, C.primarySoft],
-      [520, 270, 60, C.primary], [210, 520, 10, C.accent], [400, 520, -40, C.primarySoft],
+      [120, 130, 0, C.accent],
+      [470, 110, 30, C.primarySoft],
+      [500, 420, -20, C.accent],
+      [90, 440, 45, C.primary],
+      [300, 70, 15, C.primary],
+      [80, 290, -35, C.primarySoft],
+      [520, 270, 60, C.primary],
+      [210, 520, 10, C.accent],
+      [400, 520, -40, C.primarySoft],
     ];
     const confetti = bits
       .map(([x, y, r, f]) => `<rect x="${x - 14}" y="${y - 6}" width="28" height="12" rx="6" fill="${f}" transform="rotate(${r} ${x} ${y})"/>`)
       .join('');
-    return svg(600, 600, `<rect width="600" height="600" fill="${C.white}"/>${confetti}
+    return svg(
+      600,
+      600,
+      `<rect width="600" height="600" fill="${C.white}"/>${confetti}
 <g fill="${C.accent}"><circle cx="170" cy="200" r="8"/><circle cx="450" cy="180" r="6"/><circle cx="440" cy="440" r="9"/><circle cx="150" cy="380" r="6"/></g>
 <circle cx="300" cy="300" r="176" fill="${C.lavender}"/>
 <circle cx="300" cy="300" r="138" fill="${C.primary}"/>
-<path d="M236 304 L282 350 L372 254" fill="none" stroke="${C.white}" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"/>`);
+<path d="M236 304 L282 350 L372 254" fill="none" stroke="${C.white}" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"/>`,
+    );
   },
 
   empty: () =>
-    svg(512, 512, `<ellipse cx="256" cy="430" rx="170" ry="24" fill="${C.lavender2}"/>
+    svg(
+      512,
+      512,
+      `<ellipse cx="256" cy="430" rx="170" ry="24" fill="${C.lavender2}"/>
 <circle cx="256" cy="266" r="170" fill="${C.lavender}"/>
 <circle cx="256" cy="266" r="128" fill="${C.white}"/><circle cx="256" cy="266" r="92" fill="none" stroke="${C.lavender2}" stroke-width="10"/>
 <g fill="${C.primary}"><rect x="62" y="210" width="14" height="200" rx="7"/><rect x="48" y="120" width="10" height="80" rx="5"/><rect x="64" y="120" width="10" height="80" rx="5"/><rect x="80" y="120" width="10" height="80" rx="5"/><path d="M48 190 H90 V210 C90 222 48 222 48 210Z"/></g>
 <g fill="${C.primary}"><ellipse cx="442" cy="162" rx="24" ry="40"/><rect x="435" y="190" width="14" height="220" rx="7"/></g>
-<g fill="${C.accent}"><circle cx="236" cy="250" r="7"/><circle cx="272" cy="286" r="5"/><circle cx="286" cy="240" r="4"/></g>`),
+<g fill="${C.accent}"><circle cx="236" cy="250" r="7"/><circle cx="272" cy="286" r="5"/><circle cx="286" cy="240" r="4"/></g>`,
+    ),
 
   location: () =>
-    svg(512, 512, `<g transform="translate(0 20)">
+    svg(
+      512,
+      512,
+      `<g transform="translate(0 20)">
 <polygon points="56,170 186,130 186,420 56,460" fill="${C.lavender2}"/><polygon points="186,130 326,170 326,460 186,420" fill="${C.lavender}"/><polygon points="326,170 456,130 456,420 326,460" fill="${C.lavender2}"/>
 <path d="M56 300 L186 260 L326 330 L456 280" fill="none" stroke="${C.white}" stroke-width="16"/>
 <path d="M120 150 L150 440" fill="none" stroke="${C.white}" stroke-width="12"/>
@@ -149,27 +185,39 @@ ${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/
 </g>
 <ellipse cx="256" cy="330" rx="54" ry="16" fill="${C.primaryDark}" opacity="0.25"/>
 <path d="M256 60 C190 60 142 108 142 172 C142 250 256 330 256 330 C256 330 370 250 370 172 C370 108 322 60 256 60Z" fill="${C.primary}"/>
-<circle cx="256" cy="172" r="50" fill="${C.white}"/><circle cx="256" cy="172" r="22" fill="${C.accent}"/>`),
+<circle cx="256" cy="172" r="50" fill="${C.white}"/><circle cx="256" cy="172" r="22" fill="${C.accent}"/>`,
+    ),
 
   stripe: () =>
-    svg(256, 256, `<defs><clipPath id="card"><rect x="20" y="52" width="216" height="152" rx="20"/></clipPath></defs>
+    svg(
+      256,
+      256,
+      `<defs><clipPath id="card"><rect x="20" y="52" width="216" height="152" rx="20"/></clipPath></defs>
 <rect x="20" y="52" width="216" height="152" rx="20" fill="${C.primary}"/>
 <g clip-path="url(#card)"><circle cx="210" cy="70" r="70" fill="${C.primaryDark}" opacity="0.45"/>
 <rect x="20" y="78" width="216" height="28" fill="${C.ink}" opacity="0.55"/></g>
 <rect x="40" y="124" width="44" height="32" rx="7" fill="${C.accent}"/><path d="M40 140 H84 M62 124 V156" stroke="${C.accentDark}" stroke-width="3"/>
 <g fill="${C.white}"><circle cx="48" cy="182" r="5"/><circle cx="62" cy="182" r="5"/><circle cx="76" cy="182" r="5"/><circle cx="90" cy="182" r="5"/>
 <circle cx="114" cy="182" r="5"/><circle cx="128" cy="182" r="5"/><circle cx="142" cy="182" r="5"/><circle cx="156" cy="182" r="5"/></g>
-<g fill="${C.accent}"><circle cx="196" cy="176" r="14"/><circle cx="214" cy="176" r="14" opacity="0.7"/></g>`),
+<g fill="${C.accent}"><circle cx="196" cy="176" r="14"/><circle cx="214" cy="176" r="14" opacity="0.7"/></g>`,
+    ),
 
   // A neutral "UPI" word mark: letters built from strokes, no network's logo.
   razor: () =>
-    svg(256, 256, `<rect x="12" y="12" width="232" height="232" rx="48" fill="${C.white}" stroke="${C.lavender2}" stroke-width="6"/>
+    svg(
+      256,
+      256,
+      `<rect x="12" y="12" width="232" height="232" rx="48" fill="${C.white}" stroke="${C.lavender2}" stroke-width="6"/>
 <g fill="none" stroke="${C.primary}" stroke-width="22" stroke-linecap="round" stroke-linejoin="round">
 <path d="M54 86 V142 A28 28 0 0 0 110 142 V86"/><path d="M140 170 V86 H160 A24 24 0 0 1 160 134 H140"/><path d="M206 86 V170"/></g>
-<rect x="54" y="196" width="152" height="12" rx="6" fill="${C.accent}"/>`),
+<rect x="54" y="196" width="152" height="12" rx="6" fill="${C.accent}"/>`,
+    ),
 
   l: () =>
-    svg(480, 360, `<ellipse cx="240" cy="196" rx="200" ry="150" fill="${C.lavender}"/>
+    svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="196" rx="200" ry="150" fill="${C.lavender}"/>
 <ellipse cx="240" cy="340" rx="150" ry="12" fill="${C.lavender2}"/>
 <rect x="170" y="36" width="140" height="292" rx="24" fill="${C.primary}"/><rect x="182" y="64" width="116" height="236" rx="10" fill="${C.white}"/>
 <rect x="222" y="46" width="36" height="8" rx="4" fill="${C.primaryDark}"/>
@@ -178,19 +226,27 @@ ${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/
 <rect x="200" y="236" width="80" height="26" rx="13" fill="${C.accent}"/>
 <g transform="translate(318 170)"><path d="M22 30 V18 A22 22 0 0 1 66 18 V30" fill="none" stroke="${C.primaryDark}" stroke-width="10"/>
 <rect x="6" y="28" width="76" height="62" rx="12" fill="${C.accent}"/><circle cx="44" cy="54" r="9" fill="${C.primaryDark}"/><rect x="40" y="56" width="8" height="18" rx="4" fill="${C.primaryDark}"/></g>
-<g fill="${C.primarySoft}"><circle cx="96" cy="110" r="10"/><circle cx="120" cy="250" r="6"/><circle cx="400" cy="90" r="8"/></g>`),
+<g fill="${C.primarySoft}"><circle cx="96" cy="110" r="10"/><circle cx="120" cy="250" r="6"/><circle cx="400" cy="90" r="8"/></g>`,
+    ),
 
   otp2: () =>
-    svg(480, 360, `<ellipse cx="240" cy="190" rx="210" ry="150" fill="${C.accentSoft}"/>
+    svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="190" rx="210" ry="150" fill="${C.accentSoft}"/>
 <rect x="150" y="40" width="140" height="290" rx="24" fill="${C.primary}"/><rect x="162" y="68" width="116" height="234" rx="10" fill="${C.white}"/>
 <rect x="202" y="50" width="36" height="8" rx="4" fill="${C.primaryDark}"/>
 <rect x="176" y="96" width="88" height="12" rx="6" fill="${C.lavender2}"/><rect x="176" y="118" width="60" height="12" rx="6" fill="${C.lavender2}"/>
 <g transform="translate(236 150)"><path d="M0 0 H196 A18 18 0 0 1 214 18 V78 A18 18 0 0 1 196 96 H46 L18 120 V96 H18 A18 18 0 0 1 0 78Z" fill="${C.white}" stroke="${C.primary}" stroke-width="6" stroke-linejoin="round"/>
 <g fill="${C.primary}"><circle cx="52" cy="48" r="13"/><circle cx="92" cy="48" r="13"/><circle cx="132" cy="48" r="13"/><circle cx="172" cy="48" r="13"/></g></g>
-<circle cx="110" cy="104" r="34" fill="${C.accent}"/><path d="M94 104 L106 116 L128 92" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`),
+<circle cx="110" cy="104" r="34" fill="${C.accent}"/><path d="M94 104 L106 116 L128 92" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
 
   mail: () =>
-    svg(480, 360, `<ellipse cx="240" cy="200" rx="200" ry="140" fill="${C.lavender}"/>
+    svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="200" rx="200" ry="140" fill="${C.lavender}"/>
 <path d="M36 150 C50 104 86 80 124 74" fill="none" stroke="${C.primarySoft}" stroke-width="5" stroke-dasharray="10 12" stroke-linecap="round"/>
 <path d="M132 70 L206 40 L164 98Z" fill="${C.accent}"/><path d="M164 98 L168 72 L206 40Z" fill="${C.accentDark}"/>
 <rect x="110" y="150" width="260" height="170" rx="16" fill="${C.primary}"/>
@@ -198,36 +254,49 @@ ${foodMark(C.accentDark, `<circle cx="44" cy="44" r="17" fill="${C.accentDark}"/
 <rect x="152" y="112" width="130" height="12" rx="6" fill="${C.lavender2}"/><rect x="152" y="134" width="176" height="12" rx="6" fill="${C.lavender2}"/><rect x="152" y="156" width="150" height="12" rx="6" fill="${C.lavender2}"/>
 <path d="M110 170 L240 252 L370 170 V304 A16 16 0 0 1 354 320 H126 A16 16 0 0 1 110 304Z" fill="${C.primaryDark}"/>
 <path d="M110 312 L210 236 M370 312 L270 236" stroke="${C.primary}" stroke-width="8" stroke-linecap="round"/>
-<path d="M380 176 C354 158 346 142 354 130 C362 120 376 122 380 134 C384 122 398 120 406 130 C414 142 406 158 380 176Z" fill="${C.accent}"/>`),
+<path d="M380 176 C354 158 346 142 354 130 C362 120 376 122 380 134 C384 122 398 120 406 130 C414 142 406 158 380 176Z" fill="${C.accent}"/>`,
+    ),
 
   choose: () => {
     const card = (x, y, sel) =>
       `<g transform="translate(${x} ${y})"><rect width="120" height="170" rx="18" fill="${C.white}" stroke="${sel ? C.accent : C.lavender2}" stroke-width="${sel ? 8 : 4}"/>
 <circle cx="60" cy="58" r="32" fill="${sel ? C.primary : C.lavender}"/><path d="M38 58 H82 A22 22 0 0 1 38 58Z" fill="${sel ? C.white : C.primarySoft}"/>
 <rect x="22" y="106" width="76" height="10" rx="5" fill="${C.lavender2}"/><rect x="32" y="126" width="56" height="10" rx="5" fill="${C.lavender2}"/></g>`;
-    return svg(480, 360, `<ellipse cx="240" cy="190" rx="220" ry="150" fill="${C.lavender}"/>
+    return svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="190" rx="220" ry="150" fill="${C.lavender}"/>
 ${card(34, 120, false)}${card(326, 120, false)}${card(180, 80, true)}
 <circle cx="294" cy="86" r="26" fill="${C.accent}"/><path d="M282 86 L291 95 L308 78" fill="none" stroke="${C.white}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
-<g fill="${C.primarySoft}"><circle cx="70" cy="80" r="8"/><circle cx="420" cy="70" r="6"/><circle cx="240" cy="320" r="7"/></g>`);
+<g fill="${C.primarySoft}"><circle cx="70" cy="80" r="8"/><circle cx="420" cy="70" r="6"/><circle cx="240" cy="320" r="7"/></g>`,
+    );
   },
 
   forgot: () =>
-    svg(480, 360, `<ellipse cx="240" cy="190" rx="200" ry="150" fill="${C.lavender}"/>
+    svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="190" rx="200" ry="150" fill="${C.lavender}"/>
 <ellipse cx="240" cy="336" rx="120" ry="12" fill="${C.lavender2}"/>
 <path d="M180 150 V116 A60 60 0 0 1 300 116 V150" fill="none" stroke="${C.primarySoft}" stroke-width="24" stroke-linecap="round"/>
 <rect x="150" y="146" width="180" height="170" rx="30" fill="${C.primary}"/>
 <path d="M214 212 C214 180 266 176 268 208 C270 232 240 232 240 258" fill="none" stroke="${C.white}" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
 <circle cx="240" cy="290" r="11" fill="${C.white}"/>
 <g fill="${C.accent}"><circle cx="90" cy="110" r="12"/><circle cx="122" cy="80" r="8"/><circle cx="392" cy="240" r="12"/><circle cx="380" cy="100" r="9"/></g>
-<g fill="${C.accent}" transform="translate(346 140)"><rect x="-6" y="-20" width="12" height="40" rx="6"/><rect x="-6" y="-20" width="12" height="40" rx="6" transform="rotate(60)"/><rect x="-6" y="-20" width="12" height="40" rx="6" transform="rotate(-60)"/></g>`),
+<g fill="${C.accent}" transform="translate(346 140)"><rect x="-6" y="-20" width="12" height="40" rx="6"/><rect x="-6" y="-20" width="12" height="40" rx="6" transform="rotate(60)"/><rect x="-6" y="-20" width="12" height="40" rx="6" transform="rotate(-60)"/></g>`,
+    ),
 
   reset: () =>
-    svg(480, 360, `<ellipse cx="240" cy="190" rx="200" ry="150" fill="${C.lavender}"/>
+    svg(
+      480,
+      360,
+      `<ellipse cx="240" cy="190" rx="200" ry="150" fill="${C.lavender}"/>
 <path d="M240 52 A128 128 0 1 1 122 130" fill="none" stroke="${C.accent}" stroke-width="22" stroke-linecap="round"/>
 <path d="M132 96 L146 148 L96 128Z" fill="${C.accent}" stroke="${C.accent}" stroke-width="8" stroke-linejoin="round"/>
 <path d="M200 176 V146 A40 40 0 0 1 280 146" fill="none" stroke="${C.primarySoft}" stroke-width="18" stroke-linecap="round"/>
 <rect x="176" y="170" width="128" height="112" rx="22" fill="${C.primary}"/>
-<circle cx="240" cy="216" r="15" fill="${C.white}"/><rect x="233" y="220" width="14" height="34" rx="7" fill="${C.white}"/>`),
+<circle cx="240" cy="216" r="15" fill="${C.white}"/><rect x="233" y="220" width="14" height="34" rx="7" fill="${C.white}"/>`,
+    ),
 };
 
 const FILES = [
@@ -262,7 +331,11 @@ const roundIcon = (size) =>
 const adaptiveForeground = (size) => scaled(size, 108, `<g transform="translate(21 21) scale(${66 / 256})">${appMark}</g>`);
 const launchScreen = (w, h) => {
   const side = Math.min(w, h) * 0.32;
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="${C.primary}"/><g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 256})">${appMark}</g>`);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.primary}"/><g transform="translate(${(w - side) / 2} ${(h - side) / 2}) scale(${side / 256})">${appMark}</g>`,
+  );
 };
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const ANDROID_RES = 'android/app/src/main/res';
@@ -329,12 +402,21 @@ async function renderInPage({ svgBase64, type, quality }) {
       for (let x = 0; x < w; x++) {
         const i = (y * w + x) * 4;
         if (src[i + 3] !== 0) continue;
-        for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
-          const nx = x + dx, ny = y + dy;
+        for (const [dx, dy] of [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+          [0, -1],
+        ]) {
+          const nx = x + dx,
+            ny = y + dy;
           if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
           const j = (ny * w + nx) * 4;
           if (src[j + 3] === 0) continue;
-          colour[i] = src[j]; colour[i + 1] = src[j + 1]; colour[i + 2] = src[j + 2]; colour[i + 3] = 255;
+          colour[i] = src[j];
+          colour[i + 1] = src[j + 1];
+          colour[i + 2] = src[j + 2];
+          colour[i + 3] = 255;
           break;
         }
       }
@@ -382,7 +464,9 @@ async function compareInPage({ mime, data, source }) {
   g.drawImage(img, 0, 0);
   const got = g.getImageData(0, 0, canvas.width, canvas.height).data;
   const want = Uint8Array.from(atob(source), (c) => c.charCodeAt(0));
-  let colourErr = 0, opaque = 0, alphaErr = 0;
+  let colourErr = 0,
+    opaque = 0,
+    alphaErr = 0;
   for (let i = 0; i < want.length; i += 4) {
     alphaErr += Math.abs(got[i + 3] - want[i + 3]);
     if (want[i + 3] === 255) {
@@ -400,16 +484,18 @@ async function compareInPage({ mime, data, source }) {
 /** Decodes an 8-bit RGBA PNG of the canvas into its pixels; null for any other form. */
 function pngPixels(png) {
   const chunks = [];
-  for (let p = 8; p < png.length; ) {
+  for (let p = 8; p < png.length;) {
     const len = png.readUInt32BE(p);
     chunks.push({ type: png.toString('latin1', p + 4, p + 8), data: png.subarray(p + 8, p + 8 + len) });
     p += 12 + len;
   }
   const ihdr = chunks[0].data;
-  const w = ihdr.readUInt32BE(0), h = ihdr.readUInt32BE(4);
+  const w = ihdr.readUInt32BE(0),
+    h = ihdr.readUInt32BE(4);
   const [depth, colourType, , , interlace] = ihdr.subarray(8);
   if (depth !== 8 || colourType !== 6 || interlace !== 0) return null;
-  const bpp = 4, stride = w * bpp;
+  const bpp = 4,
+    stride = w * bpp;
   const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
   const pixels = Buffer.alloc(h * stride);
   for (let y = 0; y < h; y++) {
@@ -422,7 +508,10 @@ function pngPixels(png) {
 }
 
 const paeth = (a, b, c) => {
-  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  const p = a + b - c,
+    pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 };
 function predict(pixels, stride, bpp, filter, row, x) {
@@ -437,7 +526,8 @@ function pngEncode(w, h, pixels, bpp, kept = []) {
   const stride = w * bpp;
   const out = Buffer.alloc(h * (stride + 1));
   for (let y = 0; y < h; y++) {
-    let best = null, bestCost = Infinity;
+    let best = null,
+      bestCost = Infinity;
     for (let filter = 0; filter < 5; filter++) {
       const line = Buffer.alloc(stride + 1);
       line[0] = filter;
@@ -447,7 +537,10 @@ function pngEncode(w, h, pixels, bpp, kept = []) {
         line[x + 1] = v;
         cost += v < 128 ? v : 256 - v;
       }
-      if (cost < bestCost) { best = line; bestCost = cost; }
+      if (cost < bestCost) {
+        best = line;
+        bestCost = cost;
+      }
     }
     best.copy(out, y * (stride + 1));
   }
@@ -465,7 +558,13 @@ function pngEncode(w, h, pixels, bpp, kept = []) {
   ihdr.set([8, bpp === 4 ? 6 : 2, 0, 0, 0], 8);
   const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
   const rest = kept.filter((c) => !['IHDR', 'IDAT', 'IEND'].includes(c.type));
-  return Buffer.concat([signature, chunk('IHDR', ihdr), ...rest.map((c) => chunk(c.type, c.data)), chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    ...rest.map((c) => chunk(c.type, c.data)),
+    chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function optimisePng(png) {
@@ -481,7 +580,9 @@ function withoutAlpha(png) {
   const rgb = Buffer.alloc(w * h * 3);
   for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
     if (pixels[i + 3] !== 255) throw new Error('an icon without alpha must be opaque');
-    rgb[j] = pixels[i]; rgb[j + 1] = pixels[i + 1]; rgb[j + 2] = pixels[i + 2];
+    rgb[j] = pixels[i];
+    rgb[j + 1] = pixels[i + 1];
+    rgb[j + 2] = pixels[i + 2];
   }
   return pngEncode(w, h, rgb, 3);
 }
@@ -489,8 +590,16 @@ function withoutAlpha(png) {
 // --- AVIF container (ISO BMFF, one colour item and its alpha item) ---------
 
 const u8 = (...v) => Buffer.from(v);
-const u16 = (v) => { const b = Buffer.alloc(2); b.writeUInt16BE(v); return b; };
-const u32 = (v) => { const b = Buffer.alloc(4); b.writeUInt32BE(v); return b; };
+const u16 = (v) => {
+  const b = Buffer.alloc(2);
+  b.writeUInt16BE(v);
+  return b;
+};
+const u32 = (v) => {
+  const b = Buffer.alloc(4);
+  b.writeUInt32BE(v);
+  return b;
+};
 const box = (type, ...body) => {
   const payload = Buffer.concat(body);
   return Buffer.concat([u32(8 + payload.length), Buffer.from(type, 'latin1'), payload]);
@@ -529,7 +638,8 @@ function parseSequenceHeader(payload) {
   const profile = f(3);
   f(1); // still_picture
   const reduced = f(1);
-  let level, tier = 0;
+  let level,
+    tier = 0;
   if (reduced) level = f(5);
   else {
     if (f(1)) throw new Error('AV1 timing info is not supported here'); // timing_info_present_flag
@@ -540,11 +650,16 @@ function parseSequenceHeader(payload) {
       const lv = f(5);
       const tr = lv > 7 ? f(1) : 0;
       if (initialDisplayDelay && f(1)) f(4);
-      if (i === 0) { level = lv; tier = tr; }
+      if (i === 0) {
+        level = lv;
+        tier = tr;
+      }
     }
   }
-  const wBits = f(4) + 1, hBits = f(4) + 1;
-  f(wBits); f(hBits);
+  const wBits = f(4) + 1,
+    hBits = f(4) + 1;
+  f(wBits);
+  f(hBits);
   if (!reduced && f(1)) f(7); // frame ids
   f(3); // 128x128 superblock, filter intra, intra edge filter
   let orderHint = 0;
@@ -560,16 +675,35 @@ function parseSequenceHeader(payload) {
   const highBitdepth = f(1);
   const twelveBit = profile === 2 && highBitdepth ? f(1) : 0;
   const mono = profile === 1 ? 0 : f(1);
-  let primaries = 2, transfer = 2, matrix = 2, fullRange = 0, sx = 1, sy = 1, samplePos = 0;
-  if (f(1)) { primaries = f(8); transfer = f(8); matrix = f(8); }
+  let primaries = 2,
+    transfer = 2,
+    matrix = 2,
+    fullRange = 0,
+    sx = 1,
+    sy = 1,
+    samplePos = 0;
+  if (f(1)) {
+    primaries = f(8);
+    transfer = f(8);
+    matrix = f(8);
+  }
   if (mono) fullRange = f(1);
-  else if (primaries === 1 && transfer === 13 && matrix === 0) { fullRange = 1; sx = sy = 0; }
-  else {
+  else if (primaries === 1 && transfer === 13 && matrix === 0) {
+    fullRange = 1;
+    sx = sy = 0;
+  } else {
     fullRange = f(1);
-    if (profile === 0) { sx = sy = 1; }
-    else if (profile === 1) { sx = sy = 0; }
-    else if (highBitdepth && twelveBit) { sx = f(1); sy = sx ? f(1) : 0; }
-    else { sx = 1; sy = 0; }
+    if (profile === 0) {
+      sx = sy = 1;
+    } else if (profile === 1) {
+      sx = sy = 0;
+    } else if (highBitdepth && twelveBit) {
+      sx = f(1);
+      sy = sx ? f(1) : 0;
+    } else {
+      sx = 1;
+      sy = 0;
+    }
     if (sx && sy) samplePos = f(2);
   }
   return { profile, level, tier, highBitdepth, twelveBit, mono, sx, sy, samplePos, primaries, transfer, matrix, fullRange };
@@ -582,8 +716,12 @@ function av1Item(frameBytes) {
   const s = parseSequenceHeader(seq.payload);
   const av1C = box(
     'av1C',
-    u8(0x81, (s.profile << 5) | s.level,
-      (s.tier << 7) | (s.highBitdepth << 6) | (s.twelveBit << 5) | (s.mono << 4) | (s.sx << 3) | (s.sy << 2) | s.samplePos, 0),
+    u8(
+      0x81,
+      (s.profile << 5) | s.level,
+      (s.tier << 7) | (s.highBitdepth << 6) | (s.twelveBit << 5) | (s.mono << 4) | (s.sx << 3) | (s.sy << 2) | s.samplePos,
+      0,
+    ),
     seq.whole,
   );
   // Image items carry no temporal delimiters (types 2) nor padding (15).
@@ -605,20 +743,36 @@ function avifFile(w, h, colourBytes, alphaBytes) {
     alpha.av1C, // 6
     fullBox('auxC', 0, 0, Buffer.from('urn:mpeg:mpegB:cicp:systems:auxiliary:alpha\0', 'latin1')), // 7
   ];
-  const ipma = fullBox('ipma', 0, 0, u32(2),
-    u16(1), u8(4, 1, 2, 0x80 | 3, 4),
-    u16(2), u8(4, 1, 5, 0x80 | 6, 7));
+  const ipma = fullBox('ipma', 0, 0, u32(2), u16(1), u8(4, 1, 2, 0x80 | 3, 4), u16(2), u8(4, 1, 5, 0x80 | 6, 7));
   const infe = (id) => fullBox('infe', 2, 0, u16(id), u16(0), Buffer.from('av01', 'latin1'), u8(0));
   const meta = (offset) =>
-    fullBox('meta', 0, 0,
+    fullBox(
+      'meta',
+      0,
+      0,
       fullBox('hdlr', 0, 0, u32(0), Buffer.from('pict', 'latin1'), u32(0), u32(0), u32(0), u8(0)),
       fullBox('pitm', 0, 0, u16(1)),
-      fullBox('iloc', 0, 0, u8(0x44, 0x00), u16(2),
-        u16(1), u16(0), u16(1), u32(offset), u32(colour.data.length),
-        u16(2), u16(0), u16(1), u32(offset + colour.data.length), u32(alpha.data.length)),
+      fullBox(
+        'iloc',
+        0,
+        0,
+        u8(0x44, 0x00),
+        u16(2),
+        u16(1),
+        u16(0),
+        u16(1),
+        u32(offset),
+        u32(colour.data.length),
+        u16(2),
+        u16(0),
+        u16(1),
+        u32(offset + colour.data.length),
+        u32(alpha.data.length),
+      ),
       fullBox('iinf', 0, 0, u16(2), infe(1), infe(2)),
       fullBox('iref', 0, 0, box('auxl', u16(2), u16(1), u16(1))),
-      box('iprp', box('ipco', ...props), ipma));
+      box('iprp', box('ipco', ...props), ipma),
+    );
   // The item offsets point into mdat, whose place depends on meta's own size.
   const offset = ftyp.length + meta(0).length + 8;
   return Buffer.concat([ftyp, meta(offset), box('mdat', colour.data, alpha.data)]);

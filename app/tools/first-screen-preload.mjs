@@ -17,4 +17,8 @@ const html = readFileSync(join(browser, 'index.html'), 'utf8');
 const marker = /var firstScreenScripts = \{[^}]*\};/;
 if (!marker.test(html)) throw new Error('index.html has no firstScreenScripts to fill in');
 writeFileSync(join(browser, 'index.html'), html.replace(marker, `var firstScreenScripts = ${JSON.stringify(lists)};`));
-console.log(Object.entries(lists).map(([n, l]) => `${n}: ${l.length} files`).join(', '));
+console.log(
+  Object.entries(lists)
+    .map(([n, l]) => `${n}: ${l.length} files`)
+    .join(', '),
+);

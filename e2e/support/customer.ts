@@ -55,7 +55,10 @@ export async function newCustomer(request: APIRequestContext, options: { base?: 
   const phone = '8' + tag.padStart(9, '0').slice(-9);
   const password = 'secret99';
   const name = options.name ?? 'Meera Buyer';
-  const up = (await (await request.post(base + 'api/signup', { data: { name, email, phone, rcode: '', password } })).json()) as { msg: string; user: { id: number } };
+  const up = (await (await request.post(base + 'api/signup', { data: { name, email, phone, rcode: '', password } })).json()) as {
+    msg: string;
+    user: { id: number };
+  };
   expect(up.msg, JSON.stringify(up)).toBe('done');
   const [a, b, c, d] = [...OTP_CODE];
   const ok = (await (await request.post(`${base}api/verifyOtp?id=${up.user.id}`, { data: { otp_1: a, otp_2: b, otp_3: c, otp_4: d } })).json()) as {

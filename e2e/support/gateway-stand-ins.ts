@@ -177,7 +177,13 @@ export async function serveGatewayStandIns(page: Page): Promise<StandIns> {
     if (failing.delete(address)) return route.abort('internetdisconnected');
     return route.fulfill({ status: 200, contentType: file.type, body: file.body });
   };
-  for (const host of ['https://js.stripe.com/**', 'https://hooks.stripe.com/**', 'https://api.stripe.com/**', 'https://checkout.razorpay.com/**', 'https://api.razorpay.com/**']) {
+  for (const host of [
+    'https://js.stripe.com/**',
+    'https://hooks.stripe.com/**',
+    'https://api.stripe.com/**',
+    'https://checkout.razorpay.com/**',
+    'https://api.razorpay.com/**',
+  ]) {
     await page.route(host, answer);
   }
   return {

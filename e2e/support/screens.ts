@@ -8,5 +8,3 @@ export const topPage = (page: Page) => page.locator(SHOWN_SCREENS).last();
 
 /** How many screens the stack holds. */
 export const stackDepth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
-
-

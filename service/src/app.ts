@@ -72,7 +72,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
-    else if (!reply.hasHeader('content-security-policy') && OWN_PREFIXES.some((p) => request.url.startsWith(p))) reply.header('content-security-policy', API_POLICY);
+    else if (!reply.hasHeader('content-security-policy') && OWN_PREFIXES.some((p) => request.url.startsWith(p)))
+      reply.header('content-security-policy', API_POLICY);
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -81,7 +82,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   app.register(rateLimit, {
     global: false,
     // Per address: the sign-in and code routes opt in with their own limits.
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, msg: 'error', error: `Too many requests. Please try again in ${context.after}.` }),
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      msg: 'error',
+      error: `Too many requests. Please try again in ${context.after}.`,
+    }),
   });
   app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6 } });
 
@@ -128,7 +133,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     if (!appDir && request.method === 'GET' && path === '/') {
-      return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><title>Meal service</title><p>The service runs, but the app is not built yet: run <code>npm run build -w app</code>.</p>');
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Meal service</title><p>The service runs, but the app is not built yet: run <code>npm run build -w app</code>.</p>');
     }
     return reply.code(404).send(notFoundBody(request.method, request.url));
   });

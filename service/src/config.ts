@@ -144,7 +144,12 @@ export function resolveSettings(options: ServiceOptions): Settings {
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
     signupNeedsCode: options.signupNeedsCode ?? envFlag('SIGNUP_CODE') ?? true,
     authRequestsPerMinute: options.authRequestsPerMinute ?? envNumber('AUTH_REQUESTS_PER_MINUTE') ?? 60,
-    appOrigins: options.appOrigins ?? (process.env['APP_ORIGINS'] ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    appOrigins:
+      options.appOrigins ??
+      (process.env['APP_ORIGINS'] ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter(Boolean),
     trustProxy: options.trustProxy ?? envTrustProxy() ?? false,
     publicOrigin: originOf(options.publicOrigin === undefined ? process.env['PUBLIC_ORIGIN'] : options.publicOrigin, 'PUBLIC_ORIGIN'),
     appSettingsFile: options.appSettingsFile ?? (process.env['APP_SETTINGS_FILE'] || null),

@@ -14,7 +14,8 @@ beforeAll(async () => {
   demo = service.client();
   demoId = await demo.loginDemo();
   stranger = service.client();
-  const signup = (await stranger.post('/api/signup', { name: 'Stranger', email: 'stranger@example.com', phone: '9600000000', rcode: '', password: 'secret99' })).body;
+  const signup = (await stranger.post('/api/signup', { name: 'Stranger', email: 'stranger@example.com', phone: '9600000000', rcode: '', password: 'secret99' }))
+    .body;
   strangerId = (await stranger.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id })).body.user.id;
   const subs = (await demo.get('/api/subscription', { user_id: demoId, lid: '0' })).body.data as Json[];
   const lunches = subs.find((s) => s.item === 'Classic Veg Thali');
@@ -31,18 +32,25 @@ const USER_SCOPED: [string, Call][] = [
   ['saveAddress', (c, u) => c.post('/api/saveAddress', { type: 'Home', address: 'Somewhere 1', lat: 28.6, lng: 77.2, user_id: u })],
   ['deleteAddress', (c, u) => c.get('/api/deleteAddress', { user_id: u, id: own.addressId, lid: '0' })],
   ['getAmount', (c, u) => c.post('/api/getAmount', { plan: 1, start_date: 'x', cart_no: own.cartNo, user_id: u, store_id: 1 })],
-  ['placeOrder', (c, u) => c.post('/api/placeOrder', { user_id: u, cart_no: own.cartNo, cal: { total: 1 }, address: own.addressId, plan: 1, total: 1, store_id: 1, notes: null })],
+  [
+    'placeOrder',
+    (c, u) =>
+      c.post('/api/placeOrder', { user_id: u, cart_no: own.cartNo, cal: { total: 1 }, address: own.addressId, plan: 1, total: 1, store_id: 1, notes: null }),
+  ],
   ['updateWallet', (c, u) => c.post('/api/updateWallet', { amount: 1, user_id: u, trans_id: 'pi_x', payment_method: 1, notes: 'Wallet Recharge' })],
   ['getWallet', (c, u) => c.get('/api/getWallet', { user_id: u, amount: 0, lid: '0' })],
   ['subscription', (c, u) => c.get('/api/subscription', { user_id: u, lid: '0' })],
   ['mark', (c, u) => c.post('/api/mark', { id: [own.dateId], user_id: u })],
   ['account', (c, u) => c.get('/api/account', { user_id: u, lid: '0' })],
   ['deleteAccount', (c, u) => c.get('/api/deleteAccount', { user_id: u, lid: '0' })],
-  ['updateData', (c, u) => {
-    const f = new FormData();
-    f.append('data', JSON.stringify({ name: 'Taken Over', email: 'x@example.com', phone: '9999999999' }));
-    return c.request('POST', '/api/updateData', { query: { user_id: u }, form: f });
-  }],
+  [
+    'updateData',
+    (c, u) => {
+      const f = new FormData();
+      f.append('data', JSON.stringify({ name: 'Taken Over', email: 'x@example.com', phone: '9999999999' }));
+      return c.request('POST', '/api/updateData', { query: { user_id: u }, form: f });
+    },
+  ],
   ['stop', (c, u) => c.get('/api/stop', { user_id: u, detail_id: own.detailId, lid: '0' })],
   ['review', (c, u) => c.post('/api/review', { user_id: u, item_id: 2, star: 1, comment: 'x', store_id: 0 })],
   ['stripePayment', (c, u) => c.post('/api/stripePayment', { user: u, total: 10 })],

@@ -34,7 +34,11 @@ describe('sign-up with a one-time code', () => {
     expect(ok.body).toMatchObject({ msg: 'done', user: { id: reply.user.id, name: 'New Customer', email: 'fresh@example.com', img: '', status: 1 } });
     expect(ok.headers.get('set-cookie')).toMatch(/^sid=[^;]+; Path=\/; HttpOnly; SameSite=Strict; Max-Age=\d+$/);
     const account = (await c.get('/api/account', { user_id: reply.user.id, lid: '0' })).body.data;
-    expect(account).toMatchObject({ img: '', user: { name: 'New Customer', email: 'fresh@example.com', wallet: 0, rcode: expect.stringMatching(/^[A-Z0-9]{7}$/) }, admin: { currency: '₹' } });
+    expect(account).toMatchObject({
+      img: '',
+      user: { name: 'New Customer', email: 'fresh@example.com', wallet: 0, rcode: expect.stringMatching(/^[A-Z0-9]{7}$/) },
+      admin: { currency: '₹' },
+    });
     // A used code does not work twice.
     expect((await c.post('/api/verifyOtp', code('4321'), { id: reply.user.id })).body.msg).toBe('error');
   });
@@ -138,7 +142,10 @@ describe('sign-up without a code', () => {
 describe('sign-in', () => {
   it('signs in with the right password and refuses a wrong one with the same words as an unknown account', async () => {
     const c = service.client();
-    expect((await c.post('/api/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body).toMatchObject({ msg: 'done', user: { id: expect.any(Number), email: DEMO_EMAIL, phone: DEMO_PHONE } });
+    expect((await c.post('/api/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).body).toMatchObject({
+      msg: 'done',
+      user: { id: expect.any(Number), email: DEMO_EMAIL, phone: DEMO_PHONE },
+    });
     const wrong = (await c.post('/api/login', { email: DEMO_EMAIL, password: 'nope' })).body;
     const unknown = (await c.post('/api/login', { email: 'nobody@example.com', password: 'nope' })).body;
     expect(wrong).toEqual({ msg: 'error', error: 'Wrong e-mail address or password.' });
@@ -177,7 +184,10 @@ describe('sign-in', () => {
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await c.post('/api/login', { email: DEMO_EMAIL, password: 'x' })).status);
       expect(statuses).toEqual([200, 200, 200, 429]);
-      expect((await c.post('/api/login', { email: DEMO_EMAIL, password: 'x' })).body).toMatchObject({ msg: 'error', error: expect.stringMatching(/Too many requests/) });
+      expect((await c.post('/api/login', { email: DEMO_EMAIL, password: 'x' })).body).toMatchObject({
+        msg: 'error',
+        error: expect.stringMatching(/Too many requests/),
+      });
     } finally {
       await tight.close();
     }
@@ -235,7 +245,10 @@ describe('password recovery', () => {
 });
 
 describe('profile and account', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1a5d56a0000000049454e44ae426082', 'hex');
+  const PNG = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a1a5d56a0000000049454e44ae426082',
+    'hex',
+  );
 
   async function freshCustomer(email: string) {
     const c = service.client();
@@ -253,8 +266,17 @@ describe('profile and account', () => {
 
   it('updates the profile with a PNG picture and serves the picture back', async () => {
     const { c, id } = await freshCustomer('pictured@example.com');
-    const r = await c.request('POST', '/api/updateData', { query: { user_id: id }, form: form({ name: 'Pictured', email: 'pictured@example.com', phone: '9500000000', password: '', c_pass: '', img: 'C:\\fakepath\\me.png' }, { bytes: PNG, name: 'me.png', type: 'image/png' }) });
-    expect(r.body).toMatchObject({ msg: 'done', user: { name: 'Pictured', phone: '9500000000', img: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/) } });
+    const r = await c.request('POST', '/api/updateData', {
+      query: { user_id: id },
+      form: form(
+        { name: 'Pictured', email: 'pictured@example.com', phone: '9500000000', password: '', c_pass: '', img: 'C:\\fakepath\\me.png' },
+        { bytes: PNG, name: 'me.png', type: 'image/png' },
+      ),
+    });
+    expect(r.body).toMatchObject({
+      msg: 'done',
+      user: { name: 'Pictured', phone: '9500000000', img: expect.stringMatching(/^\/media\/uploads\/[0-9a-f]{32}\.png$/) },
+    });
     const picture = await fetch(service.base + r.body.user.img);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
@@ -270,7 +292,10 @@ describe('profile and account', () => {
   ])('refuses %s and changes nothing', async (_, change, file, message) => {
     const { c, id } = await freshCustomer(`p${Math.random()}@example.com`);
     const before = (await c.get('/api/account', { user_id: id, lid: '0' })).body.data;
-    const r = await c.request('POST', '/api/updateData', { query: { user_id: id }, form: form({ name: 'Changed Name', email: before.user.email, phone: '9500000001', password: '', c_pass: '', img: '', ...change }, file) });
+    const r = await c.request('POST', '/api/updateData', {
+      query: { user_id: id },
+      form: form({ name: 'Changed Name', email: before.user.email, phone: '9500000001', password: '', c_pass: '', img: '', ...change }, file),
+    });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ msg: 'error', error: expect.stringMatching(message) });
     expect((await c.get('/api/account', { user_id: id, lid: '0' })).body.data).toEqual(before);

@@ -21,7 +21,15 @@ describe('welcome and settings', () => {
     expect(body.msg).toBe('done');
     expect(body.data.length).toBeGreaterThan(0);
     expect(body.data[0].img).toMatch(/^\/media\//);
-    expect(body.admin).toMatchObject({ id: 1, currency: '₹', verify_type: 3, term_link: '/about', stripe_key: 'pk_test_local', razor_key: 'rzp_test_local', push_user_app_id: '' });
+    expect(body.admin).toMatchObject({
+      id: 1,
+      currency: '₹',
+      verify_type: 3,
+      term_link: '/about',
+      stripe_key: 'pk_test_local',
+      razor_key: 'rzp_test_local',
+      push_user_app_id: '',
+    });
     expect(typeof body.admin.app_name).toBe('string');
     expect(body.admin.welcome_title).toBeTruthy();
     expect(body.lang).toMatchObject({ id: 1, type: '0' });
@@ -155,11 +163,29 @@ describe('store screen', () => {
   it('sends the store, its plans, custom options and the cart count', async () => {
     const { body } = await client.get('/api/getItem', { store_id: '4', cart_no: 'null', lid: '1' });
     const { store, item, custom, cart } = body.data;
-    expect(store).toMatchObject({ id: 4, name: 'Dakshin Dabba', breakfast: 0, lunch: 0, dinner: 1, b_time: expect.any(String), l_time: expect.any(String), d_time: '' });
+    expect(store).toMatchObject({
+      id: 4,
+      name: 'Dakshin Dabba',
+      breakfast: 0,
+      lunch: 0,
+      dinner: 1,
+      b_time: expect.any(String),
+      l_time: expect.any(String),
+      d_time: '',
+    });
     expect(store.cates).toEqual(['South Indian', 'Thali']);
     expect(store.ratings[0]).toMatchObject({ name: expect.any(String), star: expect.any(Number), comment: expect.any(String) });
     for (const p of item) {
-      expect(p).toMatchObject({ id: expect.any(Number), store_id: 4, name: expect.any(String), desc: expect.any(String), currency: '₹', price: expect.any(Number), img: expect.stringMatching(/^\/media\//), subscribe: expect.any(Number) });
+      expect(p).toMatchObject({
+        id: expect.any(Number),
+        store_id: 4,
+        name: expect.any(String),
+        desc: expect.any(String),
+        currency: '₹',
+        price: expect.any(Number),
+        img: expect.stringMatching(/^\/media\//),
+        subscribe: expect.any(Number),
+      });
       expect(Array.isArray(p.ratings)).toBe(true);
       expect(p.breakfast + p.lunch + p.dinner).toBeGreaterThan(0);
     }
@@ -192,7 +218,15 @@ describe('search', () => {
     const { body } = await client.get('/api/search', { q, lid: '0' });
     expect(body.data.item.length).toBeGreaterThan(0);
     for (const r of body.data.item) {
-      expect(r).toMatchObject({ store_id: expect.any(Number), img: expect.any(String), name: expect.any(String), currency: '₹', price: expect.any(Number), desc: expect.any(String), rating: expect.any(Number) });
+      expect(r).toMatchObject({
+        store_id: expect.any(Number),
+        img: expect.any(String),
+        name: expect.any(String),
+        currency: '₹',
+        price: expect.any(Number),
+        desc: expect.any(String),
+        rating: expect.any(Number),
+      });
       expect(matches(r.name, r.desc)).toBe(true);
     }
   });
@@ -223,9 +257,12 @@ describe('pictures', () => {
     }
   });
 
-  it.each(['/media/seed/stores/999.svg', '/media/seed/other/1.svg', '/media/seed/stores/..%2f..%2fmeal.db', '/media/uploads/..%2fmeal.db'])('%s is not served', async (path) => {
-    const res = await fetch(service.base + path);
-    expect([400, 404]).toContain(res.status);
-    expect(((await res.json()) as { msg: string }).msg).toBe('error');
-  });
+  it.each(['/media/seed/stores/999.svg', '/media/seed/other/1.svg', '/media/seed/stores/..%2f..%2fmeal.db', '/media/uploads/..%2fmeal.db'])(
+    '%s is not served',
+    async (path) => {
+      const res = await fetch(service.base + path);
+      expect([400, 404]).toContain(res.status);
+      expect(((await res.json()) as { msg: string }).msg).toBe('error');
+    },
+  );
 });

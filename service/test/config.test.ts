@@ -11,8 +11,18 @@ describe('settings', () => {
 
   it.each<[string, Record<string, string>, Partial<ServiceOptions>, Partial<ReturnType<typeof resolveSettings>>]>([
     ['the defaults', { GATEWAY_DELAY_MS: '', APP_NAME: '', STRIPE_KEY: '', RAZOR_KEY: '' }, {}, { gatewayDelayMs: 400, appName: 'Daily Meals' }],
-    ['the variables', { GATEWAY_DELAY_MS: '25', APP_NAME: 'Tiffins', STRIPE_KEY: 'pk_test_x', RAZOR_KEY: 'rzp_test_y' }, {}, { gatewayDelayMs: 25, appName: 'Tiffins', stripeKey: 'pk_test_x', razorKey: 'rzp_test_y' }],
-    ['an option over its variable', { GATEWAY_DELAY_MS: '25', APP_NAME: 'Tiffins' }, { gatewayDelayMs: 0, appName: 'Own' }, { gatewayDelayMs: 0, appName: 'Own' }],
+    [
+      'the variables',
+      { GATEWAY_DELAY_MS: '25', APP_NAME: 'Tiffins', STRIPE_KEY: 'pk_test_x', RAZOR_KEY: 'rzp_test_y' },
+      {},
+      { gatewayDelayMs: 25, appName: 'Tiffins', stripeKey: 'pk_test_x', razorKey: 'rzp_test_y' },
+    ],
+    [
+      'an option over its variable',
+      { GATEWAY_DELAY_MS: '25', APP_NAME: 'Tiffins' },
+      { gatewayDelayMs: 0, appName: 'Own' },
+      { gatewayDelayMs: 0, appName: 'Own' },
+    ],
   ])('%s', (_, env, options, expected) => {
     expect(resolved(env, options)).toMatchObject(expected);
   });

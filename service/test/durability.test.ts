@@ -23,7 +23,8 @@ async function start(): Promise<{ child: ChildProcess; base: string }> {
   return { child: service.child, base: service.url.replace(/\/$/, '') };
 }
 
-const exited = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+const exited = (child: ChildProcess) =>
+  new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
 describe('a killed service', () => {
   it('keeps every acknowledged wallet operation, a balanced ledger and a sound file', { timeout: 60_000 }, async () => {
@@ -31,7 +32,10 @@ describe('a killed service', () => {
     const client = new Client(first.base);
     const userId = await client.loginDemo();
     const subs = (await client.get('/api/subscription', { user_id: userId, lid: '0' })).body.data as Json[];
-    const open = subs.flatMap((s) => s.dates).filter((d: Json) => d.status === 0 && d.mark).map((d: Json) => d.id as number);
+    const open = subs
+      .flatMap((s) => s.dates)
+      .filter((d: Json) => d.status === 0 && d.mark)
+      .map((d: Json) => d.id as number);
     expect(open.length).toBeGreaterThan(2);
 
     const credited: string[] = [];
@@ -93,18 +97,27 @@ describe('a killed service', () => {
         const count = db.prepare('SELECT COUNT(*) AS n FROM wallet_ledger WHERE ref = ?');
         for (const id of credited) expect((count.get(id) as { n: number }).n, id).toBe(1);
         // Every credited payment has its one ledger row, and no ledger row lacks its payment.
-        const orphans = db.prepare("SELECT COUNT(*) AS n FROM payments p WHERE (p.credited_at IS NULL) <> (NOT EXISTS (SELECT 1 FROM wallet_ledger l WHERE l.ref = p.id))").get() as { n: number };
+        const orphans = db
+          .prepare('SELECT COUNT(*) AS n FROM payments p WHERE (p.credited_at IS NULL) <> (NOT EXISTS (SELECT 1 FROM wallet_ledger l WHERE l.ref = p.id))')
+          .get() as { n: number };
         expect(orphans.n).toBe(0);
         const unbalanced = db
-          .prepare('SELECT COUNT(*) AS n FROM users u WHERE u.wallet <> (SELECT COALESCE(SUM(CASE type WHEN 0 THEN amount ELSE -amount END), 0) FROM wallet_ledger l WHERE l.user_id = u.id)')
+          .prepare(
+            'SELECT COUNT(*) AS n FROM users u WHERE u.wallet <> (SELECT COALESCE(SUM(CASE type WHEN 0 THEN amount ELSE -amount END), 0) FROM wallet_ledger l WHERE l.user_id = u.id)',
+          )
           .get() as { n: number };
         expect(unbalanced.n).toBe(0);
         for (const [dateId, kind] of lastSent) {
           const acknowledged = skips.get(dateId) ?? 0;
-          const moves = db.prepare("SELECT COALESCE(SUM(CASE type WHEN 0 THEN 1 ELSE -1 END), 0) AS n FROM wallet_ledger WHERE ref = ?").get(`date:${dateId}`) as { n: number };
+          const moves = db
+            .prepare('SELECT COALESCE(SUM(CASE type WHEN 0 THEN 1 ELSE -1 END), 0) AS n FROM wallet_ledger WHERE ref = ?')
+            .get(`date:${dateId}`) as { n: number };
           const state = (db.prepare('SELECT state FROM delivery_dates WHERE id = ?').get(dateId) as { state: string }).state;
           // What was answered is there; the one operation in flight at the kill may be there too, never half of it.
-          expect([acknowledged, kind === 'skip' ? acknowledged + 1 : acknowledged - 1], `date ${dateId}, ${kind} in flight; refused: ${refused.join(' | ') || 'none'}`).toContain(moves.n);
+          expect(
+            [acknowledged, kind === 'skip' ? acknowledged + 1 : acknowledged - 1],
+            `date ${dateId}, ${kind} in flight; refused: ${refused.join(' | ') || 'none'}`,
+          ).toContain(moves.n);
           expect(state).toBe(moves.n === 1 ? 'skipped' : 'pending');
         }
         const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };

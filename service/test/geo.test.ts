@@ -67,8 +67,18 @@ describe('reverse geocoding', () => {
       'subThoroughfare',
       'areasOfInterest',
     ]);
-    expect(r).toMatchObject({ latitude: DEFAULT_CENTRE.lat, countryCode: 'IN', countryName: 'India', administrativeArea: 'Delhi', locality: 'New Delhi', subThoroughfare: '', areasOfInterest: [] });
-    const nearest = PLACES.filter((p) => !p.landmark).sort((a, b) => distanceKm(a.lat, a.lng, DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng) - distanceKm(b.lat, b.lng, DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng))[0]!;
+    expect(r).toMatchObject({
+      latitude: DEFAULT_CENTRE.lat,
+      countryCode: 'IN',
+      countryName: 'India',
+      administrativeArea: 'Delhi',
+      locality: 'New Delhi',
+      subThoroughfare: '',
+      areasOfInterest: [],
+    });
+    const nearest = PLACES.filter((p) => !p.landmark).sort(
+      (a, b) => distanceKm(a.lat, a.lng, DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng) - distanceKm(b.lat, b.lng, DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng),
+    )[0]!;
     expect(r.subLocality).toBe(nearest.name);
     expect(r.thoroughfare).toBeTruthy();
   });

@@ -37,7 +37,11 @@ export class Client {
     else this.jar.set('sid', pair.slice(pair.indexOf('=') + 1));
   }
 
-  async request(method: string, path: string, init: { query?: Record<string, unknown>; body?: unknown; form?: FormData; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(
+    method: string,
+    path: string,
+    init: { query?: Record<string, unknown>; body?: unknown; form?: FormData; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
     const url = new URL(path, this.base);
     for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.append(k, String(v));
     const headers: Record<string, string> = { ...init.headers };

@@ -3,9 +3,20 @@ import { SEED_LANGUAGES, TEXT_KEYS } from '../src/seed/languages.js';
 
 // Texts the screens join with a value and a blank of their own.
 const COMPOSED = [
-  'max_delivery', 'no_record', 'you_have_to', 'add_more', 'ref_code', 'sub_price',
-  'total_day_count', 'delivery_time', 'per_person', 'subscribed', 'people_subscribe',
-  'you_save', 'payable_amount', 'day',
+  'max_delivery',
+  'no_record',
+  'you_have_to',
+  'add_more',
+  'ref_code',
+  'sub_price',
+  'total_day_count',
+  'delivery_time',
+  'per_person',
+  'subscribed',
+  'people_subscribe',
+  'you_save',
+  'payable_amount',
+  'day',
 ];
 
 describe('text keys', () => {
@@ -13,9 +24,7 @@ describe('text keys', () => {
     expect(TEXT_KEYS).toHaveLength(179);
     expect(new Set(TEXT_KEYS).size).toBe(179);
     for (const key of TEXT_KEYS) expect(key).toMatch(/^[a-z]+(_[a-z]+)*$/);
-    expect(TEXT_KEYS).toEqual(
-      expect.arrayContaining(['avil_balance', 'avilable_offer', 'recomended', 'summery', 'managesub']),
-    );
+    expect(TEXT_KEYS).toEqual(expect.arrayContaining(['avil_balance', 'avilable_offer', 'recomended', 'summery', 'managesub']));
   });
 });
 

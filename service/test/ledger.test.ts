@@ -9,7 +9,9 @@ import { credit, debit, walletOf } from '../src/domain/ledger.js';
 const dir = mkdtempSync(join(tmpdir(), 'meal-ledger-'));
 const db = new Db(join(dir, 'meal.db'));
 db.migrate();
-db.run("INSERT INTO users (id, name, email, phone, password, rcode, status, wallet, created_at) VALUES (1, 'Ledger Person', 'l@example.com', '9000000009', '', 'LEDGER1', 1, 5000, '2026-12-23')");
+db.run(
+  "INSERT INTO users (id, name, email, phone, password, rcode, status, wallet, created_at) VALUES (1, 'Ledger Person', 'l@example.com', '9000000009', '', 'LEDGER1', 1, 5000, '2026-12-23')",
+);
 const ctx = { db, now: () => new Date(2026, 11, 23, 10) } as unknown as Ctx;
 afterAll(() => {
   db.close();

@@ -56,7 +56,14 @@ describe('the road of an order', () => {
     const paratha = await addPlan(cart_no, 1, 'Morning Paratha Box', '2', ['Tuesday', 'Thursday']);
     let cart = (await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body;
     expect(cart.data).toHaveLength(2);
-    expect(cart.data[0]).toMatchObject({ id: expect.any(Number), name: 'Classic Veg Thali', type: expect.any(String), currency: '₹', price: 129, days: 'Monday, Wednesday, Friday' });
+    expect(cart.data[0]).toMatchObject({
+      id: expect.any(Number),
+      name: 'Classic Veg Thali',
+      type: expect.any(String),
+      currency: '₹',
+      price: 129,
+      days: 'Monday, Wednesday, Friday',
+    });
 
     // The cart screen sends the day choices back; here they are widened to the whole working week.
     const days = cart.days.map((d: Json) => (d.id === cart.data[0].id ? { ...d, days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'] } : d));
@@ -96,8 +103,13 @@ describe('the road of an order', () => {
     expect(intent.ephemeralKey).toBeTruthy();
     expect(intent.customer).toMatch(/^cus_/);
     // Asked about before and after it is paid, as the app does for a payment whose outcome it did not get.
-    expect((await client.post('/gateway/card/intent', { client_secret: intent.paymentIntent })).body).toEqual({ id: intent.paymentIntent.split('_').slice(0, 2).join('_'), status: 'requires_payment_method' });
-    const confirmed = (await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242 4242 4242 4242', exp: '12/30', cvc: '123' })).body;
+    expect((await client.post('/gateway/card/intent', { client_secret: intent.paymentIntent })).body).toEqual({
+      id: intent.paymentIntent.split('_').slice(0, 2).join('_'),
+      status: 'requires_payment_method',
+    });
+    const confirmed = (
+      await client.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242 4242 4242 4242', exp: '12/30', cvc: '123' })
+    ).body;
     expect((await client.post('/gateway/card/intent', { client_secret: intent.paymentIntent })).body.status).toBe('succeeded');
     expect((await client.post('/gateway/card/intent', { client_secret: 'pi_x_secret_y' })).body.error.type).toBe('invalid_request_error');
     expect(confirmed.status).toBe('succeeded');
@@ -107,7 +119,17 @@ describe('the road of an order', () => {
     expect((await wallet()).wallet).toBe(Math.round(payable * 100) / 100);
 
     const placed = (
-      await client.post('/api/placeOrder', { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 3, total: payable, discount: saving.toFixed(1), store_id: 1, notes: 'Ring twice' })
+      await client.post('/api/placeOrder', {
+        user_id: userId,
+        cart_no,
+        cal,
+        address: checkout.address[0].id,
+        plan: 3,
+        total: payable,
+        discount: saving.toFixed(1),
+        store_id: 1,
+        notes: 'Ring twice',
+      })
     ).body;
     expect(placed).toMatchObject({ done: 1 });
     const afterOrder = await wallet();
@@ -128,7 +150,14 @@ describe('the road of an order', () => {
     const thaliSub = mine.find((s) => s.item === 'Classic Veg Thali');
     const paraSub = mine.find((s) => s.item === 'Morning Paratha Box');
     expect(thaliSub.dates).toHaveLength(first.dayCount);
-    expect(thaliSub).toMatchObject({ item_id: thali.id, store_name: 'Annapurna Tiffin House', currency: '₹', price: 129, total: first.total_price, start_date: checkout.dates[0] });
+    expect(thaliSub).toMatchObject({
+      item_id: thali.id,
+      store_name: 'Annapurna Tiffin House',
+      currency: '₹',
+      price: 129,
+      total: first.total_price,
+      start_date: checkout.dates[0],
+    });
     expect(thaliSub.dates.every((d: Json) => d.status === 0 && d.mark === true && d.not === false)).toBe(true);
     expect(thaliSub.canRate).toEqual({ item: false, store: 0 });
 
@@ -204,7 +233,11 @@ describe('placing an order refuses what does not add up, and changes nothing the
     ['a discount no offer gives', ({ body, cal }) => ({ ...body, discount: 200, total: cal.total - 200 }), /discount/i],
     ['a valid discount with the full total', ({ body, cal }) => ({ ...body, discount: (cal.total / 10).toFixed(1) }), /discount/i],
     ['a quote that was edited', ({ body, cal }) => ({ ...body, cal: { ...cal, total: cal.total - 100 }, total: cal.total - 100 }), /price/i],
-    ['a start date no longer offered', ({ body, cal }) => ({ ...body, cal: { ...cal, start_day: '2020-01-01', start_date: 'Mon, 1 Jan 2020' } }), /start date/i],
+    [
+      'a start date no longer offered',
+      ({ body, cal }) => ({ ...body, cal: { ...cal, start_day: '2020-01-01', start_date: 'Mon, 1 Jan 2020' } }),
+      /start date/i,
+    ],
     ['another store', ({ body }) => ({ ...body, store_id: 2 }), /store/i],
     ['no plan length', ({ body }) => ({ ...body, plan: 9 }), /length/i],
     ['an unknown address', ({ body }) => ({ ...body, address: 99999 }), /address/i],
@@ -223,7 +256,17 @@ describe('placing an order refuses what does not add up, and changes nothing the
   it('refuses a fixed offer below its minimum and accepts it above', async () => {
     const small = await quotedCart(1);
     expect(small.cal.total).toBeLessThan(500);
-    const body = { user_id: userId, cart_no: small.cart_no, cal: small.cal, address: small.checkout.address[0].id, plan: 1, total: small.cal.total - 50, discount: 50, store_id: 1, notes: null };
+    const body = {
+      user_id: userId,
+      cart_no: small.cart_no,
+      cal: small.cal,
+      address: small.checkout.address[0].id,
+      plan: 1,
+      total: small.cal.total - 50,
+      discount: 50,
+      store_id: 1,
+      notes: null,
+    };
     expect((await client.post('/api/placeOrder', body)).body).toMatchObject({ done: 0, error: expect.stringMatching(/FLAT50.*₹500/) });
 
     const big = await quotedCart(3);
@@ -239,7 +282,16 @@ describe('placing an order refuses what does not add up, and changes nothing the
     const { cart_no, checkout, cal } = await quotedCart(3);
     const w = await wallet();
     expect(w.wallet).toBeLessThan(cal.total);
-    const r = await client.post('/api/placeOrder', { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 3, total: cal.total, store_id: 1, notes: null });
+    const r = await client.post('/api/placeOrder', {
+      user_id: userId,
+      cart_no,
+      cal,
+      address: checkout.address[0].id,
+      plan: 3,
+      total: cal.total,
+      store_id: 1,
+      notes: null,
+    });
     expect(r.body).toMatchObject({ done: 0, error: expect.stringContaining('₹') });
     const after = await wallet();
     expect(after.wallet).toBe(w.wallet);
@@ -261,9 +313,13 @@ describe('an order sent again with its key', () => {
   async function buyer() {
     const c = service.client();
     serial++;
-    const signup = (await c.post('/api/signup', { name: 'Key Holder', email: `keys${serial}@example.com`, phone: `90000000${10 + serial}`, rcode: '', password: 'secret99' })).body;
+    const signup = (
+      await c.post('/api/signup', { name: 'Key Holder', email: `keys${serial}@example.com`, phone: `90000000${10 + serial}`, rcode: '', password: 'secret99' })
+    ).body;
     const id = (await c.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id })).body.user.id as number;
-    const address = (await c.post('/api/saveAddress', { type: 'Home', address: 'House 9, Moti Bagh', lat: 28.596339283324017, lng: 77.17658959311308, user_id: id })).body.latest;
+    const address = (
+      await c.post('/api/saveAddress', { type: 'Home', address: 'House 9, Moti Bagh', lat: 28.596339283324017, lng: 77.17658959311308, user_id: id })
+    ).body.latest;
     const walletOf = async () => (await c.get('/api/getWallet', { user_id: id, amount: 0, lid: '0' })).body.data as { wallet: number; trans: Json[] };
     return {
       c,
@@ -272,7 +328,15 @@ describe('an order sent again with its key', () => {
       async order(order_key: string) {
         const cart_no = nextCart++;
         const plan = (await plansOf(1)).find((p) => p.name === 'Classic Veg Thali');
-        await c.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday', 'Wednesday', 'Friday'] });
+        await c.post('/api/add_to_cart', {
+          cart_no,
+          item_id: plan.id,
+          price: plan.price,
+          item_type: '3',
+          qty: 1,
+          store_id: 1,
+          days: ['Monday', 'Wednesday', 'Friday'],
+        });
         const checkout = (await c.get('/api/checkoutData', { user_id: id, cart_no, lid: '0' })).body.data;
         const cal = (await c.post('/api/getAmount', { plan: 2, start_date: checkout.dates[0], cart_no, user_id: id, store_id: 1 })).body;
         return { user_id: id, cart_no, cal, address: address.id, plan: 2, total: cal.total as number, store_id: 1, notes: null, order_key };
@@ -280,7 +344,9 @@ describe('an order sent again with its key', () => {
       async topUp(amount: number) {
         const intent = (await c.post('/api/stripePayment', { user: id, total: amount })).body;
         await c.post('/gateway/card/confirm', { client_secret: intent.paymentIntent, card_number: '4242424242424242' });
-        expect((await c.post('/api/updateWallet', { amount, user_id: id, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' })).body.msg).toBe('done');
+        expect(
+          (await c.post('/api/updateWallet', { amount, user_id: id, trans_id: intent.paymentIntent, payment_method: 1, notes: 'Wallet Recharge' })).body.msg,
+        ).toBe('done');
       },
       async debitsOf(orderId: number) {
         return (await walletOf()).trans.filter((t: Json) => t.type === 1 && t.notes === `Order #${orderId}`);
@@ -388,7 +454,16 @@ describe('carts', () => {
   ])('refuse a plan with %s', async (_, change, message) => {
     const plan = (await plansOf(1)).find((p) => p.name === 'Classic Veg Thali');
     const cart_no = nextCart++;
-    const r = await client.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday'], ...change(plan) });
+    const r = await client.post('/api/add_to_cart', {
+      cart_no,
+      item_id: plan.id,
+      price: plan.price,
+      item_type: '3',
+      qty: 1,
+      store_id: 1,
+      days: ['Monday'],
+      ...change(plan),
+    });
     expect(r.body).toMatchObject({ msg: 'error', error: expect.stringMatching(message) });
     expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toEqual([]);
   });

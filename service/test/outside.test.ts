@@ -16,7 +16,11 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 /** A request with headers that fetch would not send as given (Host). */
-function raw(base: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Json }> {
+function raw(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Json }> {
   const url = new URL(path, base);
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname + url.search, headers }, (res) => {
@@ -56,8 +60,12 @@ describe('requests from other sites', () => {
   });
 
   it('refuses a changing GET from a sibling origin that hides its origin, and lets reads from anywhere through', async () => {
-    const address = (await customer.post('/api/saveAddress', { type: 'Other', address: '9 Side Street', lat: 28.5965, lng: 77.177, user_id: customerId })).body.latest;
-    const gone = await customer.request('GET', '/api/deleteAddress', { query: { user_id: customerId, id: address.id, lid: '0' }, headers: { 'sec-fetch-site': 'same-site' } });
+    const address = (await customer.post('/api/saveAddress', { type: 'Other', address: '9 Side Street', lat: 28.5965, lng: 77.177, user_id: customerId })).body
+      .latest;
+    const gone = await customer.request('GET', '/api/deleteAddress', {
+      query: { user_id: customerId, id: address.id, lid: '0' },
+      headers: { 'sec-fetch-site': 'same-site' },
+    });
     expect(gone.status).toBe(403);
     const book = await customer.request('GET', '/api/getAddress', { query: { user_id: customerId, lid: '0' }, headers: ATTACKER });
     expect(book.status).toBe(200);
@@ -77,7 +85,11 @@ describe('requests from other sites', () => {
     try {
       const c = other.client();
       const id = await c.loginDemo();
-      const r = await c.request('POST', '/api/updateData', { query: { user_id: id }, form: profileForm('Demo From App'), headers: { origin: 'https://app.example', 'sec-fetch-site': 'cross-site' } });
+      const r = await c.request('POST', '/api/updateData', {
+        query: { user_id: id },
+        form: profileForm('Demo From App'),
+        headers: { origin: 'https://app.example', 'sec-fetch-site': 'cross-site' },
+      });
       expect(r.body).toMatchObject({ msg: 'done', user: { name: 'Demo From App' } });
     } finally {
       await other.close();
@@ -106,7 +118,10 @@ describe('behind a proxy', () => {
     const statuses = async (s: TestService) => {
       const out: number[] = [];
       for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.1', '203.0.113.2']) {
-        out.push((await s.client().request('POST', '/api/login', { body: { email: 'demo@example.com', password: 'x' }, headers: { 'x-forwarded-for': client } })).status);
+        out.push(
+          (await s.client().request('POST', '/api/login', { body: { email: 'demo@example.com', password: 'x' }, headers: { 'x-forwarded-for': client } }))
+            .status,
+        );
       }
       return out;
     };
@@ -159,7 +174,8 @@ describe('headers and limits', () => {
     try {
       const c = tight.client();
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await c.post('/api/contact', { name: 'Asha', phone: '9876543210', email: 'a@example.org', msg: 'x'.repeat(4000) })).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await c.post('/api/contact', { name: 'Asha', phone: '9876543210', email: 'a@example.org', msg: 'x'.repeat(4000) })).status);
       expect(statuses).toEqual([200, 200, 200, 429]);
     } finally {
       await tight.close();

@@ -46,7 +46,10 @@ describe('signing out', () => {
 
 describe('cross-origin requests', () => {
   const preflight = (origin: string) =>
-    fetch(new URL('/api/login', service.base), { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    fetch(new URL('/api/login', service.base), {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
 
   it('lets a configured app origin call with credentials', async () => {
     const pre = await preflight(APP);
@@ -64,17 +67,18 @@ describe('cross-origin requests', () => {
     expect(r.headers.get('vary')).toMatch(/Origin/);
   });
 
-  it.each([['another site', 'https://evil.example'], ['the same host on another port', 'http://127.0.0.1:4201'], ['the text null', 'null']])(
-    'gives %s no cross-origin permission',
-    async (_, origin) => {
-      const pre = await preflight(origin);
-      expect(pre.status).toBe(403);
-      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
-      const r = await service.client().request('GET', '/api/welcome', { headers: { origin } });
-      expect(r.headers.get('access-control-allow-origin')).toBeNull();
-      expect(r.headers.get('access-control-allow-credentials')).toBeNull();
-    },
-  );
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['the same host on another port', 'http://127.0.0.1:4201'],
+    ['the text null', 'null'],
+  ])('gives %s no cross-origin permission', async (_, origin) => {
+    const pre = await preflight(origin);
+    expect(pre.status).toBe(403);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    const r = await service.client().request('GET', '/api/welcome', { headers: { origin } });
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    expect(r.headers.get('access-control-allow-credentials')).toBeNull();
+  });
 
   it('leaves a service without configured origins as it was', async () => {
     const plain = await startService();

@@ -25,7 +25,10 @@ beforeAll(async () => {
   // The build's own copies, at levels too slow to compress per request.
   writeFileSync(join(app, 'chunk--XVbm3RK.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(join(app, 'chunk--XVbm3RK.js.gz'), gzipSync(SCRIPT, { level: 9 }));
-  writeFileSync(join(build, 'stats.json'), JSON.stringify({ inputs: {}, outputs: Object.fromEntries(BUILT.map((name) => [name, { bytes: 1, inputs: {}, imports: [], exports: [] }])) }));
+  writeFileSync(
+    join(build, 'stats.json'),
+    JSON.stringify({ inputs: {}, outputs: Object.fromEntries(BUILT.map((name) => [name, { bytes: 1, inputs: {}, imports: [], exports: [] }])) }),
+  );
   service = await startService({ appDir: app });
 });
 afterAll(async () => {
@@ -34,7 +37,10 @@ afterAll(async () => {
 });
 
 /** A raw GET that leaves the encoding to the test. */
-function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(service.base + path, { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -47,13 +53,16 @@ function raw(path: string, headers: Record<string, string> = {}): Promise<{ stat
 }
 
 describe('the built app', () => {
-  it.each(['/', '/home', '/item/3', '/rating/2/1/Classic%20Veg%20Thali/Coastal%20Curry%20Co.', '/checkout/0'])('%s answers the app page, never cached', async (path) => {
-    const r = await raw(path);
-    expect(r.status).toBe(200);
-    expect(r.headers['content-type']).toMatch(/^text\/html/);
-    expect(r.headers['cache-control']).toBe('no-cache');
-    expect(r.body.toString()).toContain('<app-root>');
-  });
+  it.each(['/', '/home', '/item/3', '/rating/2/1/Classic%20Veg%20Thali/Coastal%20Curry%20Co.', '/checkout/0'])(
+    '%s answers the app page, never cached',
+    async (path) => {
+      const r = await raw(path);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-type']).toMatch(/^text\/html/);
+      expect(r.headers['cache-control']).toBe('no-cache');
+      expect(r.body.toString()).toContain('<app-root>');
+    },
+  );
 
   it.each(['/', '/home'])('%s comes with the content policy', async (path) => {
     const page = await raw(path);
@@ -71,7 +80,11 @@ describe('the built app', () => {
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     const scriptSources = async () => {
       const policy = String((await raw('/home')).headers['content-security-policy']);
-      return policy.split(/;\s*/).find((d) => d.startsWith('script-src '))!.split(' ').slice(1);
+      return policy
+        .split(/;\s*/)
+        .find((d) => d.startsWith('script-src '))!
+        .split(' ')
+        .slice(1);
     };
     const page = join(app, 'index.html');
     const before = readFileSync(page, 'utf8');
@@ -88,7 +101,7 @@ describe('the built app', () => {
     }
   });
 
-  it("sends no page policy with scripts, and API replies a policy that lets nothing load or frame them", async () => {
+  it('sends no page policy with scripts, and API replies a policy that lets nothing load or frame them', async () => {
     for (const [path, policy] of [
       ['/main-ABCD2345.js', undefined],
       ['/api/language', "default-src 'none'; frame-ancestors 'none'"],
@@ -106,7 +119,7 @@ describe('the built app', () => {
     expect((await raw('/favicon.svg')).headers['cache-control']).toBe('public, max-age=3600');
   });
 
-  it('takes what is hashed from the build\'s stats, whatever the names look like', async () => {
+  it("takes what is hashed from the build's stats, whatever the names look like", async () => {
     const cache = async (name: string) => (await raw('/' + name)).headers['cache-control'];
     for (const name of BUILT) expect([name, await cache(name)]).toEqual([name, 'public, max-age=31536000, immutable']);
     for (const name of COPIED) expect([name, await cache(name)]).toEqual([name, 'public, max-age=3600']);

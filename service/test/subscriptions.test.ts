@@ -23,7 +23,15 @@ const EVERY_DAY = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satu
 /** A new customer, signed in, with an address at the default centre and a cart number of its own. */
 async function newCustomer(email: string) {
   const c = service.client();
-  const signup = (await c.post('/api/signup', { name: 'Test Person', email, phone: String(9100000000 + Math.floor(Math.random() * 899999999)), rcode: '', password: 'secret99' })).body;
+  const signup = (
+    await c.post('/api/signup', {
+      name: 'Test Person',
+      email,
+      phone: String(9100000000 + Math.floor(Math.random() * 899999999)),
+      rcode: '',
+      password: 'secret99',
+    })
+  ).body;
   const id = (await c.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id })).body.user.id;
   const address = (await c.post('/api/saveAddress', { type: 'Home', address: '12 Test Lane', lat: 28.5965, lng: 77.177, user_id: id })).body.latest;
   return { c, id, cart_no: 900000 + id, address };
@@ -67,7 +75,16 @@ describe('the demo customer', () => {
     const lunches = subs.find((s) => s.item === 'Classic Veg Thali');
     expect(dateOn(lunches, '2026-12-23').status).toBe(1);
     expect(lunches.canRate).toEqual({ item: true, store: 1 });
-    expect(lunches).toMatchObject({ detail_id: expect.any(Number), store_name: 'Annapurna Tiffin House', type: 'Lunch', desc: expect.any(String), start_date: expect.any(String), end_date: expect.any(String), currency: '₹', price: 129 });
+    expect(lunches).toMatchObject({
+      detail_id: expect.any(Number),
+      store_name: 'Annapurna Tiffin House',
+      type: 'Lunch',
+      desc: expect.any(String),
+      start_date: expect.any(String),
+      end_date: expect.any(String),
+      currency: '₹',
+      price: 129,
+    });
     expect(lunches.total).toBe(129 * lunches.dates.length);
     const stopped = subs.find((s) => s.status === 'stopped');
     expect(stopped.canRate.item).toBe(false);
@@ -203,14 +220,17 @@ let cartForDemo: number | undefined;
 async function demoCart(): Promise<number> {
   if (cartForDemo) return cartForDemo;
   cartForDemo = 123456;
-  const plan = (await demo.get('/api/getItem', { store_id: 1, cart_no: cartForDemo, lid: '0' })).body.data.item.find((p: Json) => p.name === 'Classic Veg Thali');
+  const plan = (await demo.get('/api/getItem', { store_id: 1, cart_no: cartForDemo, lid: '0' })).body.data.item.find(
+    (p: Json) => p.name === 'Classic Veg Thali',
+  );
   await demo.post('/api/add_to_cart', { cart_no: cartForDemo, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday'] });
   return cartForDemo;
 }
 
 describe('a discounted order gives back no more than was paid', () => {
   const storeIdOf = async (c: Client, name: string): Promise<number> =>
-    ((await c.get('/api/homepage', { lat: 'null', lng: 'null', cart_no: 'null', lid: '0', type: '' })).body.data.store as Json[]).find((s) => s.name === name).id;
+    ((await c.get('/api/homepage', { lat: 'null', lng: 'null', cart_no: 'null', lid: '0', type: '' })).body.data.store as Json[]).find((s) => s.name === name)
+      .id;
 
   /** A new customer's one-week order of a plan every day, with `code` applied as the checkout applies it; returns what was paid. */
   async function discountedOrder(email: string, storeName: string, planName: string, code: string | null) {
@@ -228,7 +248,9 @@ describe('a discounted order gives back no more than was paid', () => {
     await c.post('/gateway/card/confirm', { client_secret: intent, card_number: '4242424242424242' });
     await c.post('/api/updateWallet', { amount: short, user_id: id, trans_id: intent, payment_method: 1, notes: 'Wallet Recharge' });
     const discount = offer ? { discount: saving.toFixed(1) } : {};
-    const placed = (await c.post('/api/placeOrder', { user_id: id, cart_no, cal, address: address.id, plan: 1, total, ...discount, store_id: store, notes: null })).body;
+    const placed = (
+      await c.post('/api/placeOrder', { user_id: id, cart_no, cal, address: address.id, plan: 1, total, ...discount, store_id: store, notes: null })
+    ).body;
     expect(placed.done, JSON.stringify(placed)).toBe(1);
     const paid = (await walletOf(c, id)).trans.find((t: Json) => t.type === 1).amount as number;
     return { c, id, paid, full: cal.total };
@@ -242,8 +264,26 @@ describe('a discounted order gives back no more than was paid', () => {
     ['GREEN15, stopped at once', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['stop']], [1008.53]],
     // 169.5 less 15 % is 144.075 a day: six days of 144.07, the last day 144.11.
     ['GREEN15, a day skipped, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 1], ['stop']], [144.07, 864.46]],
-    ['GREEN15, the last day skipped, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 6], ['stop']], [144.11, 864.42]],
-    ['GREEN15, a skip taken back, then stopped', 'Green Bowl Kitchen', 'Power Salad Bowl', 'GREEN15', 1186.5, 1008.53, [['skip', 2], ['undo', 2], ['stop']], [144.07, -144.07, 1008.53]],
+    [
+      'GREEN15, the last day skipped, then stopped',
+      'Green Bowl Kitchen',
+      'Power Salad Bowl',
+      'GREEN15',
+      1186.5,
+      1008.53,
+      [['skip', 6], ['stop']],
+      [144.11, 864.42],
+    ],
+    [
+      'GREEN15, a skip taken back, then stopped',
+      'Green Bowl Kitchen',
+      'Power Salad Bowl',
+      'GREEN15',
+      1186.5,
+      1008.53,
+      [['skip', 2], ['undo', 2], ['stop']],
+      [144.07, -144.07, 1008.53],
+    ],
   ])('%s', async (name, storeName, planName, code, full, paid, steps, moves) => {
     const o = await discountedOrder(`refund-${name.replace(/\W+/g, '-').toLowerCase()}@example.com`, storeName, planName, code);
     expect([o.full, o.paid]).toEqual([full, paid]);

@@ -39,7 +39,10 @@ describe('recovery', () => {
     // Anyone who knows the number and the code, from a client of its own.
     const stranger = service.client();
     expect((await stranger.post('/api/verifyOtp', CODE, { id })).body).toMatchObject({ msg: 'error' });
-    expect((await stranger.post('/api/resetPassword', { password: 'taken99', c_password: 'taken99' }, { id })).body).toMatchObject({ msg: 'error', error: expect.stringMatching(/confirm the code/) });
+    expect((await stranger.post('/api/resetPassword', { password: 'taken99', c_password: 'taken99' }, { id })).body).toMatchObject({
+      msg: 'error',
+      error: expect.stringMatching(/confirm the code/),
+    });
     expect(await signsIn('recover-bound@example.com', 'taken99')).toBe(false);
 
     expect((await owner.post('/api/resetPassword', { password: 'mine999', c_password: 'mine999' }, { id })).body.msg).toBe('done');
@@ -102,7 +105,9 @@ describe('the sign-in lock', () => {
   it('checks at most five of fifteen wrong passwords sent at once', async () => {
     await account('parallel-guess@example.com');
     const c = service.client();
-    const replies = await Promise.all(Array.from({ length: 15 }, (_, i) => c.post('/api/login', { email: 'parallel-guess@example.com', password: `guess${i}x` })));
+    const replies = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => c.post('/api/login', { email: 'parallel-guess@example.com', password: `guess${i}x` })),
+    );
     const errors = replies.map((r) => r.body.error as string);
     expect(errors.filter((e) => e === 'Wrong e-mail address or password.').length).toBeLessThanOrEqual(5);
     expect(errors.filter((e) => /Too many failed sign-ins/.test(e)).length).toBeGreaterThanOrEqual(10);

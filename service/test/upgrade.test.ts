@@ -81,7 +81,17 @@ describe('a database of the second schema', () => {
       await client.post('/api/add_to_cart', { cart_no: 77, item_id: plan.id, price: plan.price, item_type: '2', qty: 1, store_id: 1, days: ['Monday'] });
       const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no: 77, lid: '0' })).body.data;
       const cal = (await client.post('/api/getAmount', { plan: 1, start_date: checkout.dates[0], cart_no: 77, user_id: userId, store_id: 1 })).body;
-      const body = { user_id: userId, cart_no: 77, cal, address: checkout.address[0].id, plan: 1, total: cal.total, store_id: 1, notes: null, order_key: 'after-upgrade-1' };
+      const body = {
+        user_id: userId,
+        cart_no: 77,
+        cal,
+        address: checkout.address[0].id,
+        plan: 1,
+        total: cal.total,
+        store_id: 1,
+        notes: null,
+        order_key: 'after-upgrade-1',
+      };
       const first = (await client.post('/api/placeOrder', body)).body;
       expect(first.done).toBe(1);
       expect((await client.post('/api/placeOrder', body)).body).toEqual(first);
@@ -105,14 +115,27 @@ describe('a database whose discounted days held their full price', () => {
     await client.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 2, days });
     const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no, lid: '0' })).body.data;
     const cal = (await client.post('/api/getAmount', { plan: 1, start_date: checkout.dates[0], cart_no, user_id: userId, store_id: 2 })).body;
-    const order = { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 1, total: cal.total * 0.85, discount: (cal.total * 0.15).toFixed(1), store_id: 2, notes: null };
+    const order = {
+      user_id: userId,
+      cart_no,
+      cal,
+      address: checkout.address[0].id,
+      plan: 1,
+      total: cal.total * 0.85,
+      discount: (cal.total * 0.15).toFixed(1),
+      store_id: 2,
+      notes: null,
+    };
     const placed = (await client.post('/api/placeOrder', order)).body;
     expect(placed.done).toBe(1);
     await app.close();
 
     // As the second schema stored it: every day at the plan's price, and the first one skipped and credited at that.
     const old = new Database(dbFile);
-    const ids = old.prepare('SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.order_id = ? ORDER BY d.date').pluck().all(placed.data.order_id) as number[];
+    const ids = old
+      .prepare('SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.order_id = ? ORDER BY d.date')
+      .pluck()
+      .all(placed.data.order_id) as number[];
     old.prepare(`UPDATE delivery_dates SET amount = 16950 WHERE id IN (${ids.join(',')})`).run();
     old.prepare("UPDATE delivery_dates SET state = 'skipped' WHERE id = ?").run(ids[0]);
     downgrade(old, 2);

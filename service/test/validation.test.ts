@@ -15,17 +15,32 @@ afterAll(() => service.close());
 describe('malformed requests', () => {
   it.each<[string, () => Promise<{ status: number; body: Json }>]>([
     ['a latitude that is not a number', () => client.get('/api/homepage', { lat: 'abc', lng: '77', cart_no: 'null', lid: '0', type: '' })],
-    ['food types that are not codes', () => client.get('/api/homepage', { lat: '28', lng: '77', cart_no: 'null', lid: '0', type: "1;DROP TABLE stores" })],
+    ['food types that are not codes', () => client.get('/api/homepage', { lat: '28', lng: '77', cart_no: 'null', lid: '0', type: '1;DROP TABLE stores' })],
     ['a store id that is not an id', () => client.get('/api/getItem', { store_id: '1 OR 1=1', cart_no: 'null', lid: '0' })],
     ['a cart line without days', () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '2', qty: 1, store_id: 1 })],
-    ['a weekday that does not exist', () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '2', qty: 1, store_id: 1, days: ['Funday'] })],
-    ['a meal time that does not exist', () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '7', qty: 1, store_id: 1, days: ['Monday'] })],
-    ['a negative quantity', () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '2', qty: -1, store_id: 1, days: ['Monday'] })],
-    ['a cart number out of range', () => client.post('/api/add_to_cart', { cart_no: 3_000_000_000, item_id: 1, price: 79, item_type: '2', qty: 1, store_id: 1, days: ['Monday'] })],
+    [
+      'a weekday that does not exist',
+      () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '2', qty: 1, store_id: 1, days: ['Funday'] }),
+    ],
+    [
+      'a meal time that does not exist',
+      () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '7', qty: 1, store_id: 1, days: ['Monday'] }),
+    ],
+    [
+      'a negative quantity',
+      () => client.post('/api/add_to_cart', { cart_no: 5, item_id: 1, price: 79, item_type: '2', qty: -1, store_id: 1, days: ['Monday'] }),
+    ],
+    [
+      'a cart number out of range',
+      () => client.post('/api/add_to_cart', { cart_no: 3_000_000_000, item_id: 1, price: 79, item_type: '2', qty: 1, store_id: 1, days: ['Monday'] }),
+    ],
     ['a code digit of two characters', () => client.post('/api/verifyOtp', { otp_1: '12', otp_2: '3', otp_3: '4', otp_4: '5' }, { id: 1 })],
     ['a review of six stars', () => client.post('/api/review', { user_id: userId, item_id: 2, star: 6, comment: 'x', store_id: 0 })],
     ['an amount in words', () => client.post('/api/updateWallet', { amount: 'ten', user_id: userId, trans_id: 'pi_x', payment_method: 1, notes: '' })],
-    ['an address type that does not exist', () => client.post('/api/saveAddress', { type: 'Castle', address: 'Somewhere 1', lat: 28.6, lng: 77.2, user_id: userId })],
+    [
+      'an address type that does not exist',
+      () => client.post('/api/saveAddress', { type: 'Castle', address: 'Somewhere 1', lat: 28.6, lng: 77.2, user_id: userId }),
+    ],
     ['a latitude out of range', () => client.post('/api/saveAddress', { type: 'Home', address: 'Somewhere 1', lat: 128.6, lng: 77.2, user_id: userId })],
     ['a skip list of texts', () => client.post('/api/mark', { id: ['one'], user_id: userId })],
     ['a body that is not JSON', () => rawPost('/api/login', '{"email":')],

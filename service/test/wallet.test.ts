@@ -51,7 +51,11 @@ describe('card top-up through the simulated gateway', () => {
   });
 
   it.each<[string, () => Promise<[string | number, number]>, RegExp]>([
-    ['a payment that was never confirmed', async () => [(await client.post('/api/stripePayment', { user: userId, total: 100 })).body.paymentIntent.split('_').slice(0, 2).join('_'), 100], /not been completed/],
+    [
+      'a payment that was never confirmed',
+      async () => [(await client.post('/api/stripePayment', { user: userId, total: 100 })).body.paymentIntent.split('_').slice(0, 2).join('_'), 100],
+      /not been completed/,
+    ],
     ['a declined card', async () => [(await cardPayment(100, '4000 0000 0000 0002')).id, 100], /not been completed/],
     ['another amount than was paid', async () => [(await cardPayment(100)).id, 1000], /amount/],
     ['a made-up reference', async () => ['pi_doesnotexist', 100], /does not know/],
@@ -82,7 +86,8 @@ describe('card top-up through the simulated gateway', () => {
   it('does not credit a payment of another customer', async () => {
     const { id } = await cardPayment(75);
     const other = service.client();
-    const signup = (await other.post('/api/signup', { name: 'Other Person', email: 'other@example.com', phone: '9000000001', rcode: '', password: 'secret99' })).body;
+    const signup = (await other.post('/api/signup', { name: 'Other Person', email: 'other@example.com', phone: '9000000001', rcode: '', password: 'secret99' }))
+      .body;
     await other.post('/api/verifyOtp', { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' }, { id: signup.user.id });
     const r = await other.post('/api/updateWallet', { amount: 75, user_id: signup.user.id, trans_id: id, payment_method: 1, notes: 'Wallet Recharge' });
     expect(r.status).toBe(401);

@@ -67,7 +67,13 @@ export interface Fakes {
   session: MemoryStore;
   server: Record<string, ReturnType<typeof vi.fn>>;
   /** Members a test needs beyond these are added to the same object. */
-  other: Record<string, ReturnType<typeof vi.fn>> & { redirect: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn>; statusBar: ReturnType<typeof vi.fn>; closeModel: ReturnType<typeof vi.fn> };
+  other: Record<string, ReturnType<typeof vi.fn>> & {
+    redirect: ReturnType<typeof vi.fn>;
+    toast: ReturnType<typeof vi.fn>;
+    goBack: ReturnType<typeof vi.fn>;
+    statusBar: ReturnType<typeof vi.fn>;
+    closeModel: ReturnType<typeof vi.fn>;
+  };
   browser: { open: ReturnType<typeof vi.fn> };
   /** Sheets opened through the modal controller, with what they were given. */
   modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };

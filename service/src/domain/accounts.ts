@@ -86,10 +86,16 @@ function refuseRestart(ctx: Ctx, userId: number): never {
  * A new account, or a new start of one that never confirmed its code. With codes on, the account waits for
  * a code bound to `clients.next`; the details written are the ones that code confirms.
  */
-export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; phone: unknown; password: unknown; rcode?: unknown }, clients: CodeClients): Promise<SignUp> {
+export async function signUp(
+  ctx: Ctx,
+  given: { name: unknown; email: unknown; phone: unknown; password: unknown; rcode?: unknown },
+  clients: CodeClients,
+): Promise<SignUp> {
   const { name, email, phone } = checkedProfile(given);
   const password = String(given.password);
-  const rcode = String(given.rcode ?? '').trim().toUpperCase();
+  const rcode = String(given.rcode ?? '')
+    .trim()
+    .toUpperCase();
   checkPasswordLength(password);
 
   const sameEmail = userByEmail(ctx, email);
@@ -115,7 +121,16 @@ export async function signUp(ctx: Ctx, given: { name: unknown; email: unknown; p
     if (retry) {
       if (!mayRestart(ctx, retry.id, clients.held)) refuseRestart(ctx, retry.id);
       // With codes turned off since the first attempt, the account is active now, as the reply says.
-      const changed = ctx.db.run('UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ? AND status = ?', name, phone, hash, referredBy, status, retry.id, PENDING).changes;
+      const changed = ctx.db.run(
+        'UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ? AND status = ?',
+        name,
+        phone,
+        hash,
+        referredBy,
+        status,
+        retry.id,
+        PENDING,
+      ).changes;
       if (changed === 0) refuse('An account with this e-mail address already exists.');
       id = retry.id;
     } else {
@@ -199,7 +214,14 @@ const recoveryOpen = (ctx: Ctx, confirmedAt: number | null): boolean => confirme
  * A new password after a recovery code confirmed on this client; `endOtherSessions` runs in the same
  * transaction. The confirmation is used up before the password is hashed, so it opens one change only.
  */
-export async function resetPassword(ctx: Ctx, user: UserRow, password: string, repeated: unknown, client: string | null, endOtherSessions: () => void): Promise<void> {
+export async function resetPassword(
+  ctx: Ctx,
+  user: UserRow,
+  password: string,
+  repeated: unknown,
+  client: string | null,
+  endOtherSessions: () => void,
+): Promise<void> {
   const confirmMessage = 'Please confirm the code we sent before you set a new password.';
   if (!recoveryOpen(ctx, user.recovery_confirmed_at) || !holdsCodeClient(ctx, user.id, client)) refuse(confirmMessage);
   if (password !== repeated) refuse('The passwords do not match.');
@@ -207,7 +229,11 @@ export async function resetPassword(ctx: Ctx, user: UserRow, password: string, r
   const taken = ctx.db.tx(() => {
     const now = ctx.now().getTime();
     if (!holdsCodeClient(ctx, user.id, client)) return false;
-    const changed = ctx.db.run('UPDATE users SET recovery_confirmed_at = NULL WHERE id = ? AND recovery_confirmed_at >= ?', user.id, now - RECOVERY_WINDOW_MS).changes;
+    const changed = ctx.db.run(
+      'UPDATE users SET recovery_confirmed_at = NULL WHERE id = ? AND recovery_confirmed_at >= ?',
+      user.id,
+      now - RECOVERY_WINDOW_MS,
+    ).changes;
     if (changed === 0) return false;
     forgetCodeClient(ctx, user.id);
     return true;
@@ -234,8 +260,10 @@ function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChange): Pro
   const password = String(given.password ?? '');
   if (password) checkPasswordLength(password);
   if (password && password !== String(given.c_pass ?? '')) refuse('The passwords do not match.');
-  if (ctx.db.get('SELECT 1 FROM users WHERE email = ? AND id <> ? AND deleted_at IS NULL', profile.email, userId)) refuse('Another account uses this e-mail address.');
-  if (ctx.db.get('SELECT 1 FROM users WHERE phone = ? AND id <> ? AND deleted_at IS NULL', profile.phone, userId)) refuse('Another account uses this phone number.');
+  if (ctx.db.get('SELECT 1 FROM users WHERE email = ? AND id <> ? AND deleted_at IS NULL', profile.email, userId))
+    refuse('Another account uses this e-mail address.');
+  if (ctx.db.get('SELECT 1 FROM users WHERE phone = ? AND id <> ? AND deleted_at IS NULL', profile.phone, userId))
+    refuse('Another account uses this phone number.');
   return { ...profile, password };
 }
 
@@ -295,7 +323,8 @@ export function deleteAccount(ctx: Ctx, userId: number): string {
       userId,
       dayKey(now),
     );
-    for (const d of open) if (isChangeable(d.date, now, ctx.settings.cutoffHour)) ctx.db.run("UPDATE delivery_dates SET state = 'cancelled' WHERE id = ?", d.id);
+    for (const d of open)
+      if (isChangeable(d.date, now, ctx.settings.cutoffHour)) ctx.db.run("UPDATE delivery_dates SET state = 'cancelled' WHERE id = ?", d.id);
     ctx.db.run('UPDATE subscriptions SET stopped_at = ? WHERE user_id = ? AND stopped_at IS NULL', stamp, userId);
     ctx.db.run('UPDATE addresses SET deleted_at = ? WHERE user_id = ? AND deleted_at IS NULL', stamp, userId);
     ctx.db.run('DELETE FROM otp_codes WHERE user_id = ?', userId);

@@ -88,7 +88,11 @@ function startAnewFor(ctx: Ctx, cartNo: number, storeId: number): void {
  * A plan into the cart as the plan detail sent it: refused when the plan is not of that store, not at that
  * price (it changed since the screen read it) or not served at that meal time.
  */
-export function addPlan(ctx: Ctx, cartNo: number, given: { planId: number; storeId: number; price: unknown; mealTime: MealTime; qty: number; days: readonly string[] }): void {
+export function addPlan(
+  ctx: Ctx,
+  cartNo: number,
+  given: { planId: number; storeId: number; price: unknown; mealTime: MealTime; qty: number; days: readonly string[] },
+): void {
   const plan = planById(ctx, given.planId);
   if (!plan) return refuse('This plan does not exist.');
   if (plan.store_id !== given.storeId) return refuse('This plan belongs to another store.');
@@ -134,7 +138,10 @@ export interface CustomMeal {
 export function customMeal(ctx: Ctx, storeId: number, mealTime: MealTime, chosen: readonly { id: unknown; qty: number; price: unknown }[]): CustomMeal {
   const options = new Map(
     ctx.db
-      .all<{ id: number; name: string; price: number; breakfast: number; lunch: number; dinner: number }>('SELECT * FROM custom_options WHERE store_id = ?', storeId)
+      .all<{ id: number; name: string; price: number; breakfast: number; lunch: number; dinner: number }>(
+        'SELECT * FROM custom_options WHERE store_id = ?',
+        storeId,
+      )
       .map((o) => [o.id, o]),
   );
   if (!options.size) refuse('This store has no custom meals.');

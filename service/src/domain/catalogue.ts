@@ -51,7 +51,16 @@ export interface Position {
 export function positionOf(lat: unknown, lng: unknown): Position {
   const a = Number(lat);
   const b = Number(lng);
-  if (typeof lat !== 'string' || typeof lng !== 'string' || lat === '' || lng === '' || !Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) {
+  if (
+    typeof lat !== 'string' ||
+    typeof lng !== 'string' ||
+    lat === '' ||
+    lng === '' ||
+    !Number.isFinite(a) ||
+    !Number.isFinite(b) ||
+    Math.abs(a) > 90 ||
+    Math.abs(b) > 180
+  ) {
     return { ...DEFAULT_CENTRE };
   }
   return { lat: a, lng: b };
@@ -123,7 +132,8 @@ export const storesOfCategory = (ctx: Ctx, categoryId: number): StoreRow[] =>
 
 export const welcomeSlides = (ctx: Ctx) => ctx.db.all<{ id: number; img: string }>('SELECT id, img FROM welcome_slides ORDER BY id');
 
-export const banners = (ctx: Ctx) => ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
+export const banners = (ctx: Ctx) =>
+  ctx.db.all<{ id: number; img: string; link_to: number; link: string }>('SELECT id, img, link_to, link FROM banners ORDER BY id');
 
 /** Plans whose name or description holds `text`, name matches first; at most 30. */
 export function searchPlans(ctx: Ctx, text: string) {
@@ -177,12 +187,10 @@ function shuffle<T>(list: T[]): T[] {
 }
 
 export function categories(ctx: Ctx, lang: LanguageRow) {
-  return ctx.db
-    .all<{ id: number; names: string; img: string }>('SELECT id, names, img FROM categories ORDER BY id')
-    .map((c) => {
-      const names = JSON.parse(c.names) as Record<string, string>;
-      return { id: c.id, name: names[lang.code] ?? names['en'] ?? '', img: c.img };
-    });
+  return ctx.db.all<{ id: number; names: string; img: string }>('SELECT id, names, img FROM categories ORDER BY id').map((c) => {
+    const names = JSON.parse(c.names) as Record<string, string>;
+    return { id: c.id, name: names[lang.code] ?? names['en'] ?? '', img: c.img };
+  });
 }
 
 /** The category whose name, in any language, is `name`. */
@@ -246,5 +254,15 @@ export function customOptions(ctx: Ctx, storeId: number) {
       'SELECT id, name, description, price, img, breakfast, lunch, dinner FROM custom_options WHERE store_id = ? ORDER BY id',
       storeId,
     )
-    .map((o) => ({ id: o.id, name: o.name, desc: o.description, currency: sign, price: rupees(o.price), img: o.img, breakfast: o.breakfast, lunch: o.lunch, dinner: o.dinner }));
+    .map((o) => ({
+      id: o.id,
+      name: o.name,
+      desc: o.description,
+      currency: sign,
+      price: rupees(o.price),
+      img: o.img,
+      breakfast: o.breakfast,
+      lunch: o.lunch,
+      dinner: o.dinner,
+    }));
 }

@@ -15,10 +15,14 @@ type DateWithOwner = DateRow & { user_id: number; stopped_at: string | null; nam
 const notYours = (): never => refuseForeign('This subscription belongs to another customer.');
 
 const dateWithOwner = (ctx: Ctx, id: number) =>
-  ctx.db.get<DateWithOwner>('SELECT d.*, s.user_id, s.stopped_at, s.name FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE d.id = ?', id);
+  ctx.db.get<DateWithOwner>(
+    'SELECT d.*, s.user_id, s.stopped_at, s.name FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE d.id = ?',
+    id,
+  );
 
 /** A date the customer may still change: a later day whose cut-off has not passed. */
-const open = (ctx: Ctx, d: DateWithOwner, now: Date): boolean => d.stopped_at === null && d.date > dayKey(now) && isChangeable(d.date, now, ctx.settings.cutoffHour);
+const open = (ctx: Ctx, d: DateWithOwner, now: Date): boolean =>
+  d.stopped_at === null && d.date > dayKey(now) && isChangeable(d.date, now, ctx.settings.cutoffHour);
 
 /** Skips the customer's dates, all or none, and credits their value; returns the credit in paise. */
 export function skipDates(ctx: Ctx, userId: number, ids: readonly number[]): number {
@@ -56,7 +60,9 @@ export function takeBack(ctx: Ctx, userId: number, dateId: number): number {
   ctx.db.tx(() => {
     if (d.amount > 0 && !debit(ctx, userId, d.amount, `Delivery taken back on ${displayDate(d.date)}: ${d.name}`, `date:${d.id}`)) {
       const sign = currency(ctx);
-      refuse(`Your wallet holds ${formatRupees(sign, walletOf(ctx, userId))}; taking this date back needs ${formatRupees(sign, d.amount)}. Please add money first.`);
+      refuse(
+        `Your wallet holds ${formatRupees(sign, walletOf(ctx, userId))}; taking this date back needs ${formatRupees(sign, d.amount)}. Please add money first.`,
+      );
     }
     ctx.db.run("UPDATE delivery_dates SET state = 'pending' WHERE id = ?", d.id);
   });

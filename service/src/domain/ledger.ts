@@ -14,7 +14,14 @@ export function credit(ctx: Ctx, userId: number, paise: number, notes: string, r
   inTransaction(ctx, 'credit');
   if (!Number.isSafeInteger(paise) || paise <= 0) throw new Error(`credit of ${paise} paise`);
   ctx.db.run('UPDATE users SET wallet = wallet + ? WHERE id = ?', paise, userId);
-  ctx.db.run('INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 0, ?, ?, ?)', userId, paise, notes, ref, nowIso(ctx.now()));
+  ctx.db.run(
+    'INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+    userId,
+    paise,
+    notes,
+    ref,
+    nowIso(ctx.now()),
+  );
 }
 
 /** False, and nothing written, when the wallet holds less than `paise`. */
@@ -23,7 +30,14 @@ export function debit(ctx: Ctx, userId: number, paise: number, notes: string, re
   if (!Number.isSafeInteger(paise) || paise <= 0) throw new Error(`debit of ${paise} paise`);
   const changed = ctx.db.run('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?', paise, userId, paise).changes;
   if (changed === 0) return false;
-  ctx.db.run('INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 1, ?, ?, ?)', userId, paise, notes, ref, nowIso(ctx.now()));
+  ctx.db.run(
+    'INSERT INTO wallet_ledger (user_id, amount, type, notes, ref, created_at) VALUES (?, ?, 1, ?, ?, ?)',
+    userId,
+    paise,
+    notes,
+    ref,
+    nowIso(ctx.now()),
+  );
   return true;
 }
 

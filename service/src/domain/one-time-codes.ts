@@ -24,7 +24,14 @@ export function issueCode(ctx: Ctx, user: UserRow, purpose: 'signup' | 'recovery
   const t = ctx.now().getTime();
   ctx.db.tx(() => {
     ctx.db.run('UPDATE otp_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL', t, user.id);
-    ctx.db.run('INSERT INTO otp_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)', user.id, purpose, codeHash(ctx, user.id, code), t + CODE_LIFETIME_MS, t);
+    ctx.db.run(
+      'INSERT INTO otp_codes (user_id, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      user.id,
+      purpose,
+      codeHash(ctx, user.id, code),
+      t + CODE_LIFETIME_MS,
+      t,
+    );
   });
   ctx.log.info({ user: user.id, purpose }, `one-time code for ${user.email ?? user.phone}: ${code}`);
 }
@@ -37,7 +44,12 @@ const CLIENT_ROW = 'code:';
 export function bindCodeClient(ctx: Ctx, userId: number, client: string, lifetimeS: number): void {
   ctx.db.tx(() => {
     forgetCodeClient(ctx, userId);
-    ctx.db.run('INSERT OR REPLACE INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', CLIENT_ROW + client, userId, Math.floor(ctx.now().getTime() / 1000) + lifetimeS);
+    ctx.db.run(
+      'INSERT OR REPLACE INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      CLIENT_ROW + client,
+      userId,
+      Math.floor(ctx.now().getTime() / 1000) + lifetimeS,
+    );
   });
 }
 

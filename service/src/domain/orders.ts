@@ -120,7 +120,10 @@ function placeNew(ctx: Ctx, userId: number, o: OrderRequest, key: string | null)
   // order, so the last delivery day takes the paise that rounding the shares left over.
   const days = q.lines.flatMap((l, line) => l.days.map((day) => ({ line, day, price: l.price })));
   days.sort((a, b) => a.day.localeCompare(b.day) || a.line - b.line);
-  const shares = dayShares(days.map((d) => d.price), payable);
+  const shares = dayShares(
+    days.map((d) => d.price),
+    payable,
+  );
   const amountOf = new Map(days.map((d, i) => [`${d.line}|${d.day}`, shares[i]!]));
 
   const orderId = ctx.db.tx(() => {

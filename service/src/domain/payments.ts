@@ -42,7 +42,8 @@ export function createCardIntent(ctx: Ctx, userId: number, amount: number) {
   return { paymentIntent: secret, ephemeralKey: 'ek_test_' + randomBytes(16).toString('hex'), customer };
 }
 
-export const cardIntentBySecret = (ctx: Ctx, secret: string) => ctx.db.get<{ id: string; status: string }>('SELECT id, status FROM payments WHERE client_secret = ?', secret);
+export const cardIntentBySecret = (ctx: Ctx, secret: string) =>
+  ctx.db.get<{ id: string; status: string }>('SELECT id, status FROM payments WHERE client_secret = ?', secret);
 
 export function markSucceeded(ctx: Ctx, paymentId: string): void {
   ctx.db.run("UPDATE payments SET status = 'succeeded' WHERE id = ?", paymentId);
@@ -51,7 +52,13 @@ export function markSucceeded(ctx: Ctx, paymentId: string): void {
 /** A completed payment of the simulated UPI gateway; returns its id. */
 export function recordUpiPayment(ctx: Ctx, userId: number, amount: number): string {
   const id = 'pay_' + randomBytes(10).toString('hex');
-  ctx.db.run("INSERT INTO payments (id, kind, user_id, amount, status, created_at) VALUES (?, 'upi', ?, ?, 'succeeded', ?)", id, userId, amount, nowIso(ctx.now()));
+  ctx.db.run(
+    "INSERT INTO payments (id, kind, user_id, amount, status, created_at) VALUES (?, 'upi', ?, ?, 'succeeded', ?)",
+    id,
+    userId,
+    amount,
+    nowIso(ctx.now()),
+  );
   return id;
 }
 

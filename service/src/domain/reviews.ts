@@ -24,7 +24,11 @@ export function addReview(ctx: Ctx, userId: number, r: Review): void {
   if (!plan) return refuse('This plan does not exist.');
   const comment = r.comment.trim();
   if (!comment) return refuse('Please write a few words about the plan.');
-  const dates = ctx.db.all<DateRow>('SELECT d.* FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND s.plan_id = ?', userId, plan.id);
+  const dates = ctx.db.all<DateRow>(
+    'SELECT d.* FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND s.plan_id = ?',
+    userId,
+    plan.id,
+  );
   if (!dates.some((d) => isDelivered(d, dayKey(now)))) return refuse('You can rate a plan once it has been delivered to you.');
   if (ctx.db.get('SELECT 1 FROM plan_reviews WHERE plan_id = ? AND user_id = ?', plan.id, userId)) return refuse('You have rated this plan already.');
   let store: { star: number; comment: string } | null = null;
@@ -39,8 +43,25 @@ export function addReview(ctx: Ctx, userId: number, r: Review): void {
   const name = findUser(ctx, userId)!.name;
   const stamp = nowIso(now);
   ctx.db.tx(() => {
-    ctx.db.run('INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', plan.id, userId, name, r.star, comment, stamp);
-    if (store) ctx.db.run('INSERT INTO store_reviews (store_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', plan.store_id, userId, name, store.star, store.comment, stamp);
+    ctx.db.run(
+      'INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      plan.id,
+      userId,
+      name,
+      r.star,
+      comment,
+      stamp,
+    );
+    if (store)
+      ctx.db.run(
+        'INSERT INTO store_reviews (store_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        plan.store_id,
+        userId,
+        name,
+        store.star,
+        store.comment,
+        stamp,
+      );
     refreshRatings(ctx, plan.id, store ? plan.store_id : null);
   });
   ctx.cache.changed(); // ratings and reviews

@@ -33,7 +33,10 @@ export function findUser(ctx: Ctx, id: number | null): UserRow | undefined {
   return ctx.db.get<UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL', id);
 }
 
-export const normaliseEmail = (s: unknown): string => String(s ?? '').trim().toLowerCase();
+export const normaliseEmail = (s: unknown): string =>
+  String(s ?? '')
+    .trim()
+    .toLowerCase();
 export const normalisePhone = (s: unknown): string => String(s ?? '').replace(/[\s()-]/g, '');
 
 const RCODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -70,7 +70,11 @@ const CITIES: [name: string, lat: number, lng: number, state: string, district: 
   ['Mumbai', 19.076, 72.8777, 'Maharashtra', 'Mumbai', '400001'],
 ];
 
-const slug = (s: string): string => s.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (s: string): string =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 export const PLACES: Place[] = [
   ...DELHI.map(([name, lat, lng, district, postal, landmark]) => ({
@@ -112,7 +116,20 @@ export function searchPlaces(input: string, limit = 5): Place[] {
 }
 
 export const STREETS = [
-  'Ring Road', 'Main Market Road', 'Station Road', 'Temple Road', 'Park Street', 'School Lane',
-  'Church Road', 'Canal Road', 'Hospital Road', 'Mall Road', 'Gandhi Marg', 'Nehru Marg',
-  'Service Road', 'Club Road', 'Bank Street', 'Garden Lane',
+  'Ring Road',
+  'Main Market Road',
+  'Station Road',
+  'Temple Road',
+  'Park Street',
+  'School Lane',
+  'Church Road',
+  'Canal Road',
+  'Hospital Road',
+  'Mall Road',
+  'Gandhi Marg',
+  'Nehru Marg',
+  'Service Road',
+  'Club Road',
+  'Bank Street',
+  'Garden Lane',
 ];

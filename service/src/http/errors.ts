@@ -59,7 +59,8 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (validation) {
       const where = (error as FastifyError).validationContext ?? 'request';
       const first = validation[0];
-      const field = first?.instancePath.replace(/^\//, '').replace(/\//g, '.') || (first?.params as { missingProperty?: string } | undefined)?.missingProperty || '';
+      const field =
+        first?.instancePath.replace(/^\//, '').replace(/\//g, '.') || (first?.params as { missingProperty?: string } | undefined)?.missingProperty || '';
       // A pattern means nothing to a reader; say which value is wrong instead.
       const what = first?.keyword === 'pattern' ? 'is not valid' : first?.keyword === 'required' ? 'is missing' : (first?.message ?? 'is not valid');
       return reply.code(400).send({ msg: 'error', error: `Invalid ${where}: ${field ? field + ' ' : ''}${what}` });

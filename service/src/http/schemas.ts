@@ -24,8 +24,12 @@ export function obj<const P extends Properties, const R extends readonly (keyof 
   return { type: 'object', properties, required: required ?? ([] as unknown as R) } as const;
 }
 
-export const query = <const P extends Properties, const R extends readonly (keyof P & string)[] = readonly []>(properties: P, required?: R) => ({ querystring: obj(properties, required) });
-export const body = <const P extends Properties, const R extends readonly (keyof P & string)[] = readonly []>(properties: P, required?: R) => ({ body: obj(properties, required) });
+export const query = <const P extends Properties, const R extends readonly (keyof P & string)[] = readonly []>(properties: P, required?: R) => ({
+  querystring: obj(properties, required),
+});
+export const body = <const P extends Properties, const R extends readonly (keyof P & string)[] = readonly []>(properties: P, required?: R) => ({
+  body: obj(properties, required),
+});
 
 /** An identifier from a query or body; null for absent, empty, "null" or "undefined". */
 export function toId(value: unknown): number | null {

@@ -52,7 +52,9 @@ export class Sessions {
   ) {}
 
   private sign(token: string): string {
-    return createHmac('sha256', this.secret).update('session:' + token).digest('base64url');
+    return createHmac('sha256', this.secret)
+      .update('session:' + token)
+      .digest('base64url');
   }
 
   start(request: FastifyRequest, reply: FastifyReply, userId: number): void {

@@ -54,7 +54,7 @@ const FOOD_COLOURS: Record<number, string[]> = {
 
 export function planPicture(id: number, foodType: number, portions: number): string {
   const colours = (FOOD_COLOURS[foodType] ?? FOOD_COLOURS[1]!).slice(0, Math.max(1, Math.min(4, portions)));
-  const wood = hsl(25 + (id * 7) % 20, 45, 62);
+  const wood = hsl(25 + ((id * 7) % 20), 45, 62);
   return svg(
     480,
     360,
@@ -79,13 +79,18 @@ export function customPicture(id: number): string {
 
 const CATEGORY_ICONS: Record<string, (c: string) => string> = {
   thali: (c) => plate(80, 80, 52, [c, ACCENT, '#e9573f', '#8bc34a']),
-  north: (c) => `<circle cx="80" cy="84" r="46" fill="${c}"/><circle cx="66" cy="72" r="6" fill="#fff" opacity=".6"/><circle cx="94" cy="92" r="5" fill="#fff" opacity=".6"/><circle cx="88" cy="66" r="4" fill="#fff" opacity=".6"/>`,
+  north: (c) =>
+    `<circle cx="80" cy="84" r="46" fill="${c}"/><circle cx="66" cy="72" r="6" fill="#fff" opacity=".6"/><circle cx="94" cy="92" r="5" fill="#fff" opacity=".6"/><circle cx="88" cy="66" r="4" fill="#fff" opacity=".6"/>`,
   south: (c) => `<path d="M28 112L132 112L80 40Z" fill="${c}"/><circle cx="60" cy="124" r="12" fill="#fff"/><circle cx="100" cy="124" r="12" fill="#8bc34a"/>`,
   healthy: (c) => `<path d="M40 120C40 60 80 36 124 36C124 92 96 124 40 120Z" fill="${c}"/><path d="M44 116L112 48" stroke="#fff" stroke-width="4"/>`,
-  chinese: (c) => `<path d="M30 84h100a50 46 0 0 1-100 0z" fill="${c}"/><path d="M70 80L120 28M84 80L130 36" stroke="#5d4037" stroke-width="5" stroke-linecap="round"/>`,
-  continental: (c) => `<path d="M60 36v36a10 10 0 0 0 20 0V36M70 72v56" stroke="${c}" stroke-width="8" stroke-linecap="round" fill="none"/><path d="M104 36c-14 10-14 40 0 46v46" stroke="${c}" stroke-width="8" stroke-linecap="round" fill="none"/>`,
+  chinese: (c) =>
+    `<path d="M30 84h100a50 46 0 0 1-100 0z" fill="${c}"/><path d="M70 80L120 28M84 80L130 36" stroke="#5d4037" stroke-width="5" stroke-linecap="round"/>`,
+  continental: (c) =>
+    `<path d="M60 36v36a10 10 0 0 0 20 0V36M70 72v56" stroke="${c}" stroke-width="8" stroke-linecap="round" fill="none"/><path d="M104 36c-14 10-14 40 0 46v46" stroke="${c}" stroke-width="8" stroke-linecap="round" fill="none"/>`,
   home: (c) => `<path d="M32 80L80 38L128 80V124H32Z" fill="${c}"/><rect x="68" y="94" width="24" height="30" fill="#fff"/>`,
-  jain: (c) => Array.from({ length: 6 }, (_, i) => `<ellipse cx="80" cy="56" rx="14" ry="32" fill="${c}" opacity=".85" transform="rotate(${i * 60} 80 84)"/>`).join('') + `<circle cx="80" cy="84" r="12" fill="${ACCENT}"/>`,
+  jain: (c) =>
+    Array.from({ length: 6 }, (_, i) => `<ellipse cx="80" cy="56" rx="14" ry="32" fill="${c}" opacity=".85" transform="rotate(${i * 60} 80 84)"/>`).join('') +
+    `<circle cx="80" cy="84" r="12" fill="${ACCENT}"/>`,
 };
 
 export function categoryPicture(key: string, index: number): string {
@@ -118,7 +123,9 @@ const WELCOME_SCENES = [
     Array.from({ length: 12 }, (_, i) => {
       const x = 210 + (i % 4) * 80;
       const y = 370 + Math.floor(i / 4) * 75;
-      return i % 3 === 1 ? `<circle cx="${x + 20}" cy="${y + 20}" r="24" fill="#8bc34a"/><path d="M${x + 8} ${y + 20}l9 10 18-20" stroke="#fff" stroke-width="6" fill="none"/>` : `<rect x="${x}" y="${y}" width="40" height="40" rx="8" fill="#eee"/>`;
+      return i % 3 === 1
+        ? `<circle cx="${x + 20}" cy="${y + 20}" r="24" fill="#8bc34a"/><path d="M${x + 8} ${y + 20}l9 10 18-20" stroke="#fff" stroke-width="6" fill="none"/>`
+        : `<rect x="${x}" y="${y}" width="40" height="40" rx="8" fill="#eee"/>`;
     }).join(''),
   // a wallet with coins
   `<circle cx="360" cy="430" r="250" fill="#e6f4ea"/><rect x="170" y="300" width="380" height="250" rx="30" fill="${PRIMARY}"/><rect x="420" y="380" width="150" height="90" rx="20" fill="#8e63d6"/><circle cx="465" cy="425" r="18" fill="${ACCENT}"/>` +
@@ -138,7 +145,11 @@ const FLAG_GLYPHS: Record<string, [string, string]> = {
 
 export function flagPicture(code: string): string {
   const [glyph, colour] = FLAG_GLYPHS[code] ?? [code.slice(0, 2), PRIMARY];
-  return svg(96, 96, `<circle cx="48" cy="48" r="48" fill="${colour}"/><circle cx="48" cy="48" r="40" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/><text x="48" y="62" ${FONT} font-size="38" font-weight="700" text-anchor="middle" fill="#fff">${esc(glyph)}</text>`);
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="48" fill="${colour}"/><circle cx="48" cy="48" r="40" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/><text x="48" y="62" ${FONT} font-size="38" font-weight="700" text-anchor="middle" fill="#fff">${esc(glyph)}</text>`,
+  );
 }
 
 export function pagePicture(kind: 'about' | 'faq'): string {

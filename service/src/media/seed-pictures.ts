@@ -10,7 +10,10 @@ export function seedPicture(ctx: Ctx, kind: string, name: string): string | unde
       return s && storePicture(s.id, s.name);
     }
     case 'plans': {
-      const p = ctx.db.get<{ id: number; food_type: number; breakfast: number; lunch: number; dinner: number }>('SELECT id, food_type, breakfast, lunch, dinner FROM plans WHERE id = ?', id);
+      const p = ctx.db.get<{ id: number; food_type: number; breakfast: number; lunch: number; dinner: number }>(
+        'SELECT id, food_type, breakfast, lunch, dinner FROM plans WHERE id = ?',
+        id,
+      );
       return p && planPicture(p.id, p.food_type, 2 + ((p.id + p.lunch + p.dinner) % 3));
     }
     case 'custom':

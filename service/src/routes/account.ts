@@ -1,7 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Ctx } from '../context.js';
-import { changeProfile, deleteAccount, identityOf, resetPassword, signInWithPassword, signUp, startRecovery, confirmCode, type CodeClients } from '../domain/accounts.js';
+import {
+  changeProfile,
+  deleteAccount,
+  identityOf,
+  resetPassword,
+  signInWithPassword,
+  signUp,
+  startRecovery,
+  confirmCode,
+  type CodeClients,
+} from '../domain/accounts.js';
 import { currency } from '../domain/admin.js';
 import { codeChannel, resendCode } from '../domain/one-time-codes.js';
 import { removePicture } from '../domain/pictures.js';
@@ -15,7 +25,14 @@ const DIGIT = { type: ['string', 'integer'], minLength: 1, maxLength: 1, minimum
 const PASSWORD = { type: 'string', maxLength: 200 } as const;
 
 const PROFILE = obj(
-  { name: S.text(100), email: S.text(200), phone: S.text(30), password: { type: ['string', 'null'], maxLength: 200 }, c_pass: { type: ['string', 'null'], maxLength: 200 }, img: { type: ['string', 'null'], maxLength: 500 } },
+  {
+    name: S.text(100),
+    email: S.text(200),
+    phone: S.text(30),
+    password: { type: ['string', 'null'], maxLength: 200 },
+    c_pass: { type: ['string', 'null'], maxLength: 200 },
+    img: { type: ['string', 'null'], maxLength: 500 },
+  },
   ['name', 'email', 'phone'],
 );
 
@@ -54,10 +71,8 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
-  app.post(
-    '/api/login',
-    { ...authLimit, schema: body({ email: S.text(200), phone: S.text(30), password: PASSWORD }, ['password']) },
-    async (request, reply) => signIn(request, reply, await signInWithPassword(ctx, identityOf(ctx, request.body), request.body.password)),
+  app.post('/api/login', { ...authLimit, schema: body({ email: S.text(200), phone: S.text(30), password: PASSWORD }, ['password']) }, async (request, reply) =>
+    signIn(request, reply, await signInWithPassword(ctx, identityOf(ctx, request.body), request.body.password)),
   );
 
   app.get('/api/resendCode', { ...authLimit, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
@@ -69,7 +84,10 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     '/api/verifyOtp',
     {
       ...authLimit,
-      schema: { ...query({ id: S.query.id }, ['id']), ...body({ otp_1: DIGIT, otp_2: DIGIT, otp_3: DIGIT, otp_4: DIGIT }, ['otp_1', 'otp_2', 'otp_3', 'otp_4']) },
+      schema: {
+        ...query({ id: S.query.id }, ['id']),
+        ...body({ otp_1: DIGIT, otp_2: DIGIT, otp_3: DIGIT, otp_4: DIGIT }, ['otp_1', 'otp_2', 'otp_3', 'otp_4']),
+      },
     },
     async (request, reply) => {
       const user = findUser(ctx, toId(request.query.id));
@@ -135,7 +153,8 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
       throw new HttpError(400, 'The data part is not JSON.');
     }
     const validate = request.compileValidationSchema(PROFILE);
-    if (!isProfile(validate, data)) throw new HttpError(400, `Invalid data: ${validate.errors?.[0]?.instancePath.slice(1) ?? ''} ${validate.errors?.[0]?.message ?? ''}`.trim());
+    if (!isProfile(validate, data))
+      throw new HttpError(400, `Invalid data: ${validate.errors?.[0]?.instancePath.slice(1) ?? ''} ${validate.errors?.[0]?.message ?? ''}`.trim());
 
     const user = await changeProfile(ctx, userId, data, picture, () => ctx.sessions.endOthers(userId, request));
     return { msg: 'done', user: userRecord(user) };

@@ -23,7 +23,15 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
     '/api/add_to_cart',
     {
       schema: body(
-        { cart_no: CART_NO, item_id: S.id, price: S.amount, item_type: MEAL_TIME, qty: { type: 'integer', minimum: 1, maximum: 20 }, store_id: S.id, days: DAYS },
+        {
+          cart_no: CART_NO,
+          item_id: S.id,
+          price: S.amount,
+          item_type: MEAL_TIME,
+          qty: { type: 'integer', minimum: 1, maximum: 20 },
+          store_id: S.id,
+          days: DAYS,
+        },
         ['cart_no', 'item_id', 'price', 'item_type', 'store_id', 'days'],
       ),
     },
@@ -31,7 +39,14 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       const b = request.body;
       const cartNo = needId(b.cart_no, 'cart number');
       const mealTime = mealTimeOf(b.item_type);
-      addPlan(ctx, cartNo, { planId: needId(b.item_id, 'plan'), storeId: needId(b.store_id, 'store'), price: b.price, mealTime, qty: b.qty ?? 1, days: b.days });
+      addPlan(ctx, cartNo, {
+        planId: needId(b.item_id, 'plan'),
+        storeId: needId(b.store_id, 'store'),
+        price: b.price,
+        mealTime,
+        qty: b.qty ?? 1,
+        days: b.days,
+      });
       const count = cartCount(ctx, cartNo);
       return { msg: 'done', cart: count, data: { cart: count } };
     },
@@ -43,7 +58,12 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       schema: body(
         {
           cart_no: CART_NO,
-          item: { type: 'array', minItems: 1, maxItems: 40, items: obj({ id: S.id, qty: { type: 'integer', minimum: 1, maximum: 50 }, price: S.amount }, ['id', 'qty', 'price']) },
+          item: {
+            type: 'array',
+            minItems: 1,
+            maxItems: 40,
+            items: obj({ id: S.id, qty: { type: 'integer', minimum: 1, maximum: 50 }, price: S.amount }, ['id', 'qty', 'price']),
+          },
           item_type: MEAL_TIME,
           store_id: S.id,
           price: S.amount,
@@ -84,7 +104,11 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       const cartNo = toId(request.query.cart_no);
       if (cartNo === null) return refuse('There is no cart yet.');
       // Entries of lines removed meanwhile are skipped: the cart screen sends what it read on entry.
-      setDays(ctx, cartNo, request.body.days.map((c) => ({ id: needId(c.id, 'cart line'), days: c.days })));
+      setDays(
+        ctx,
+        cartNo,
+        request.body.days.map((c) => ({ id: needId(c.id, 'cart line'), days: c.days })),
+      );
       return cartReply(ctx, cartNo, ctx.languages.fallback);
     },
   );

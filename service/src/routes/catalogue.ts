@@ -76,32 +76,24 @@ export function catalogueRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
-  app.get(
-    '/api/view',
-    { schema: query({ lat: S.query.coord, lng: S.query.coord, type: S.text(100), lid: S.query.id }) },
-    async (request) => {
-      const q = request.query;
-      const lang = ctx.languages.byLid(q.lid);
-      return { msg: 'done', data: storeList(ctx, (q.type ?? '').trim(), positionOf(q.lat, q.lng), lang) };
-    },
-  );
+  app.get('/api/view', { schema: query({ lat: S.query.coord, lng: S.query.coord, type: S.text(100), lid: S.query.id }) }, async (request) => {
+    const q = request.query;
+    const lang = ctx.languages.byLid(q.lid);
+    return { msg: 'done', data: storeList(ctx, (q.type ?? '').trim(), positionOf(q.lat, q.lng), lang) };
+  });
 
-  app.get(
-    '/api/getItem',
-    { schema: query({ store_id: S.query.id, cart_no: S.query.id, lid: S.query.id }, ['store_id']) },
-    async (request) => {
-      const q = request.query;
-      const lang = ctx.languages.byLid(q.lid);
-      const id = toId(q.store_id);
-      const found = ctx.cache.get(['item', dayKey(ctx.now()), lang.id, id].join('|'), () => {
-        const store = id === null ? undefined : storeById(ctx, id);
-        if (!store) return null;
-        return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plansOf(ctx, store.id)), custom: customOptions(ctx, store.id) };
-      });
-      if (!found) return refuse('This store does not exist.');
-      return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q.cart_no)) } };
-    },
-  );
+  app.get('/api/getItem', { schema: query({ store_id: S.query.id, cart_no: S.query.id, lid: S.query.id }, ['store_id']) }, async (request) => {
+    const q = request.query;
+    const lang = ctx.languages.byLid(q.lid);
+    const id = toId(q.store_id);
+    const found = ctx.cache.get(['item', dayKey(ctx.now()), lang.id, id].join('|'), () => {
+      const store = id === null ? undefined : storeById(ctx, id);
+      if (!store) return null;
+      return { store: storeRecord(ctx, store, lang), item: planRecords(ctx, plansOf(ctx, store.id)), custom: customOptions(ctx, store.id) };
+    });
+    if (!found) return refuse('This store does not exist.');
+    return { msg: 'done', data: { ...found, cart: cartCount(ctx, toId(q.cart_no)) } };
+  });
 
   app.get('/api/search', { schema: query({ q: S.text(100), lid: S.query.id }) }, async (request) => {
     const text = (request.query.q ?? '').trim();

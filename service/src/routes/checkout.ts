@@ -12,37 +12,36 @@ import { Refusal, refuse } from '../http/errors.js';
 import { body, needId, query, S, toId, type Api } from '../http/schemas.js';
 
 export function checkoutRoutes(app: Api, ctx: Ctx): void {
-  app.get(
-    '/api/checkoutData',
-    { schema: query({ user_id: S.query.id, cart_no: S.query.id, lid: S.query.id }) },
-    async (request) => {
-      const q = request.query;
-      const userId = ctx.sessions.require(request, toId(q.user_id));
-      const lang = ctx.languages.byLid(q.lid);
-      const { store } = cartOfStore(ctx, toId(q.cart_no));
-      const user = findUser(ctx, userId)!;
-      return {
-        msg: 'done',
-        data: {
-          address: addresses(ctx, userId),
-          store: { id: store.id, name: store.name, img: store.img, address: store.address, lat: store.lat, lng: store.lng, max: store.radius_km },
-          time: planOptions(lang),
-          dates: startDays(ctx.now(), ctx.settings.cutoffHour).map((d) => displayDate(d, lang.code)),
-          user: { id: user.id, name: user.name, wallet: rupees(user.wallet) },
-          stripe_id: gatewayKeys(ctx).stripe_key,
-          offer: offersFor(ctx, store.id).map(offerRecord),
-        },
-      };
-    },
-  );
+  app.get('/api/checkoutData', { schema: query({ user_id: S.query.id, cart_no: S.query.id, lid: S.query.id }) }, async (request) => {
+    const q = request.query;
+    const userId = ctx.sessions.require(request, toId(q.user_id));
+    const lang = ctx.languages.byLid(q.lid);
+    const { store } = cartOfStore(ctx, toId(q.cart_no));
+    const user = findUser(ctx, userId)!;
+    return {
+      msg: 'done',
+      data: {
+        address: addresses(ctx, userId),
+        store: { id: store.id, name: store.name, img: store.img, address: store.address, lat: store.lat, lng: store.lng, max: store.radius_km },
+        time: planOptions(lang),
+        dates: startDays(ctx.now(), ctx.settings.cutoffHour).map((d) => displayDate(d, lang.code)),
+        user: { id: user.id, name: user.name, wallet: rupees(user.wallet) },
+        stripe_id: gatewayKeys(ctx).stripe_key,
+        offer: offersFor(ctx, store.id).map(offerRecord),
+      },
+    };
+  });
 
   app.post(
     '/api/getAmount',
     {
-      schema: body(
-        { plan: S.idOrNull, start_date: S.text(60), cart_no: S.idOrNull, user_id: S.idOrNull, store_id: S.idOrNull },
-        ['plan', 'start_date', 'cart_no', 'user_id', 'store_id'],
-      ),
+      schema: body({ plan: S.idOrNull, start_date: S.text(60), cart_no: S.idOrNull, user_id: S.idOrNull, store_id: S.idOrNull }, [
+        'plan',
+        'start_date',
+        'cart_no',
+        'user_id',
+        'store_id',
+      ]),
     },
     async (request) => {
       const b = request.body;
@@ -124,7 +123,15 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
-      const latest = saveAddress(ctx, userId, { type: b.type, address: b.address, floor: b.floor, landmark: b.landmark, lat: b.lat, lng: b.lng, store_id: toId(b.store_id) });
+      const latest = saveAddress(ctx, userId, {
+        type: b.type,
+        address: b.address,
+        floor: b.floor,
+        landmark: b.landmark,
+        lat: b.lat,
+        lng: b.lng,
+        store_id: toId(b.store_id),
+      });
       return { msg: 'done', latest, data: addresses(ctx, userId) };
     },
   );
@@ -134,13 +141,9 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     return { msg: 'done', data: addresses(ctx, userId) };
   });
 
-  app.get(
-    '/api/deleteAddress',
-    { schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) },
-    async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query.user_id));
-      removeAddress(ctx, userId, needId(request.query.id, 'address'));
-      return { msg: 'done', data: addresses(ctx, userId) };
-    },
-  );
+  app.get('/api/deleteAddress', { schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.query.user_id));
+    removeAddress(ctx, userId, needId(request.query.id, 'address'));
+    return { msg: 'done', data: addresses(ctx, userId) };
+  });
 }

@@ -7,7 +7,10 @@ export function contactRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/api/contact',
     // Per address, like the sign-in operations: each message is kept.
-    { config: { rateLimit: { max: ctx.settings.authRequestsPerMinute, timeWindow: 60_000 } }, schema: body({ name: S.text(100), phone: S.text(30), email: S.text(200), msg: S.text(4000) }) },
+    {
+      config: { rateLimit: { max: ctx.settings.authRequestsPerMinute, timeWindow: 60_000 } },
+      schema: body({ name: S.text(100), phone: S.text(30), email: S.text(200), msg: S.text(4000) }),
+    },
     async (request) => {
       saveContactMessage(ctx, ctx.sessions.userId(request), request.body);
       return { msg: 'done' };

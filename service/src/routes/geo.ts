@@ -20,7 +20,11 @@ export function geoRoutes(app: Api): void {
       schema: {
         params: {
           type: 'object',
-          properties: { z: { type: 'string', pattern: '^\\d{1,2}$' }, x: { type: 'string', pattern: '^\\d{1,7}$' }, file: { type: 'string', pattern: '^\\d{1,7}\\.svg$' } },
+          properties: {
+            z: { type: 'string', pattern: '^\\d{1,2}$' },
+            x: { type: 'string', pattern: '^\\d{1,7}$' },
+            file: { type: 'string', pattern: '^\\d{1,7}\\.svg$' },
+          },
           required: ['z', 'x', 'file'],
         },
       },
@@ -42,25 +46,19 @@ export function geoRoutes(app: Api): void {
     },
   );
 
-  app.get(
-    '/geo/autocomplete',
-    { schema: { querystring: { type: 'object', properties: { input: { type: 'string', maxLength: 200 } } } } },
-    async (request) => {
-      const predictions = searchPlaces(request.query.input ?? '').map((p) => ({ description: describe(p), place_id: p.id }));
-      return predictions.length ? { status: 'OK', predictions } : { status: 'ZERO_RESULTS', predictions: [] };
-    },
-  );
+  app.get('/geo/autocomplete', { schema: { querystring: { type: 'object', properties: { input: { type: 'string', maxLength: 200 } } } } }, async (request) => {
+    const predictions = searchPlaces(request.query.input ?? '').map((p) => ({ description: describe(p), place_id: p.id }));
+    return predictions.length ? { status: 'OK', predictions } : { status: 'ZERO_RESULTS', predictions: [] };
+  });
 
-  app.get(
-    '/geo/geocode',
-    { schema: { querystring: { type: 'object', properties: { place_id: { type: 'string', maxLength: 200 } } } } },
-    async (request) => {
-      const id = request.query.place_id?.trim();
-      if (!id) return { status: 'INVALID_REQUEST', results: [] };
-      const place = placeById(id);
-      return place ? { status: 'OK', results: [{ geometry: { location: { lat: place.lat, lng: place.lng } }, formatted_address: describe(place), place_id: place.id }] } : { status: 'ZERO_RESULTS', results: [] };
-    },
-  );
+  app.get('/geo/geocode', { schema: { querystring: { type: 'object', properties: { place_id: { type: 'string', maxLength: 200 } } } } }, async (request) => {
+    const id = request.query.place_id?.trim();
+    if (!id) return { status: 'INVALID_REQUEST', results: [] };
+    const place = placeById(id);
+    return place
+      ? { status: 'OK', results: [{ geometry: { location: { lat: place.lat, lng: place.lng } }, formatted_address: describe(place), place_id: place.id }] }
+      : { status: 'ZERO_RESULTS', results: [] };
+  });
 
   app.get(
     '/geo/reverse',

@@ -17,7 +17,11 @@ export function subscriptionRoutes(app: Api, ctx: Ctx): void {
     { schema: body({ id: { type: 'array', minItems: 1, maxItems: 200, items: S.id }, user_id: S.idOrNull }, ['id', 'user_id']) },
     async (request) => {
       const userId = ctx.sessions.require(request, toId(request.body.user_id));
-      const total = skipDates(ctx, userId, request.body.id.map((v) => needId(v, 'date')));
+      const total = skipDates(
+        ctx,
+        userId,
+        request.body.id.map((v) => needId(v, 'date')),
+      );
       return { msg: 'done', data: rupees(total), wallet: rupees(walletOf(ctx, userId)) };
     },
   );
@@ -28,15 +32,11 @@ export function subscriptionRoutes(app: Api, ctx: Ctx): void {
     return { msg: 'done', data: rupees(amount), wallet: rupees(walletOf(ctx, userId)) };
   });
 
-  app.get(
-    '/api/stop',
-    { schema: query({ user_id: S.query.id, detail_id: S.query.id, lid: S.query.id }, ['detail_id']) },
-    async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query.user_id));
-      const refund = stopSubscription(ctx, userId, needId(request.query.detail_id, 'subscription'));
-      return { msg: 'done', data: rupees(refund), wallet: rupees(walletOf(ctx, userId)) };
-    },
-  );
+  app.get('/api/stop', { schema: query({ user_id: S.query.id, detail_id: S.query.id, lid: S.query.id }, ['detail_id']) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.query.user_id));
+    const refund = stopSubscription(ctx, userId, needId(request.query.detail_id, 'subscription'));
+    return { msg: 'done', data: rupees(refund), wallet: rupees(walletOf(ctx, userId)) };
+  });
 
   app.post(
     '/api/review',
@@ -57,7 +57,14 @@ export function subscriptionRoutes(app: Api, ctx: Ctx): void {
     async (request) => {
       const b = request.body;
       const userId = ctx.sessions.require(request, toId(b.user_id));
-      addReview(ctx, userId, { planId: needId(b.item_id, 'plan'), star: b.star, comment: b.comment, storeId: toId(b.store_id), storeStar: b.srating, storeComment: b.scomment });
+      addReview(ctx, userId, {
+        planId: needId(b.item_id, 'plan'),
+        star: b.star,
+        comment: b.comment,
+        storeId: toId(b.store_id),
+        storeStar: b.srating,
+        storeComment: b.scomment,
+      });
       return { msg: 'done' };
     },
   );

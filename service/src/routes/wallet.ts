@@ -34,20 +34,16 @@ export function walletRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
-  app.get(
-    '/api/getWallet',
-    { schema: query({ user_id: S.query.id, amount: { type: 'string', maxLength: 20 }, lid: S.query.id }) },
-    async (request) => {
-      const userId = ctx.sessions.require(request, toId(request.query.user_id));
-      const trans = walletHistory(ctx, userId);
-      return {
-        msg: 'done',
-        data: {
-          wallet: rupees(walletOf(ctx, userId)),
-          trans: trans.map((t) => ({ ...t, amount: rupees(t.amount) })),
-          stripe: gatewayKeys(ctx).stripe_key,
-        },
-      };
-    },
-  );
+  app.get('/api/getWallet', { schema: query({ user_id: S.query.id, amount: { type: 'string', maxLength: 20 }, lid: S.query.id }) }, async (request) => {
+    const userId = ctx.sessions.require(request, toId(request.query.user_id));
+    const trans = walletHistory(ctx, userId);
+    return {
+      msg: 'done',
+      data: {
+        wallet: rupees(walletOf(ctx, userId)),
+        trans: trans.map((t) => ({ ...t, amount: rupees(t.amount) })),
+        stripe: gatewayKeys(ctx).stripe_key,
+      },
+    };
+  });
 }

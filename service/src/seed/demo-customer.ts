@@ -53,7 +53,11 @@ export function seedDemoCustomer(db: Db, settings: Settings, now: Date, at: (day
 
   ledger(paise(8000), 0, 'Welcome credit', 'seed:welcome', at(26));
 
-  const plan = (name: string) => db.get<{ id: number; store_id: number; name: string; description: string; price: number }>('SELECT id, store_id, name, description, price FROM plans WHERE name = ?', name)!;
+  const plan = (name: string) =>
+    db.get<{ id: number; store_id: number; name: string; description: string; price: number }>(
+      'SELECT id, store_id, name, description, price FROM plans WHERE name = ?',
+      name,
+    )!;
 
   /** An order of one plan, as checkout would have placed it `placedDaysAgo` days ago. */
   const order = (p: ReturnType<typeof plan>, mealTime: MealTime, days: string[], start: string, length: number, placedDaysAgo: number) => {
@@ -93,7 +97,10 @@ export function seedDemoCustomer(db: Db, settings: Settings, now: Date, at: (day
     );
     const ids = new Map<string, number>();
     for (const d of dates) {
-      ids.set(d, Number(db.run("INSERT INTO delivery_dates (subscription_id, date, state, amount) VALUES (?, ?, 'pending', ?)", subId, d, p.price).lastInsertRowid));
+      ids.set(
+        d,
+        Number(db.run("INSERT INTO delivery_dates (subscription_id, date, state, amount) VALUES (?, ?, 'pending', ?)", subId, d, p.price).lastInsertRowid),
+      );
     }
     return { subId, ids, price: p.price, name: p.name };
   };
@@ -118,8 +125,24 @@ export function seedDemoCustomer(db: Db, settings: Settings, now: Date, at: (day
   db.run('UPDATE subscriptions SET stopped_at = ? WHERE id = ?', at(17), stopped.subId);
   if (refund > 0) ledger(refund, 0, 'Subscription stopped: Butter Chicken Combo', `subscription:${stopped.subId}`, at(17));
   const spice = plan('Butter Chicken Combo');
-  db.run('INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', spice.id, userId, 'Demo Customer', 4, 'Rich and tasty.', at(16));
-  db.run('INSERT INTO store_reviews (store_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)', spice.store_id, userId, 'Demo Customer', 4, 'Packed well, on time.', at(16));
+  db.run(
+    'INSERT INTO plan_reviews (plan_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    spice.id,
+    userId,
+    'Demo Customer',
+    4,
+    'Rich and tasty.',
+    at(16),
+  );
+  db.run(
+    'INSERT INTO store_reviews (store_id, user_id, name, star, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    spice.store_id,
+    userId,
+    'Demo Customer',
+    4,
+    'Packed well, on time.',
+    at(16),
+  );
 
   // A month of lunches, every day of the week, so that today's delivery is always on its way.
   const lunches = order(plan('Classic Veg Thali'), 3, [...WEEKDAYS], addDays(today, -10), 30, 11);

@@ -48,4 +48,3 @@ export function seedDatabase(db: Db, settings: Settings): void {
     db.run('UPDATE stores SET rating = COALESCE((SELECT ROUND(AVG(star), 1) FROM store_reviews r WHERE r.store_id = stores.id), 0)');
   });
 }
-

@@ -3,8 +3,7 @@ import type { TextKey, TextPack } from './languages.js';
 type Code = 'en' | 'ar' | 'hi';
 type Pages = { about_us: string; faq: string };
 
-const escapeHtml = (s: string): string =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** About and FAQ HTML for one language; button names come from its text pack so the pages never drift from the screens. */
 export function seedPages(code: Code, text: TextPack): Pages {
@@ -14,8 +13,7 @@ export function seedPages(code: Code, text: TextPack): Pages {
 
 type Writer = (ui: (key: TextKey) => string) => Pages;
 
-const qa = (pairs: [string, string][]): string =>
-  pairs.map(([q, a]) => `<h3>${q}</h3>\n<p>${a}</p>`).join('\n');
+const qa = (pairs: [string, string][]): string => pairs.map(([q, a]) => `<h3>${q}</h3>\n<p>${a}</p>`).join('\n');
 
 const WRITERS: Record<Code, Writer> = {
   en: (ui) => ({

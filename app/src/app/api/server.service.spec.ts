@@ -51,10 +51,12 @@ describe('ServerService over loopback HTTP', () => {
     return new Promise<void>((r) => server.close(() => r()));
   });
 
-  const json = (value: unknown): Reply => (_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(value));
-  };
+  const json =
+    (value: unknown): Reply =>
+    (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(value));
+    };
 
   beforeEach(() => {
     seen = [];
@@ -93,22 +95,67 @@ describe('ServerService over loopback HTTP', () => {
       ['homepage', (s) => s.homepage(), 'GET /api/homepage?lat=28.596339283324017&lng=77.17658959311308&cart_no=1234&lid=2&type=3%2C1'],
       ['view', (s) => s.view('Thali & more'), 'GET /api/view?lat=28.596339283324017&lng=77.17658959311308&type=Thali%20%26%20more&lid=2'],
       ['item', (s) => s.item(5), 'GET /api/getItem?store_id=5&cart_no=1234&lid=2'],
-      ['add_to_cart', (s) => s.add_to_cart({ cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }), 'POST /api/add_to_cart', { cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }],
+      [
+        'add_to_cart',
+        (s) => s.add_to_cart({ cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] }),
+        'POST /api/add_to_cart',
+        { cart_no: 1, item_id: 2, price: 3, item_type: '2', qty: 1, store_id: 4, days: [] },
+      ],
       ['getCart default', (s) => s.getCart(), 'GET /api/getCart?cart_no=1234&cart_remove_id=0&lid=2'],
       ['getCart removal', (s) => s.getCart(17), 'GET /api/getCart?cart_no=1234&cart_remove_id=17&lid=2'],
-      ['signup', (s) => s.signup({ name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }), 'POST /api/signup', { name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }],
+      [
+        'signup',
+        (s) => s.signup({ name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' }),
+        'POST /api/signup',
+        { name: 'a', email: 'b', phone: 'c', rcode: '', password: 'd' },
+      ],
       ['login', (s) => s.login({ email: 'a', password: 'b' }), 'POST /api/login', { email: 'a', password: 'b' }],
       ['resendCode', (s) => s.resendCode(31), 'GET /api/resendCode?id=31'],
-      ['verifyOtp', (s) => s.verifyOtp({ otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }, 31), 'POST /api/verifyOtp?id=31', { otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }],
+      [
+        'verifyOtp',
+        (s) => s.verifyOtp({ otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' }, 31),
+        'POST /api/verifyOtp?id=31',
+        { otp_1: '1', otp_2: '2', otp_3: '3', otp_4: '4' },
+      ],
       ['forgot', (s) => s.forgot({ email: 'a@b.c' }), 'POST /api/forgot', { email: 'a@b.c' }],
       ['resetPassword', (s) => s.resetPassword({ password: 'x', c_password: 'x' }, '31'), 'POST /api/resetPassword?id=31', { password: 'x', c_password: 'x' }],
       ['checkoutData', (s) => s.checkoutData(), 'GET /api/checkoutData?user_id=9&cart_no=1234&lid=2'],
-      ['saveAddress', (s) => s.saveAddress({ type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }), 'POST /api/saveAddress', { type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }],
+      [
+        'saveAddress',
+        (s) => s.saveAddress({ type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' }),
+        'POST /api/saveAddress',
+        { type: 'Home', address: 'a', lat: 1, lng: 2, user_id: '9' },
+      ],
       ['getAddress', (s) => s.getAddress(), 'GET /api/getAddress?user_id=9&lid=2'],
-      ['getAmount', (s) => s.getAmount({ plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }), 'POST /api/getAmount', { plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }],
+      [
+        'getAmount',
+        (s) => s.getAmount({ plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 }),
+        'POST /api/getAmount',
+        { plan: 1, start_date: 'x', cart_no: '1234', user_id: '9', store_id: 4 },
+      ],
       ['updateDays', (s) => s.updateDays({ days: [] }), 'POST /api/updateDays?cart_no=1234', { days: [] }],
-      ['placeOrder', (s) => s.placeOrder({ user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }), 'POST /api/placeOrder', { user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null }],
-      ['updateWallet', (s) => s.updateWallet({ amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }), 'POST /api/updateWallet', { amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }],
+      [
+        'placeOrder',
+        (s) =>
+          s.placeOrder({
+            user_id: '9',
+            cart_no: '1234',
+            cal: { total: 1, currency: '₹', summery: [] },
+            address: 1,
+            plan: 1,
+            total: 1,
+            store_id: 4,
+            notes: null,
+          }),
+        'POST /api/placeOrder',
+        { user_id: '9', cart_no: '1234', cal: { total: 1, currency: '₹', summery: [] }, address: 1, plan: 1, total: 1, store_id: 4, notes: null },
+      ],
+      [
+        'updateWallet',
+        (s) => s.updateWallet({ amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' }),
+        'POST /api/updateWallet',
+        { amount: 5, user_id: '9', trans_id: 't', payment_method: 1, notes: 'Wallet Recharge' },
+      ],
       ['getWallet default', (s) => s.getWallet(), 'GET /api/getWallet?user_id=9&amount=0&lid=2'],
       ['getWallet amount', (s) => s.getWallet('250.5'), 'GET /api/getWallet?user_id=9&amount=250.5&lid=2'],
       ['subscription', (s) => s.subscription(), 'GET /api/subscription?user_id=9&lid=2'],
@@ -117,11 +164,26 @@ describe('ServerService over loopback HTTP', () => {
       ['account', (s) => s.account(), 'GET /api/account?user_id=9&lid=2'],
       ['deleteAccount', (s) => s.deleteAccount(), 'GET /api/deleteAccount?user_id=9&lid=2'],
       ['deleteAddress', (s) => s.deleteAddress(3), 'GET /api/deleteAddress?user_id=9&id=3&lid=2'],
-      ['updateData', (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }), 'POST /api/updateData?user_id=9', 'name="data"\r\n\r\n{"name":"a","email":"b","phone":"c"}\r\n'],
+      [
+        'updateData',
+        (s) => s.updateData({ name: 'a', email: 'b', phone: 'c' }),
+        'POST /api/updateData?user_id=9',
+        'name="data"\r\n\r\n{"name":"a","email":"b","phone":"c"}\r\n',
+      ],
       ['logout', (s) => s.logout(), 'POST /api/logout', {}],
       ['stop', (s) => s.stop(12), 'GET /api/stop?user_id=9&detail_id=12&lid=2'],
-      ['customCart', (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }), 'POST /api/customCart', { cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }],
-      ['review', (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }), 'POST /api/review', { user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }],
+      [
+        'customCart',
+        (s) => s.customCart({ cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 }),
+        'POST /api/customCart',
+        { cart_no: 1, item: [], item_type: 2, store_id: 4, price: 0 },
+      ],
+      [
+        'review',
+        (s) => s.review({ user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 }),
+        'POST /api/review',
+        { user_id: '9', item_id: 1, star: 5, comment: '', store_id: 4 },
+      ],
       ['search', (s) => s.search('paneer & rice'), 'GET /api/search?q=paneer%20%26%20rice&lid=2'],
       ['language', (s) => s.language(), 'GET /api/language'],
       ['page', (s) => s.page(), 'GET /api/page?lid=2'],
@@ -154,7 +216,7 @@ describe('ServerService over loopback HTTP', () => {
     });
 
     it.each([
-      ['the page\'s own origin', 'http://127.0.0.1:8100/', false],
+      ["the page's own origin", 'http://127.0.0.1:8100/', false],
       ['another port', 'http://127.0.0.1:8200/', true],
       ['another host', 'https://meals.example/', true],
       ['a path on the same origin', 'http://127.0.0.1:8100/service/', false],
@@ -169,9 +231,24 @@ describe('ServerService over loopback HTTP', () => {
 
   describe('bodies', () => {
     it('sends JSON in field order and leaves unset members out, keeping nulls', async () => {
-      await api.placeOrder({ user_id: '9', cart_no: '1', cal: { total: 10, currency: '₹', summery: [] }, address: 3, plan: 2, total: 10, discount: undefined, store_id: 4, notes: null });
+      await api.placeOrder({
+        user_id: '9',
+        cart_no: '1',
+        cal: { total: 10, currency: '₹', summery: [] },
+        address: 3,
+        plan: 2,
+        total: 10,
+        discount: undefined,
+        store_id: 4,
+        notes: null,
+      });
       expect(last().type).toContain('application/json');
-      expect(last().body).toBe('{"user_id":"9","cart_no":"1","cal":{"total":10,"currency":"₹","summery":[]},"address":3,"plan":2,"total":10,"store_id":4,"notes":null}'.replace('₹', '\u00e2\u0082\u00b9'));
+      expect(last().body).toBe(
+        '{"user_id":"9","cart_no":"1","cal":{"total":10,"currency":"₹","summery":[]},"address":3,"plan":2,"total":10,"store_id":4,"notes":null}'.replace(
+          '₹',
+          '\u00e2\u0082\u00b9',
+        ),
+      );
     });
 
     // jsdom's FormData and File are not what Node's fetch serialises; use the runtime's own, as a browser would.
@@ -223,7 +300,7 @@ describe('ServerService over loopback HTTP', () => {
       expect(reports).toBe(2);
     });
 
-    it('shows the service\'s own words for an error status that carries the envelope', async () => {
+    it("shows the service's own words for an error status that carries the envelope", async () => {
       reply = (_q, res) => res.writeHead(403, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This store is closed today."}');
       await expect(api.account()).rejects.toMatchObject({ kind: 'status', status: 403 });
       reply = (_q, res) => res.writeHead(500).end('{"msg":"oops"}');
@@ -242,12 +319,17 @@ describe('ServerService over loopback HTTP', () => {
       expect(reports).toBe(0);
     });
 
-    it('takes no 401 of a request for another customer than the device holds for this device\'s session', async () => {
+    it("takes no 401 of a request for another customer than the device holds for this device's session", async () => {
       store.setItem('user_id', '8');
-      reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This payment was made by another customer."}');
-      await expect(api.updateWallet({ amount: 10, user_id: '7', trans_id: 'pi_1', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      reply = (_q, res) =>
+        res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"This payment was made by another customer."}');
+      await expect(api.updateWallet({ amount: 10, user_id: '7', trans_id: 'pi_1', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({
+        status: 401,
+      });
       expect(ended).toBe(0);
-      await expect(api.updateWallet({ amount: 10, user_id: 8, trans_id: 'pi_2', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({ status: 401 });
+      await expect(api.updateWallet({ amount: 10, user_id: 8, trans_id: 'pi_2', payment_method: 1, notes: 'Wallet Recharge' })).rejects.toMatchObject({
+        status: 401,
+      });
       expect(ended).toBe(1);
     });
 
@@ -258,8 +340,11 @@ describe('ServerService over loopback HTTP', () => {
       expect(messages).toEqual(['Wrong password.']);
     });
 
-    it('says a schema refusal (400) in words of its own, never the validator\'s', async () => {
-      reply = (_q, res) => res.writeHead(400, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Invalid body: address must NOT have more than 300 characters"}');
+    it("says a schema refusal (400) in words of its own, never the validator's", async () => {
+      reply = (_q, res) =>
+        res
+          .writeHead(400, { 'content-type': 'application/json' })
+          .end('{"msg":"error","error":"Invalid body: address must NOT have more than 300 characters"}');
       await expect(api.saveAddress({ type: 'Home', address: 'x'.repeat(600), lat: 1, lng: 2, user_id: '1' })).rejects.toMatchObject({ status: 400 });
       expect(messages).toHaveLength(1);
       expect(messages[0]).toMatch(/too long/);
@@ -291,7 +376,7 @@ describe('ServerService over loopback HTTP', () => {
       expect(messages).toEqual(cases.map(() => undefined));
     });
 
-    it('leaves the card-payment request\'s failure to its caller, and sends a JSON null user when signed out', async () => {
+    it("leaves the card-payment request's failure to its caller, and sends a JSON null user when signed out", async () => {
       reply = (_q, res) => res.writeHead(500).end();
       await expect(api.stripePayment(120)).rejects.toMatchObject({ kind: 'status' });
       expect(reports).toBe(0);
@@ -299,7 +384,18 @@ describe('ServerService over loopback HTTP', () => {
     });
 
     it("leaves an order's failure to its caller, with the service's own words for an error status", async () => {
-      const order = () => api.placeOrder({ user_id: '9', cart_no: '1', cal: { total: 10, currency: '₹', summery: [] }, address: 3, plan: 2, total: 10, store_id: 4, notes: null, order_key: 'k1234567' });
+      const order = () =>
+        api.placeOrder({
+          user_id: '9',
+          cart_no: '1',
+          cal: { total: 10, currency: '₹', summery: [] },
+          address: 3,
+          plan: 2,
+          total: 10,
+          store_id: 4,
+          notes: null,
+          order_key: 'k1234567',
+        });
       reply = (req) => req.socket.destroy();
       await expect(order()).rejects.toMatchObject({ kind: 'network' });
       reply = (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Please sign in again."}');

@@ -62,7 +62,13 @@ export class ServerService {
     return this.get<A.WelcomeReply>('welcome');
   }
   homepage() {
-    return this.get<A.HomeReply>('homepage', [this.p('lat', 'current_lat'), this.p('lng', 'current_lng'), this.p('cart_no'), this.lid(), ['type', this.types()]]);
+    return this.get<A.HomeReply>('homepage', [
+      this.p('lat', 'current_lat'),
+      this.p('lng', 'current_lng'),
+      this.p('cart_no'),
+      this.lid(),
+      ['type', this.types()],
+    ]);
   }
   view(type: string) {
     return this.get<A.ViewReply>('view', [this.p('lat', 'current_lat'), this.p('lng', 'current_lng'), ['type', type], this.lid()]);
@@ -209,7 +215,13 @@ export class ServerService {
     return this.send<T>('POST', path, query, body);
   }
 
-  private async send<T>(method: 'GET' | 'POST', path: string, query: [string, QueryValue][], body?: object | FormData, options: { quiet?: boolean } = {}): Promise<T> {
+  private async send<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    query: [string, QueryValue][],
+    body?: object | FormData,
+    options: { quiet?: boolean } = {},
+  ): Promise<T> {
     const search = query.length ? '?' + buildQuery(query) : '';
     const root = await this.root;
     const url = root + path + search;
@@ -226,7 +238,9 @@ export class ServerService {
         if (reply.status < 200 || reply.status >= 300) throw new HttpErrorResponse({ status: reply.status, error: reply.body, url });
         text = reply.body;
       } else {
-        const reply$ = this.http.request(method, url, { body, responseType: 'text', withCredentials: isCrossOrigin(root, window.location.href) }).pipe(timeout(this.timeoutMs));
+        const reply$ = this.http
+          .request(method, url, { body, responseType: 'text', withCredentials: isCrossOrigin(root, window.location.href) })
+          .pipe(timeout(this.timeoutMs));
         text = await firstValueFrom(reply$);
       }
     } catch (e) {

@@ -4,7 +4,7 @@ describe('refusalText', () => {
   it.each<[string, number, unknown, string | undefined]>([
     ['the envelope on a refusal', 422, '{"msg":"error","error":"Please enter valid phone number"}', 'Please enter valid phone number'],
     ['the envelope already parsed', 403, { msg: 'error', error: 'This store is closed today.' }, 'This store is closed today.'],
-    ['a schema refusal in the validator\'s words', 400, '{"msg":"error","error":"Invalid body: msg must NOT have more than 4000 characters"}', INPUT_REFUSED],
+    ["a schema refusal in the validator's words", 400, '{"msg":"error","error":"Invalid body: msg must NOT have more than 4000 characters"}', INPUT_REFUSED],
     ['a schema refusal of another kind of service', 400, '{"errors":[{"path":"/name","message":"should NOT be longer than 100 characters"}]}', INPUT_REFUSED],
     ['a server error with the envelope', 500, '{"msg":"error","error":"Internal"}', undefined],
     ['a framework error body without msg', 404, '{"statusCode":404,"error":"Not Found"}', undefined],

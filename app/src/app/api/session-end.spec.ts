@@ -50,7 +50,7 @@ describe('SessionEnd', () => {
     expect([store.getItem('cart_no'), store.getItem('current_lat')]).toEqual(['55', '28.5']);
   });
 
-  it('tells a guest to sign in, in the sign-in guard\'s words', async () => {
+  it("tells a guest to sign in, in the sign-in guard's words", async () => {
     const session = await at('/wallet');
     session.ended();
     await settled();

@@ -11,7 +11,11 @@ import { StatusBarAdapter } from './platform/status-bar.adapter';
 
 /** An overlay whose dismissal the test decides. */
 const overlay = (dismissal: { role?: string; data?: unknown }) =>
-  Object.assign(new EventTarget(), { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)), onDidDismiss: () => Promise.resolve(dismissal) });
+  Object.assign(new EventTarget(), {
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    onDidDismiss: () => Promise.resolve(dismissal),
+  });
 
 describe('OtherService', () => {
   let created: { kind: string; options: Record<string, unknown> }[];

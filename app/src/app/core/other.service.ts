@@ -29,7 +29,9 @@ export class OtherService {
   }
 
   async confirm(): Promise<'ok' | 'cancel'> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: 'Are you sure?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -45,6 +45,10 @@ export class PageTextComponent {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.server.page(), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.page(),
+      (m) => this.otherService.toast(m),
+    );
   }
 }

@@ -4,7 +4,10 @@ import { AccountPage } from './account.page';
 
 describe('AccountPage', () => {
   let f: AccountFakes;
-  const reply = (img = '') => ({ msg: 'done', data: { img, user: { name: 'Demo', email: 'demo@example.com', wallet: 2600, rcode: 'DEMO2026' }, admin: { currency: '₹' } } });
+  const reply = (img = '') => ({
+    msg: 'done',
+    data: { img, user: { name: 'Demo', email: 'demo@example.com', wallet: 2600, rcode: 'DEMO2026' }, admin: { currency: '₹' } },
+  });
 
   async function open() {
     f = accountFakes({ user_id: '1', user_data: '{"id":1}', cart_no: '55', user_res: '{}' });
@@ -25,7 +28,14 @@ describe('AccountPage', () => {
     expect(el.querySelector('.profile img')!.getAttribute('src')).toBe('assets/app_icon.png');
     expect([textOf(el.querySelector('.profile .name')), textOf(el.querySelector('.profile .email'))]).toEqual(['Demo', 'demo@example.com']);
     expect([...el.querySelectorAll('.tile')].map(textOf)).toEqual(['Wallet', 'Subscriptions', 'Refer a Friend']);
-    expect([...el.querySelectorAll('ion-item ion-label')].map(textOf)).toEqual(['Account Settings', 'Wallet Balance', 'Change Language', 'Address Book', 'Delete Account', 'Log Out']);
+    expect([...el.querySelectorAll('ion-item ion-label')].map(textOf)).toEqual([
+      'Account Settings',
+      'Wallet Balance',
+      'Change Language',
+      'Address Book',
+      'Delete Account',
+      'Log Out',
+    ]);
     expect(textOf(el.querySelector('.balance .amount'))).toBe('₹2600');
   });
 

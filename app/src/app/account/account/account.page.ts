@@ -12,7 +12,16 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bookOutline, documentTextOutline, languageOutline, logOutOutline, paperPlaneOutline, settingsOutline, trashOutline, walletOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  documentTextOutline,
+  languageOutline,
+  logOutOutline,
+  paperPlaneOutline,
+  settingsOutline,
+  trashOutline,
+  walletOutline,
+} from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
@@ -29,7 +38,22 @@ import { forgetSignedIn } from '../identity';
 
 @Component({
   selector: 'app-account',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonSkeletonText, IonList, IonListHeader, IonItem, IonIcon, IonLabel, TextPipe, MoneyComponent, RetryComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonSkeletonText,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TextPipe,
+    MoneyComponent,
+    RetryComponent,
+  ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
 })
@@ -57,7 +81,11 @@ export class AccountPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.server.account(), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.account(),
+      (m) => this.otherService.toast(m),
+    );
   }
 
   protected open(path: string): void {
@@ -71,7 +99,11 @@ export class AccountPage {
   async shareApp(): Promise<void> {
     const user = this.data()?.user;
     if (!user) return;
-    const result = await this.shareSheet.share({ title: '', text: `${user.rcode ?? ''} ${this.text?.['ref_code'] ?? ''}`, dialogTitle: this.text?.['ref_title'] ?? '' });
+    const result = await this.shareSheet.share({
+      title: '',
+      text: `${user.rcode ?? ''} ${this.text?.['ref_code'] ?? ''}`,
+      dialogTitle: this.text?.['ref_title'] ?? '',
+    });
     if (result === 'copied') void this.otherService.toast('Copied to the clipboard.');
   }
 

@@ -41,7 +41,11 @@ describe('statusMark', () => {
   });
 
   it('lets only open pending dates be ticked and only open skips be taken back', () => {
-    expect([selectable({ status: 0, mark: true }), selectable({ status: 0, mark: false }), selectable({ status: 3, mark: true })]).toEqual([true, false, false]);
+    expect([selectable({ status: 0, mark: true }), selectable({ status: 0, mark: false }), selectable({ status: 3, mark: true })]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect([undoable({ status: 3, mark: true }), undoable({ status: 3, mark: false }), undoable({ status: 0, mark: true })]).toEqual([true, false, false]);
   });
 });

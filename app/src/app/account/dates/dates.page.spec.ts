@@ -23,12 +23,17 @@ describe('DatesPage', () => {
     f.server['mark'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 198 }));
     f.server['undo'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 99 }));
     f.server['stop'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
-    f.server['subscription'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [subscription({ detail_id: 9 }), subscription({ dates: [day(6, { status: 3 })] })] }));
+    f.server['subscription'] = vi.fn(() =>
+      Promise.resolve({ msg: 'done', data: [subscription({ detail_id: 9 }), subscription({ dates: [day(6, { status: 3 })] })] }),
+    );
     return build(f, DatesPage);
   }
 
   const row = (el: HTMLElement, id: number) => el.querySelector(`.row[data-date="${id}"]`) as HTMLElement;
-  const tick = (el: HTMLElement, id: number, checked: boolean) => row(el, id).querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  const tick = (el: HTMLElement, id: number, checked: boolean) =>
+    row(el, id)
+      .querySelector('ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   const footer = (el: HTMLElement) => el.querySelector('ion-footer ion-button') as HTMLElement | null;
 
   it('shows each state with its mark, a checkbox only for open pending dates and the photo link only beside plain dates', async () => {
@@ -109,13 +114,16 @@ describe('DatesPage', () => {
   });
 
   it.each([
-    ['mark', async (el: HTMLElement, fixture: Parameters<typeof settle>[0]) => {
-      tick(el, 5, true);
-      await settle(fixture);
-      footer(el)!.click();
-    }],
+    [
+      'mark',
+      async (el: HTMLElement, fixture: Parameters<typeof settle>[0]) => {
+        tick(el, 5, true);
+        await settle(fixture);
+        footer(el)!.click();
+      },
+    ],
     ['undo', async (el: HTMLElement) => (el.querySelector('.reorder') as HTMLElement).click()],
-  ])('a refused %s shows the service\'s words and fetches the dates anew', async (operation, act) => {
+  ])("a refused %s shows the service's words and fetches the dates anew", async (operation, act) => {
     const { fixture, el, page } = await open();
     f.server[operation]!.mockResolvedValue({ msg: 'error', error: 'Fri, 25 Dec can no longer be skipped.' });
     await act(el, fixture);
@@ -129,7 +137,7 @@ describe('DatesPage', () => {
     expect(footer(el)).toBeNull();
   });
 
-  it('a refused stop closes the sheet, shows the service\'s words and fetches the dates anew', async () => {
+  it("a refused stop closes the sheet, shows the service's words and fetches the dates anew", async () => {
     const { fixture, page } = await open();
     f.server['stop'].mockResolvedValue({ msg: 'error', error: 'This subscription is stopped already.' });
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.stop-link')!.click();
@@ -143,17 +151,23 @@ describe('DatesPage', () => {
   });
 
   it.each([
-    ['mark', async (el: HTMLElement, fixture: Parameters<typeof settle>[0]) => {
-      tick(el, 5, true);
-      await settle(fixture);
-      footer(el)!.click();
-    }],
+    [
+      'mark',
+      async (el: HTMLElement, fixture: Parameters<typeof settle>[0]) => {
+        tick(el, 5, true);
+        await settle(fixture);
+        footer(el)!.click();
+      },
+    ],
     ['undo', async (el: HTMLElement) => (el.querySelector('.reorder') as HTMLElement).click()],
-    ['stop', async (el: HTMLElement, _fixture: unknown, page: DatesPage) => {
-      el.querySelector<HTMLElement>('.stop-link')!.click();
-      expect(page.sheetOpen()).toBe(true);
-      await page.stop();
-    }],
+    [
+      'stop',
+      async (el: HTMLElement, _fixture: unknown, page: DatesPage) => {
+        el.querySelector<HTMLElement>('.stop-link')!.click();
+        expect(page.sheetOpen()).toBe(true);
+        await page.stop();
+      },
+    ],
   ] as const)('a %s whose reply is lost fetches the dates anew and shows what the service holds', async (operation, act) => {
     const { fixture, el, page } = await open();
     f.server[operation]!.mockRejectedValue(failure());

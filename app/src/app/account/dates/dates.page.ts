@@ -29,7 +29,23 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
 
 @Component({
   selector: 'app-dates',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCheckbox, IonIcon, IonFooter, IonButton, IonSpinner, IonModal, SheetDirective, TextPipe, MoneyComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCheckbox,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    IonModal,
+    SheetDirective,
+    TextPipe,
+    MoneyComponent,
+  ],
   templateUrl: './dates.page.html',
   styleUrl: './dates.page.scss',
 })

@@ -55,7 +55,11 @@ export class ForgotPage {
       void this.otherService.toast(this.text?.['correct_detail'] ?? '');
       return;
     }
-    const reply = await acceptedReply(this.hasClick, () => this.server.forgot(form), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.forgot(form),
+      (m) => this.otherService.toast(m),
+    );
     if (reply === undefined) return;
     this.done = true;
     this.state.set('user_res', reply);

@@ -75,7 +75,7 @@ describe('LoginPage', () => {
     expect(f.restart.paths).toEqual([path]);
   });
 
-  it('sends one request while one runs and shows a refusal in the service\'s words', async () => {
+  it("sends one request while one runs and shows a refusal in the service's words", async () => {
     const { fixture, el } = await open();
     const pending = deferred<unknown>();
     f.server['login'].mockReturnValue(pending.promise);

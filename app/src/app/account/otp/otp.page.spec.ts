@@ -94,7 +94,7 @@ describe('OtpPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('password', 'root');
   });
 
-  it('shows a wrong code in the service\'s words and stays', async () => {
+  it("shows a wrong code in the service's words and stays", async () => {
     const { fixture, el } = await open({ codeSent: 3, user: { id: 31, status: 0 } });
     f.server['verifyOtp'].mockResolvedValue({ msg: 'error', error: 'This code is not correct. 4 tries left.' });
     await enterCode(el, fixture);

@@ -112,7 +112,11 @@ export class OtpPage {
     if (this.hasClick() || this.done || !this.res?.user) return;
     const id = this.res.user.id;
     // A refused resend (too many codes) sent no code: its reason is said rather than that one was sent.
-    const reply = await acceptedReply(this.hasClick, () => this.server.resendCode(id), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.resendCode(id),
+      (m) => this.otherService.toast(m),
+    );
     if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
   }
 }

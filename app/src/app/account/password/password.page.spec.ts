@@ -38,7 +38,7 @@ describe('PasswordPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('login', 'root');
   });
 
-  it('shows the service\'s refusal of a short password and stays', async () => {
+  it("shows the service's refusal of a short password and stays", async () => {
     const { fixture, el } = await open();
     const pending = deferred<unknown>();
     f.server['resetPassword'].mockReturnValue(pending.promise);

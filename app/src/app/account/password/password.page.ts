@@ -47,7 +47,11 @@ export class PasswordPage {
       return;
     }
     // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
-    const reply = await acceptedReply(this.hasClick, () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id),
+      (m) => this.otherService.toast(m),
+    );
     if (reply === undefined) return;
     this.done = true;
     void this.otherService.toast('Password changed successfully');

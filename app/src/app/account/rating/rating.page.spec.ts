@@ -15,7 +15,8 @@ describe('RatingPage', () => {
   }
 
   const stars = (el: HTMLElement, part: string) => [...el.querySelectorAll<HTMLElement>(`.${part} .star`)];
-  const write = (el: HTMLElement, name: string, value: string) => el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const write = (el: HTMLElement, name: string, value: string) =>
+    el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   const send = (el: HTMLElement) => el.querySelector<HTMLElement>('ion-button.submit')!.click();
 
   it('fills as many stars as the last one tapped, each with its name', async () => {
@@ -27,7 +28,9 @@ describe('RatingPage', () => {
     await settle(fixture);
     expect(page.rating()).toBe(2);
     expect(el.querySelectorAll('.plan-part .star.on')).toHaveLength(2);
-    expect(el.querySelector('textarea, ion-textarea')!.getAttribute('maxlength') ?? (el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(500);
+    expect(
+      el.querySelector('textarea, ion-textarea')!.getAttribute('maxlength') ?? (el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength,
+    ).toBe(500);
   });
 
   it('without a store id hides the store part and sends the plan part alone with store id 0', async () => {
@@ -65,7 +68,7 @@ describe('RatingPage', () => {
     expect(f.server['review']).toHaveBeenCalledWith({ user_id: '14', item_id: '17', star: 3, comment: 'Fine', srating: 5, scomment: 'Kind', store_id: '5' });
   });
 
-  it('shows a refusal in the service\'s words and stays, without the thanks', async () => {
+  it("shows a refusal in the service's words and stays, without the thanks", async () => {
     const { fixture, el } = await open({ id: '17', type: '0', name: 'Plan', sname: 'Store' });
     f.server['review'].mockResolvedValue({ msg: 'error', error: 'You have rated this plan already.' });
     stars(el, 'plan-part')[0]!.click();

@@ -66,7 +66,11 @@ export class RatingPage {
     }
     const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
     // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
-    const reply = await acceptedReply(this.hasClick, () => this.server.review(body), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.review(body),
+      (m) => this.otherService.toast(m),
+    );
     if (reply === undefined) return;
     this.done = true;
     void this.otherService.toast('Thanks for your valueable feedback.');

@@ -12,7 +12,14 @@ import { star, starOutline } from 'ionicons/icons';
       <span [id]="labelId()">{{ label() }}</span>
       <div class="stars" role="group" [attr.aria-labelledby]="labelId()">
         @for (k of values; track k) {
-          <button type="button" class="star" [class.on]="(value() ?? 0) >= k" [attr.aria-pressed]="value() === k" [attr.aria-label]="k + (k === 1 ? ' star' : ' stars')" (click)="choose.emit(k)">
+          <button
+            type="button"
+            class="star"
+            [class.on]="(value() ?? 0) >= k"
+            [attr.aria-pressed]="value() === k"
+            [attr.aria-label]="k + (k === 1 ? ' star' : ' stars')"
+            (click)="choose.emit(k)"
+          >
             <ion-icon [name]="(value() ?? 0) >= k ? 'star' : 'star-outline'" aria-hidden="true"></ion-icon>
           </button>
         }

@@ -46,7 +46,10 @@ describe('SettingPage', () => {
     type(el, 'c_pass', 'secret2');
     submit(el);
     await settle(fixture);
-    expect(f.server['updateData']).toHaveBeenCalledWith({ name: 'Demo Two', email: 'demo@example.com', phone: '9876543210', password: 'secret1', c_pass: 'secret2', img: '' }, undefined);
+    expect(f.server['updateData']).toHaveBeenCalledWith(
+      { name: 'Demo Two', email: 'demo@example.com', phone: '9876543210', password: 'secret1', c_pass: 'secret2', img: '' },
+      undefined,
+    );
     expect(f.other.toast).toHaveBeenCalledWith('Account setting updated successfully.');
     expect(JSON.parse(f.store.getItem('user_data')!)).toEqual({ id: 1, name: 'Demo Two', img: '/media/uploads/x.png' });
     expect(f.other.redirect).toHaveBeenCalledWith('account');

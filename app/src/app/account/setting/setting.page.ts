@@ -34,7 +34,13 @@ export class SettingPage {
 
   readonly data = this.state.record<UserRecord>('user_data');
   readonly text = readTextPack(this.state);
-  readonly form = signal<Record<Field, string>>({ name: this.data?.name ?? '', email: this.data?.email ?? '', phone: this.data?.phone ?? '', password: '', c_pass: '' });
+  readonly form = signal<Record<Field, string>>({
+    name: this.data?.name ?? '',
+    email: this.data?.email ?? '',
+    phone: this.data?.phone ?? '',
+    password: '',
+    c_pass: '',
+  });
   readonly hasImg = signal<File | undefined>(undefined);
   readonly hasClick = signal(false);
   /** The longest texts the service keeps; a field stops there instead of the service refusing the profile. */

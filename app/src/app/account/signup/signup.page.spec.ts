@@ -31,7 +31,11 @@ describe('SignupPage', () => {
     ['a phone of 7 digits', { ...good, phone: '9811122' }, ['Please enter valid phone number']],
     ['a phone of 11 digits', { ...good, phone: '98111222333' }, ['Please enter valid phone number']],
     ['a 5-character password', { ...good, password: 'abcde' }, ['Password must be at least 6 characters']],
-    ['everything empty', { name: '', email: '', phone: '', password: '' }, ['Please enter valid name', 'Please enter valid email', 'Please enter valid phone number', 'Password must be at least 6 characters']],
+    [
+      'everything empty',
+      { name: '', email: '', phone: '', password: '' },
+      ['Please enter valid name', 'Please enter valid email', 'Please enter valid phone number', 'Password must be at least 6 characters'],
+    ],
   ])('checks %s: hints shown, sent only when none', async (_, values, expected) => {
     const { fixture, el } = await open();
     await fill(el, fixture, values);
@@ -88,7 +92,7 @@ describe('SignupPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith(path, 'root');
   });
 
-  it('sends once while the request runs and shows a refusal in the service\'s words, keeping the form', async () => {
+  it("sends once while the request runs and shows a refusal in the service's words, keeping the form", async () => {
     const { fixture, el, page } = await open();
     const pending = deferred<unknown>();
     f.server['signup'].mockReturnValue(pending.promise);

@@ -81,7 +81,11 @@ export class SignupPage {
     }
     if (check.name || check.email || check.phone || check.password) return;
     const body: SignupBody = { name: form.name, email: form.email, phone: form.phone, rcode: form.rcode ?? '', password: form.password };
-    const reply = await acceptedReply(this.hasClick, () => this.server.signup(body), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.signup(body),
+      (m) => this.otherService.toast(m),
+    );
     if (reply === undefined) return;
     this.done = true;
     if (Number(reply.otp ?? 0) > 0) {

@@ -43,7 +43,10 @@ describe('SubscriptionPage', () => {
     const { el } = await open(() =>
       Promise.resolve({
         msg: 'done',
-        data: [subscription(), subscription({ detail_id: 4, item: 'Thali', canRate: { item: false, store: 0 }, dates: [day(1, { status: 3 }), day(2, { status: 2 })] })],
+        data: [
+          subscription(),
+          subscription({ detail_id: 4, item: 'Thali', canRate: { item: false, store: 0 }, dates: [day(1, { status: 3 }), day(2, { status: 2 })] }),
+        ],
       }),
     );
     const cards = [...el.querySelectorAll('article.card')];

@@ -39,7 +39,11 @@ export class SubscriptionPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.server.subscription(), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.subscription(),
+      (m) => this.otherService.toast(m),
+    );
   }
 
   detail(record: SubscriptionRecord): void {

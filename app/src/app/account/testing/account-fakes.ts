@@ -91,9 +91,9 @@ export const SETTINGS = (verify_type: number | string = 3) => JSON.stringify({ i
 
 export type AccountFakes = Fakes &
   Omit<DialogFakes, 'alert'> & {
-  restart: FakeRestart;
-  share: FakeShare;
-};
+    restart: FakeRestart;
+    share: FakeShare;
+  };
 
 /** The shared fakes, with the confirmation and loading indicator these screens use, and the restart and share adapters. */
 export function accountFakes(stored: Record<string, string> = {}): AccountFakes {
@@ -121,7 +121,15 @@ export function type(el: HTMLElement, name: string, value: string): void {
 
 export const submit = (el: HTMLElement) => el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
-export const day = (id: number, over: Partial<DeliveryDateRecord> = {}): DeliveryDateRecord => ({ id, date: `Day ${id}`, status: 0, mark: true, not: false, img: '', ...over });
+export const day = (id: number, over: Partial<DeliveryDateRecord> = {}): DeliveryDateRecord => ({
+  id,
+  date: `Day ${id}`,
+  status: 0,
+  mark: true,
+  not: false,
+  img: '',
+  ...over,
+});
 
 export const subscription = (over: Partial<SubscriptionRecord> = {}): SubscriptionRecord => ({
   item_id: 17,

@@ -63,7 +63,15 @@ describe('DetailPage', () => {
     await fixture.whenStable();
     addButton(el).click();
     await settle(fixture);
-    expect(f.server['add_to_cart']).toHaveBeenCalledWith({ cart_no: '4242', item_id: 5, price: 150, item_type: '4', qty: 1, store_id: 3, days: ['Monday', 'Friday'] });
+    expect(f.server['add_to_cart']).toHaveBeenCalledWith({
+      cart_no: '4242',
+      item_id: 5,
+      price: 150,
+      item_type: '4',
+      qty: 1,
+      store_id: 3,
+      days: ['Monday', 'Friday'],
+    });
     expect(f.other.toast).toHaveBeenCalledWith('Added to your cart.');
     expect(f.other.goBack).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +145,9 @@ describe('DetailPage', () => {
     const { el } = await open();
     (el.querySelector('.stars') as HTMLElement).click();
     await vi.waitFor(() => expect(f.modal.create).toHaveBeenCalled());
-    expect(f.modal.create).toHaveBeenCalledWith(expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 5 }), type: 2 } } }));
+    expect(f.modal.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 5 }), type: 2 } } }),
+    );
 
     TestBed.resetTestingModule();
     const unrated = await open(handOver({ item_data: JSON.stringify(planRecord(6, { rating: 0 })), item_type: '9' }));

@@ -1,7 +1,10 @@
 import type { BannerEntry, StoreSummary } from '../catalogue.models';
 import { bannerName } from './banner-name';
 
-const stores = [{ id: 1, name: 'Annapurna Tiffin House' }, { id: '2', name: 'Green Bowl Kitchen' }] as StoreSummary[];
+const stores = [
+  { id: 1, name: 'Annapurna Tiffin House' },
+  { id: '2', name: 'Green Bowl Kitchen' },
+] as StoreSummary[];
 const banner = (link_to: number, link: string) => ({ img: '/b.svg', link_to, link }) as BannerEntry;
 
 describe('bannerName', () => {

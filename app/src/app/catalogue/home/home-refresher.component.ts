@@ -15,7 +15,9 @@ import { afterFirstScreen } from '../../core/shell/start-shell';
 export class HomeRefresherComponent {
   constructor() {
     inject(ChangeDetectorRef).detach();
-    void afterFirstScreen().then(() => import('@ionic/core/components/ion-refresher.js')).then((m) => m.defineCustomElement());
+    void afterFirstScreen()
+      .then(() => import('@ionic/core/components/ion-refresher.js'))
+      .then((m) => m.defineCustomElement());
   }
 }
 
@@ -28,6 +30,8 @@ export class HomeRefresherComponent {
 export class HomeRefresherContentComponent {
   constructor() {
     inject(ChangeDetectorRef).detach();
-    void afterFirstScreen().then(() => import('@ionic/core/components/ion-refresher-content.js')).then((m) => m.defineCustomElement());
+    void afterFirstScreen()
+      .then(() => import('@ionic/core/components/ion-refresher-content.js'))
+      .then((m) => m.defineCustomElement());
   }
 }

@@ -156,7 +156,7 @@ describe('HomePage', () => {
     expect(f.other.statusBar).toHaveBeenLastCalledWith('#6739b7', 1);
   });
 
-  it('keeps the menu\'s night entry in step with its own switch, so the entry\'s next tap switches back', async () => {
+  it("keeps the menu's night entry in step with its own switch, so the entry's next tap switches back", async () => {
     build();
     TestBed.overrideProvider(Platform, { useValue: { ready: () => new Promise(() => undefined) } });
     const { fixture, el } = await enter();

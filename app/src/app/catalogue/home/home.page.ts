@@ -33,8 +33,20 @@ export const FIRST_CARDS = 4;
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IconComponent, IonContent, HomeRefresherComponent, HomeRefresherContentComponent,
-    IonSkeletonText, TextPipe, RetryComponent, StoreCardComponent, CarouselComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IconComponent,
+    IonContent,
+    HomeRefresherComponent,
+    HomeRefresherContentComponent,
+    IonSkeletonText,
+    TextPipe,
+    RetryComponent,
+    StoreCardComponent,
+    CarouselComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -85,7 +97,11 @@ export class HomePage {
   }
 
   async loadData(): Promise<void> {
-    const data = await loadWithRetry(this, () => this.feed.load(), (m) => this.otherService.toast(m));
+    const data = await loadWithRetry(
+      this,
+      () => this.feed.load(),
+      (m) => this.otherService.toast(m),
+    );
     if (data) {
       this.fresh = true;
       this.state.set('cates', data.cate);

@@ -86,7 +86,7 @@ describe('the start script of index.html and the app', () => {
     ['no cart number, language or food types yet', { app_lang: PACK, current_lat: '28.59', current_lng: '77.17' }],
     ['food types that are not a list, a position with odd characters', { ...AT_HOME, types: '"veg"', current_lat: '28.5 & 9', current_lng: '-77,17' }],
     ['food types that are not JSON at all', { ...AT_HOME, types: '[3,' }],
-  ])('sends home\'s request with the very address the app asks for, and the app takes its reply without asking again: %s', async (_, stored) => {
+  ])("sends home's request with the very address the app asks for, and the app takes its reply without asking again: %s", async (_, stored) => {
     seed(stored);
     runStartScript();
     expect(fetches).toHaveLength(0);
@@ -111,17 +111,19 @@ describe('the start script of index.html and the app', () => {
     expect(fetches[0]!.init.credentials).toBe('include');
   });
 
-  it('keeps the app\'s failure rule for the early reply: an error status rejects with a status error, reported once', async () => {
+  it("keeps the app's failure rule for the early reply: an error status rejects with a status error, reported once", async () => {
     seed(AT_HOME);
     reply(503, { msg: 'down' });
     runStartScript();
-    const failed = await TestBed.inject(ServerService).homepage().catch((e: unknown) => e);
+    const failed = await TestBed.inject(ServerService)
+      .homepage()
+      .catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(ServiceError);
     expect((failed as ServiceError).kind).toBe('status');
     expect(reports).toBe(1);
   });
 
-  it('sends nothing before onboarding or on another screen\'s address', async () => {
+  it("sends nothing before onboarding or on another screen's address", async () => {
     seed({ app_lang: PACK });
     runStartScript();
     seed(AT_HOME);

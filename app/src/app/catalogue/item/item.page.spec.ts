@@ -92,7 +92,9 @@ describe('ItemPage', () => {
     (rated.querySelector('.stars') as HTMLElement).click();
     await vi.waitFor(() => expect(f.modal.create).toHaveBeenCalled());
     expect(f.other.redirect).not.toHaveBeenCalled();
-    expect(f.modal.create).toHaveBeenCalledWith(expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 3 }), type: 2 } } }));
+    expect(f.modal.create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: FeedbackPage, componentProps: { data: { item: expect.objectContaining({ id: 3 }), type: 2 } } }),
+    );
   });
 
   it('opens a plan once by Enter on its block, and not at all by Enter on its stars or add button', async () => {

@@ -30,7 +30,21 @@ import { StoreFeed } from './store-feed';
 @Component({
   selector: 'app-item',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSkeletonText, IonBadge, IonIcon, IonButton, IonFooter, TextPipe, MoneyComponent, RetryComponent, MealTabsComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSkeletonText,
+    IonBadge,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    TextPipe,
+    MoneyComponent,
+    RetryComponent,
+    MealTabsComponent,
   ],
   templateUrl: './item.page.html',
   styleUrl: './item.page.scss',
@@ -80,7 +94,11 @@ export class ItemPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.feed.load(this.store_id()), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.feed.load(this.store_id()),
+      (m) => this.otherService.toast(m),
+    );
   }
 
   chkFilter(plan: PlanRecord): boolean {

@@ -22,13 +22,22 @@ import type { MealTab } from '../meal-time';
       </ion-segment>
     }
     @if (time() !== undefined) {
-      <p class="time app-muted">{{ text() | t: 'delivery_time' }} <bdi>{{ time() }}</bdi></p>
+      <p class="time app-muted">
+        {{ text() | t: 'delivery_time' }} <bdi>{{ time() }}</bdi>
+      </p>
     }
   `,
   styles: `
-    :host { display: block; }
-    ion-segment { margin-top: 4px; }
-    .time { margin: 10px 0; font-size: 13px; }
+    :host {
+      display: block;
+    }
+    ion-segment {
+      margin-top: 4px;
+    }
+    .time {
+      margin: 10px 0;
+      font-size: 13px;
+    }
   `,
 })
 export class MealTabsComponent {

@@ -30,7 +30,20 @@ export function isSearchable(text: string): boolean {
 
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonSearchbar, IonContent, IonSkeletonText, IonBadge, IonIcon, TextPipe, MoneyComponent, SearchbarNameDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonSkeletonText,
+    IonBadge,
+    IonIcon,
+    TextPipe,
+    MoneyComponent,
+    SearchbarNameDirective,
+  ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })

@@ -24,7 +24,9 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
         <img [src]="s.img" alt="" width="358" height="180" [attr.loading]="lazy() ? 'lazy' : null" decoding="async" />
         @switch (badge()) {
           @case ('subscribed') {
-            <ion-badge class="badge subscribed" color="primary"><ion-icon name="bookmark" aria-hidden="true"></ion-icon> {{ s.subscribe }} {{ subscribedLabel() }}</ion-badge>
+            <ion-badge class="badge subscribed" color="primary"
+              ><ion-icon name="bookmark" aria-hidden="true"></ion-icon> {{ s.subscribe }} {{ subscribedLabel() }}</ion-badge
+            >
           }
           @case ('out') {
             <ion-badge class="badge out" color="danger">{{ text() | t: 'out_of_delivery' }}</ion-badge>
@@ -51,21 +53,69 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
     </button>
   `,
   styles: `
-    :host { display: block; }
-    .store-card {
-      display: block; width: 100%; padding: 0; margin: 0; border: 0; text-align: start;
-      background: var(--app-card); color: inherit; font: inherit; border-radius: 14px; overflow: hidden;
-      box-shadow: 0 2px 10px rgba(0, 0, 0, 0.08); cursor: pointer;
+    :host {
+      display: block;
     }
-    .picture { display: block; position: relative; aspect-ratio: 2 / 1; background: var(--app-surface); }
-    .picture img { display: block; width: 100%; height: 100%; object-fit: cover; }
-    .out .picture img { filter: grayscale(1); }
-    .badge { position: absolute; top: 10px; inset-inline-end: 10px; padding: 5px 8px; font-size: 12px; }
-    .badge ion-icon, .rating ion-icon { vertical-align: -2px; }
-    .line { display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 10px 12px 0; }
-    .name { font-size: 16px; }
-    .meta { padding-bottom: 12px; font-size: 13px; color: var(--app-muted); }
-    .price { color: var(--ion-text-color, #000); white-space: nowrap; }
+    .store-card {
+      display: block;
+      width: 100%;
+      padding: 0;
+      margin: 0;
+      border: 0;
+      text-align: start;
+      background: var(--app-card);
+      color: inherit;
+      font: inherit;
+      border-radius: 14px;
+      overflow: hidden;
+      box-shadow: 0 2px 10px rgba(0, 0, 0, 0.08);
+      cursor: pointer;
+    }
+    .picture {
+      display: block;
+      position: relative;
+      aspect-ratio: 2 / 1;
+      background: var(--app-surface);
+    }
+    .picture img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .out .picture img {
+      filter: grayscale(1);
+    }
+    .badge {
+      position: absolute;
+      top: 10px;
+      inset-inline-end: 10px;
+      padding: 5px 8px;
+      font-size: 12px;
+    }
+    .badge ion-icon,
+    .rating ion-icon {
+      vertical-align: -2px;
+    }
+    .line {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 10px 12px 0;
+    }
+    .name {
+      font-size: 16px;
+    }
+    .meta {
+      padding-bottom: 12px;
+      font-size: 13px;
+      color: var(--app-muted);
+    }
+    .price {
+      color: var(--ion-text-color, #000);
+      white-space: nowrap;
+    }
   `,
 })
 export class StoreCardComponent {

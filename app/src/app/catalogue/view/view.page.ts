@@ -44,6 +44,10 @@ export class ViewPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(this, () => this.server.view(this.type()), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.view(this.type()),
+      (m) => this.otherService.toast(m),
+    );
   }
 }

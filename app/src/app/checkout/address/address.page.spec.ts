@@ -45,7 +45,11 @@ describe('AddressPage', () => {
 
   it('builds the map at the fixed centre, zoom 16, with the pin once it is built', async () => {
     const { el, maps } = await open();
-    expect(maps.createMap).toHaveBeenCalledWith(expect.any(HTMLElement), { center: { lat: 28.596339283324017, lng: 77.17658959311308 }, zoom: 16, mapTypeId: 'roadmap' });
+    expect(maps.createMap).toHaveBeenCalledWith(expect.any(HTMLElement), {
+      center: { lat: 28.596339283324017, lng: 77.17658959311308 },
+      zoom: 16,
+      mapTypeId: 'roadmap',
+    });
     expect(el.querySelector('.map-pin')).not.toBeNull();
     expect(el.querySelector('ion-searchbar')).not.toBeNull();
     expect([...el.querySelectorAll('.saved-type')].map(textOf)).toEqual(['Home', 'Office']);
@@ -105,10 +109,13 @@ describe('AddressPage', () => {
     expect(f.server['saveAddress'].mock.calls[0]![0]).toMatchObject({ type: 'Other', landmark: '', lat: 28.6, lng: 77.2 });
     reply.resolve({ latest: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' } });
     await saving;
-    expect(f.other.closeModel).toHaveBeenCalledWith({ data: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' }, saved: [{ id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' }, ...saved] });
+    expect(f.other.closeModel).toHaveBeenCalledWith({
+      data: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' },
+      saved: [{ id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' }, ...saved],
+    });
   });
 
-  it('says a refused address in the service\'s words and stays open with what was typed', async () => {
+  it("says a refused address in the service's words and stays open with what was typed", async () => {
     const { fixture, page, el } = await open();
     tilesLoaded();
     page.address.set('    ');

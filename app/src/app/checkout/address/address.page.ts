@@ -42,8 +42,23 @@ export const ADDRESS_TYPES = [
 @Component({
   selector: 'app-address',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonList, IonIcon, IonChip, IonInput,
-    IonSearchbar, IonSpinner, TextPipe, SearchbarNameDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonIcon,
+    IonChip,
+    IonInput,
+    IonSearchbar,
+    IonSpinner,
+    TextPipe,
+    SearchbarNameDirective,
   ],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
@@ -68,7 +83,11 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   readonly floor = signal<string | undefined>(undefined);
   readonly landmark = signal<string | undefined>(undefined);
   readonly position = signal<LatLng | undefined>(undefined);
-  protected readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
+  protected readonly search = new PlaceSearch(
+    this.maps,
+    () => this.map,
+    (message) => this.otherService.alert(message),
+  );
   /** The map is still being built: a spinner stands where the pin will be. */
   readonly mapLoading = signal(true);
   readonly hasClick = signal(false);
@@ -130,7 +149,11 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
     const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
     // A refusal is said in the service's words and the sheet stays open with what was typed.
-    const reply = await acceptedReply(this.hasClick, () => this.server.saveAddress(body), (m) => this.otherService.toast(m));
+    const reply = await acceptedReply(
+      this.hasClick,
+      () => this.server.saveAddress(body),
+      (m) => this.otherService.toast(m),
+    );
     if (!reply) return;
     const latest = reply.latest;
     this.close({ data: latest ?? [], saved: latest ? [latest, ...this.saved()] : this.saved() });

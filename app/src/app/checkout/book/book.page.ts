@@ -29,8 +29,21 @@ import { removeAddress } from '../address/remove-address';
 @Component({
   selector: 'app-book',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonButton, IonIcon,
-    IonSkeletonText, TextPipe, RetryComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonSkeletonText,
+    TextPipe,
+    RetryComponent,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -46,7 +59,9 @@ import { removeAddress } from '../address/remove-address';
         @if (data(); as list) {
           @for (item of list; track item.id) {
             <ion-card class="address-card">
-              <ion-card-header><ion-card-subtitle>{{ item.type }}</ion-card-subtitle></ion-card-header>
+              <ion-card-header
+                ><ion-card-subtitle>{{ item.type }}</ion-card-subtitle></ion-card-header
+              >
               <ion-card-content>
                 <p class="address-text">{{ joined(item) }}</p>
                 <ion-button class="remove" fill="clear" color="danger" size="small" (click)="remove(item)">
@@ -71,9 +86,17 @@ import { removeAddress } from '../address/remove-address';
     </ion-content>
   `,
   styles: `
-    .none { text-align: center; margin-top: 40vh; color: var(--ion-color-medium); }
-    .skeleton { padding: 12px 16px; }
-    .remove { margin-inline-start: -8px; }
+    .none {
+      text-align: center;
+      margin-top: 40vh;
+      color: var(--ion-color-medium);
+    }
+    .skeleton {
+      padding: 12px 16px;
+    }
+    .remove {
+      margin-inline-start: -8px;
+    }
   `,
 })
 export class BookPage {

@@ -6,7 +6,15 @@ import { CartPage } from './cart.page';
 
 describe('CartPage', () => {
   let f: ScreenFakes;
-  const line = (id: number, over: Partial<CartLine> = {}): CartLine => ({ id, name: `Plan ${id}`, type: 'Lunch', currency: '₹', price: 100 + id, days: 'Monday, Friday', ...over });
+  const line = (id: number, over: Partial<CartLine> = {}): CartLine => ({
+    id,
+    name: `Plan ${id}`,
+    type: 'Lunch',
+    currency: '₹',
+    price: 100 + id,
+    days: 'Monday, Friday',
+    ...over,
+  });
   const DAYS = [{ id: 1, days: ['Monday', 'Friday'] }];
 
   async function open(lines: CartLine[] = [line(1), line(2)]) {

@@ -28,8 +28,21 @@ import { noteToStore } from './order-note';
 @Component({
   selector: 'app-cart',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge, IonTextarea, IonSkeletonText, IonFooter, IonButton, IonSpinner,
-    TextPipe, MoneyComponent, RetryComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonTextarea,
+    IonSkeletonText,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    TextPipe,
+    MoneyComponent,
+    RetryComponent,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -60,7 +73,11 @@ export class CartPage {
       // An empty cart may come without its list.
       return { ...reply, data: Array.isArray(reply.data) ? reply.data : [] };
     };
-    await loadWithRetry(this, () => this.server.getCart(0).then(read), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.getCart(0).then(read),
+      (m) => this.otherService.toast(m),
+    );
   }
 
   async remove(line: CartLine): Promise<void> {

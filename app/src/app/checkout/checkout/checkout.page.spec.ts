@@ -10,7 +10,9 @@ describe('CheckoutPage', () => {
   const quote = (total: number): PriceQuote => ({
     total,
     currency: '₹',
-    summery: [{ item: 'Paratha Box', type: 'Breakfast', start: 'Fri, 25 Dec', end: 'Thu, 31 Dec', dayCount: 3, currency: '₹', price: total / 3, total_price: total }],
+    summery: [
+      { item: 'Paratha Box', type: 'Breakfast', start: 'Fri, 25 Dec', end: 'Thu, 31 Dec', dayCount: 3, currency: '₹', price: total / 3, total_price: total },
+    ],
   });
   const checkoutData = (wallet: number): CheckoutData => ({
     address: [home],
@@ -137,7 +139,17 @@ describe('CheckoutPage', () => {
     const { page } = await priced(500, { order_notes: 'undefined' });
     await page.placeOrder();
     const body = f.server['placeOrder'].mock.calls[0]![0] as Record<string, unknown>;
-    expect(body).toEqual({ user_id: '7', cart_no: '42', cal: quote(125), address: 9, plan: 1, total: 125, store_id: 5, notes: null, order_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(body).toEqual({
+      user_id: '7',
+      cart_no: '42',
+      cal: quote(125),
+      address: 9,
+      plan: 1,
+      total: 125,
+      store_id: 5,
+      notes: null,
+      order_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(f.store.getItem('order_notes')).toBeNull();
     expect(f.other.redirect).toHaveBeenCalledWith('success');
     expect(page.orderable()).toBe(false);

@@ -45,8 +45,24 @@ const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet.
 @Component({
   selector: 'app-checkout',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSelect, IonSelectOption, IonSkeletonText, IonFooter, IonButton,
-    IonSpinner, IonModal, SheetDirective, TextPipe, MoneyComponent, RetryComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonSkeletonText,
+    IonFooter,
+    IonButton,
+    IonSpinner,
+    IonModal,
+    SheetDirective,
+    TextPipe,
+    MoneyComponent,
+    RetryComponent,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
@@ -106,7 +122,12 @@ export class CheckoutPage {
 
   async loadData(): Promise<void> {
     const toast = (m: string) => this.otherService.toast(m);
-    const data = await loadWithRetry(this, () => this.server.checkoutData(), toast, (reply) => this.nothingToCheckOut(reply));
+    const data = await loadWithRetry(
+      this,
+      () => this.server.checkoutData(),
+      toast,
+      (reply) => this.nothingToCheckOut(reply),
+    );
     if (data) this.savedAddress.set(data.address ?? []);
   }
 
@@ -122,7 +143,11 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { AddressPage } = await import('../address/address.page');
-    const choice = await this.otherService.openModal<AddressChoice>(AddressPage, { data: this.savedAddress(), store_id: data.store.id }, { label: this.t('delivery_address') });
+    const choice = await this.otherService.openModal<AddressChoice>(
+      AddressPage,
+      { data: this.savedAddress(), store_id: data.store.id },
+      { label: this.t('delivery_address') },
+    );
     if (!choice) return;
     this.savedAddress.set(choice.saved ?? []);
     const chosen = choice.data;
@@ -208,7 +233,11 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
-        const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: { amount, stripe_key: data.stripe_id } }, { label: this.t('select_payment_method') });
+        const trans_id = await this.otherService.openModal<string | null>(
+          PaymentPage,
+          { data: { amount, stripe_key: data.stripe_id } },
+          { label: this.t('select_payment_method') },
+        );
         if (!trans_id) {
           // Closed while its payment was still being recorded or confirmed: that is no cancelled payment.
           if (!this.state.get('pending_credit')) void this.otherService.toast(this.t('payment_cancel'));
@@ -262,7 +291,11 @@ export class CheckoutPage {
       notes: noteToSend(this.state.get('order_notes')),
     });
     const attempt = beginAttempt(this.session, body);
-    const outcome = await placeOnce(() => this.server.placeOrder({ ...body, order_key: attempt.key }), () => this.server.getCart(), attempt.earlier);
+    const outcome = await placeOnce(
+      () => this.server.placeOrder({ ...body, order_key: attempt.key }),
+      () => this.server.getCart(),
+      attempt.earlier,
+    );
     if (outcome.placed) {
       await this.placed();
     } else if ('refusal' in outcome) {

@@ -3,7 +3,16 @@ import { ServiceError } from '../../api/service-error';
 import { MemoryStore } from '../../../testing/memory-store';
 import { OrderOutcome, beginAttempt, endAttempt, placeOnce } from './order-attempt';
 
-const order = (plan: number): PlaceOrderBody => ({ user_id: '7', cart_no: '42', cal: { total: 125, currency: '₹', summery: [] }, address: 9, plan, total: 125, store_id: 5, notes: null });
+const order = (plan: number): PlaceOrderBody => ({
+  user_id: '7',
+  cart_no: '42',
+  cal: { total: 125, currency: '₹', summery: [] },
+  address: 9,
+  plan,
+  total: 125,
+  store_id: 5,
+  notes: null,
+});
 
 describe('beginAttempt', () => {
   it('keeps the key of an order without an outcome for the same order, also read anew after a reload, and makes a new one for another order', () => {
@@ -54,14 +63,38 @@ describe('placeOnce', () => {
     ['placed at once', [{ done: 1 }], cart(1), false, placed, 1, 0],
     ['refused at once, with nothing before it', [{ done: 0, error: 'Your wallet holds ₹0.' }], cart(0), false, refused('Your wallet holds ₹0.'), 1, 0],
     ['its reply lost, the repeat answered as placed (a service that keeps the key)', [lost, { done: 1 }], cart(1), false, placed, 2, 0],
-    ['its reply lost, the repeat refused and the cart empty (a service that ignores the key)', [lost, { done: 0, error: 'Your cart is empty.' }], cart(0), false, placed, 2, 1],
-    ['its reply lost, the repeat refused with the cart still full', [lost, { done: 0, error: 'The store is closed.' }], cart(2), false, refused('The store is closed.'), 2, 1],
+    [
+      'its reply lost, the repeat refused and the cart empty (a service that ignores the key)',
+      [lost, { done: 0, error: 'Your cart is empty.' }],
+      cart(0),
+      false,
+      placed,
+      2,
+      1,
+    ],
+    [
+      'its reply lost, the repeat refused with the cart still full',
+      [lost, { done: 0, error: 'The store is closed.' }],
+      cart(2),
+      false,
+      refused('The store is closed.'),
+      2,
+      1,
+    ],
     ['its reply lost after the time limit', [new ServiceError('timeout'), { done: 1 }], cart(1), false, placed, 2, 0],
     ['a server error, as a proxy may give after the service committed', [new ServiceError('status', 502), { done: 1 }], cart(1), false, placed, 2, 0],
     ['its reply lost and the repeat too', [lost, lost], cart(0), false, failed(lost), 2, 0],
     ['its reply lost, the repeat refused, the cart not read', [lost, { done: 0, error: 'Your cart is empty.' }], lost, false, failed(lost), 2, 1],
     ['refused after an earlier order without an outcome, the cart empty', [{ done: 0, error: 'Your cart is empty.' }], cart(0), true, placed, 1, 1],
-    ['refused after an earlier order without an outcome, the cart still full', [{ done: 0, error: 'The store is closed.' }], cart(1), true, refused('The store is closed.'), 1, 1],
+    [
+      'refused after an earlier order without an outcome, the cart still full',
+      [{ done: 0, error: 'The store is closed.' }],
+      cart(1),
+      true,
+      refused('The store is closed.'),
+      1,
+      1,
+    ],
   ])('%s', async (_, replies, cartReply, earlier, outcome, sends, cartReads) => {
     expect(await run(replies, cartReply, earlier)).toEqual({ outcome, sends, cartReads });
   });

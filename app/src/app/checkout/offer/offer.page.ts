@@ -21,7 +21,9 @@ import type { OfferRecord } from '../checkout.models';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-buttons slot="end"><ion-button class="cancel" (click)="close(null)">{{ text | t: 'cancel' }}</ion-button></ion-buttons>
+        <ion-buttons slot="end"
+          ><ion-button class="cancel" (click)="close(null)">{{ text | t: 'cancel' }}</ion-button></ion-buttons
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -46,8 +48,15 @@ import type { OfferRecord } from '../checkout.models';
     </ion-content>
   `,
   styles: `
-    .heading { padding: 0 16px; font-size: 18px; }
-    .none { text-align: center; margin-top: 40%; color: var(--ion-color-medium); }
+    .heading {
+      padding: 0 16px;
+      font-size: 18px;
+    }
+    .none {
+      text-align: center;
+      margin-top: 40%;
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class OfferPage {

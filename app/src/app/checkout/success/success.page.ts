@@ -30,14 +30,39 @@ import { readTextPack } from '../../core/state/text-pack';
     </ion-content>
   `,
   styles: `
-    .success { display: flex; flex-direction: column; min-height: 100%; padding: 24px 16px; box-sizing: border-box; }
+    .success {
+      display: flex;
+      flex-direction: column;
+      min-height: 100%;
+      padding: 24px 16px;
+      box-sizing: border-box;
+    }
     // The picture's white ground is cut round: a disc on the dark page at night, not a white square.
-    img { width: 80%; height: auto; margin: 16px auto; display: block; border-radius: 50%; }
-    .words { margin-top: auto; text-align: center; }
-    p { color: var(--ion-color-medium); }
-    .buttons { display: flex; gap: 12px; justify-content: center; }
+    img {
+      width: 80%;
+      height: auto;
+      margin: 16px auto;
+      display: block;
+      border-radius: 50%;
+    }
+    .words {
+      margin-top: auto;
+      text-align: center;
+    }
+    p {
+      color: var(--ion-color-medium);
+    }
+    .buttons {
+      display: flex;
+      gap: 12px;
+      justify-content: center;
+    }
     // Two round buttons side by side: the round shape's wide padding would break "Back to home" over two lines.
-    .buttons ion-button { flex: 1; --padding-start: 12px; --padding-end: 12px; }
+    .buttons ion-button {
+      flex: 1;
+      --padding-start: 12px;
+      --padding-end: 12px;
+    }
   `,
 })
 export class SuccessPage {

@@ -34,7 +34,10 @@ describe('lazyController', () => {
   });
 
   it('forgets a failed fetch: the next use fetches again and gets its controller', async () => {
-    const load = vi.fn<() => Promise<typeof RootController>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(RootController);
+    const load = vi
+      .fn<() => Promise<typeof RootController>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(RootController);
     const controller = controllerOf(load);
     await expect(controller()).rejects.toThrow('Failed to fetch');
     expect((await controller()).kind).toBe('root');

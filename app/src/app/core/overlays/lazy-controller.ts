@@ -9,6 +9,8 @@ import { loadOnce } from '../shell/load-once';
  */
 export function lazyController<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
   return loadOnce(() =>
-    load().then((token) => injector.get(token, null, { optional: true }) ?? createEnvironmentInjector([token as Type<T>], injector.get(EnvironmentInjector)).get(token)),
+    load().then(
+      (token) => injector.get(token, null, { optional: true }) ?? createEnvironmentInjector([token as Type<T>], injector.get(EnvironmentInjector)).get(token),
+    ),
   );
 }

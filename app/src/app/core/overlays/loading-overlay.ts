@@ -11,10 +11,11 @@ export async function underLoading<T>(
   { untilHidden = false } = {},
 ): Promise<T> {
   const shown = overlay.showLoading();
-  const hide = () => shown.then(
-    () => overlay.hideLoading(),
-    () => overlay.hideLoading(),
-  );
+  const hide = () =>
+    shown.then(
+      () => overlay.hideLoading(),
+      () => overlay.hideLoading(),
+    );
   try {
     return await call();
   } finally {

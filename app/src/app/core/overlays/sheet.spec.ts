@@ -14,7 +14,8 @@ function sheet(options: { backdropDismiss?: boolean } = {}) {
   button.addEventListener('click', taps);
   modal.append(button);
   document.body.append(modal);
-  const fire = (name: 'WillPresent' | 'DidPresent' | 'WillDismiss' | 'DidDismiss') => modal.dispatchEvent(new CustomEvent('ionModal' + name, { bubbles: true }));
+  const fire = (name: 'WillPresent' | 'DidPresent' | 'WillDismiss' | 'DidDismiss') =>
+    modal.dispatchEvent(new CustomEvent('ionModal' + name, { bubbles: true }));
   const end = watchSheet(modal);
   return { modal, button, taps, fire, end };
 }

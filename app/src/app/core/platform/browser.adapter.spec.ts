@@ -12,12 +12,17 @@ describe('webAddress', () => {
     expect(webAddress(url, base)).toBe(expected);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>x</script>', 'vbscript:x', 'file:///etc/passwd', 'http://'])(
-    'refuses %j',
-    (url) => {
-      expect(webAddress(url, base)).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>x</script>',
+    'vbscript:x',
+    'file:///etc/passwd',
+    'http://',
+  ])('refuses %j', (url) => {
+    expect(webAddress(url, base)).toBeNull();
+  });
 });
 
 describe('WebBrowser', () => {

@@ -13,7 +13,11 @@ describe('LoginGuard', () => {
     store = new MemoryStore();
     toasts = [];
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: KEY_VALUE_STORE, useValue: store }, { provide: OtherService, useValue: { toast: (m: string) => toasts.push(m) } }],
+      providers: [
+        provideRouter([]),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: OtherService, useValue: { toast: (m: string) => toasts.push(m) } },
+      ],
     });
   });
 

@@ -22,10 +22,15 @@ export class ReloadOffer {
     this.open = true;
     try {
       // The alert's own code may be what cannot be fetched; then the console is all there is.
-      const alert = await (await this.alerts()).create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: texts.header,
         message: texts.message,
-        buttons: [{ text: texts.stay, role: 'cancel' }, { text: 'Reload', handler: () => void reload() }],
+        buttons: [
+          { text: texts.stay, role: 'cancel' },
+          { text: 'Reload', handler: () => void reload() },
+        ],
       });
       await alert.present();
       await alert.onDidDismiss();

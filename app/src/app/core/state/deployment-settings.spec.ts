@@ -44,7 +44,10 @@ describe('deployment settings', () => {
       ['missing', () => Promise.resolve(new Response('not found', { status: 404 }))],
       ['malformed', () => Promise.resolve(new Response('{', { status: 200 }))],
       ['unreachable', () => Promise.reject(new TypeError('offline'))],
-      ['never answering', (_, init) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))],
+      [
+        'never answering',
+        (_, init) => new Promise((_r, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ],
     ])('%s: the built-in settings, said once in the console', async (_, load) => {
       await expect(readDeploymentSettings('http://app.test/config.json', DEFAULTS, 20, load)).resolves.toEqual(DEFAULTS);
       expect(warn).toHaveBeenCalledTimes(1);

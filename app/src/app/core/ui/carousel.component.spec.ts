@@ -88,7 +88,10 @@ describe('CarouselComponent: banners that are buttons', () => {
   async function open(banners: BannerEntry[]) {
     const fixture = TestBed.createComponent(CarouselComponent<BannerEntry>);
     fixture.componentRef.setInput('slides', banners);
-    fixture.componentRef.setInput('names', banners.map((b) => b.link ?? ''));
+    fixture.componentRef.setInput(
+      'names',
+      banners.map((b) => b.link ?? ''),
+    );
     fixture.componentRef.setInput('interval', 20);
     await fixture.whenStable();
     const track = (fixture.nativeElement as HTMLElement).querySelector('.track') as HTMLElement;

@@ -30,7 +30,15 @@ export interface Slide {
       @for (slide of slides(); track $index) {
         @if (names(); as labels) {
           <button type="button" class="slide" [attr.aria-label]="labels[$index] || null" (click)="chosen(slide)">
-            <img [src]="slide.img" alt="" [attr.width]="width()" [attr.height]="height()" decoding="async" draggable="false" [attr.loading]="$first ? null : 'lazy'" />
+            <img
+              [src]="slide.img"
+              alt=""
+              [attr.width]="width()"
+              [attr.height]="height()"
+              decoding="async"
+              draggable="false"
+              [attr.loading]="$first ? null : 'lazy'"
+            />
           </button>
         } @else {
           <div class="slide" [attr.aria-hidden]="$index !== index()">

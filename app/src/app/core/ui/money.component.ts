@@ -19,7 +19,9 @@ export function drawAmount(amount: number | string | null | undefined): string {
   // In decimal digits, so that 1008.525 rounds as written, not as its nearest binary value.
   const paise = BigInt(whole + fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1n : 0n);
   if (paise === 0n) return '0';
-  const cents = String(paise % 100n).padStart(2, '0').replace(/0+$/, '');
+  const cents = String(paise % 100n)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   return `${sign}${paise / 100n}${cents ? '.' + cents : ''}`;
 }
 

@@ -6,7 +6,16 @@ import { ContactPage } from './contact.page';
 const PACK = JSON.stringify({
   id: 1,
   name: 'English',
-  text: { contact_title: 'Contact us', contact_desc: 'Write to us', your_name: 'Your name', phone: 'Phone', email: 'Email', your_msg: 'Message', send: 'Send', contact_msg: 'Thanks, we will be in touch' },
+  text: {
+    contact_title: 'Contact us',
+    contact_desc: 'Write to us',
+    your_name: 'Your name',
+    phone: 'Phone',
+    email: 'Email',
+    your_msg: 'Message',
+    send: 'Send',
+    contact_msg: 'Thanks, we will be in touch',
+  },
 });
 
 describe('ContactPage', () => {
@@ -35,7 +44,9 @@ describe('ContactPage', () => {
     expect(other['statusBar']).toHaveBeenCalledWith('#ffffff', 2);
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/mail.svg');
     expect(el.querySelector('h1')?.textContent).toBe('Contact us');
-    expect([...el.querySelectorAll('ion-input, ion-textarea')].map((f) => [f.getAttribute('name'), f.getAttribute('label') ?? (f as HTMLIonInputElement).label])).toEqual([
+    expect(
+      [...el.querySelectorAll('ion-input, ion-textarea')].map((f) => [f.getAttribute('name'), f.getAttribute('label') ?? (f as HTMLIonInputElement).label]),
+    ).toEqual([
       ['name', 'Your name'],
       ['phone', 'Phone'],
       ['email', 'Email'],

@@ -43,7 +43,10 @@ describe('LanguagePage', () => {
     const { el } = await create();
     await vi.waitFor(() => expect(el.querySelectorAll('ion-item')).toHaveLength(2));
     expect(el.querySelector('h2')?.textContent).toBe('Select your language preference');
-    const rows = [...el.querySelectorAll('ion-item')].map((i) => [i.querySelector('ion-label')?.textContent, i.querySelector('ion-avatar img')?.getAttribute('src')]);
+    const rows = [...el.querySelectorAll('ion-item')].map((i) => [
+      i.querySelector('ion-label')?.textContent,
+      i.querySelector('ion-avatar img')?.getAttribute('src'),
+    ]);
     expect(rows).toEqual([
       ['English', '/media/flags/en.png'],
       ['العربية', '/media/flags/ar.png'],

@@ -42,7 +42,11 @@ export class LanguagePage {
   }
 
   async load(): Promise<void> {
-    await loadWithRetry(this, () => this.server.language(), (m) => this.otherService.toast(m));
+    await loadWithRetry(
+      this,
+      () => this.server.language(),
+      (m) => this.otherService.toast(m),
+    );
   }
 
   protected isCurrent(record: LanguageRecord): boolean {

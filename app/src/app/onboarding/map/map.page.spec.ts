@@ -22,7 +22,11 @@ describe('storedPosition and mapOptions', () => {
 describe('geocodeOutcome', () => {
   const at = { lat: 1, lng: 2 };
   it.each<[string, GeocodeAnswer, ReturnType<typeof geocodeOutcome>]>([
-    ['OK with results: the first one', { status: 'OK', results: [{ geometry: { location: at } }, { geometry: { location: { lat: 9, lng: 9 } } }] }, { moveTo: at }],
+    [
+      'OK with results: the first one',
+      { status: 'OK', results: [{ geometry: { location: at } }, { geometry: { location: { lat: 9, lng: 9 } } }] },
+      { moveTo: at },
+    ],
     ['OK without results', { status: 'OK', results: [] }, { alert: 'No results found' }],
     ['any other status', { status: 'OVER_QUERY_LIMIT', results: [] }, { alert: 'Geocoder failed due to: OVER_QUERY_LIMIT' }],
   ])('%s', (_, answer, outcome) => {
@@ -90,11 +94,7 @@ describe('MapPage', () => {
     maps = new FakeMaps();
     geocoder = new FakeReverseGeocoder();
     TestBed.configureTestingModule({
-      providers: [
-        ...f.providers,
-        { provide: MapsProvider, useValue: maps },
-        { provide: ReverseGeocoderAdapter, useValue: geocoder },
-      ],
+      providers: [...f.providers, { provide: MapsProvider, useValue: maps }, { provide: ReverseGeocoderAdapter, useValue: geocoder }],
     });
   });
 

@@ -29,7 +29,24 @@ import { BRAND_COLOUR } from '../../core/shell/appearance';
 
 @Component({
   selector: 'app-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonIcon, IonSpinner, IonFabButton, TextPipe, SearchbarNameDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSpinner,
+    IonFabButton,
+    TextPipe,
+    SearchbarNameDirective,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
 })
@@ -48,7 +65,11 @@ export class MapPage implements OnDestroy {
   /** The map is still being built: a spinner stands where the pin will be. */
   readonly mapLoading = signal(true);
   readonly address = signal<string | undefined>(undefined);
-  private readonly search = new PlaceSearch(this.maps, () => this.map, (message) => this.otherService.alert(message));
+  private readonly search = new PlaceSearch(
+    this.maps,
+    () => this.map,
+    (message) => this.otherService.alert(message),
+  );
   readonly autocomplete = this.search.autocomplete;
   readonly autocompleteItems = this.search.autocompleteItems;
   /** The search text that the maps service found no place for. */

@@ -20,7 +20,13 @@ export async function answerWithin<T>(answer: Promise<T>, settings: Promise<Depl
 export const UNCONFIRMED_TEXT = 'The payment could not be confirmed. If it went through, it will be added to your wallet.';
 
 /** Shows a gateway's own sheet over the payment sheet and waits for what it hands back; `label` names the dialog. */
-export async function presentGatewaySheet<T>(injector: Injector, component: Type<unknown>, inputs: Record<string, unknown>, fallback: T, label: string): Promise<T> {
+export async function presentGatewaySheet<T>(
+  injector: Injector,
+  component: Type<unknown>,
+  inputs: Record<string, unknown>,
+  fallback: T,
+  label: string,
+): Promise<T> {
   // Closed by Escape, back or a tap beside it: the fallback, as the sheet's own way out gives.
   return (await injector.get(OtherService).openModal<T>(component, inputs, { label, cssClass: 'gateway-sheet' })) ?? fallback;
 }

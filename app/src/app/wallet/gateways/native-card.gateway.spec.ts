@@ -28,7 +28,10 @@ describe('NativeCardGateway (the native plugin behind a fake)', () => {
     await expect(gateway.pay(REQUEST)).resolves.toBe('completed');
     expect(calls).toEqual([
       ['initialize', { publishableKey: 'pk_test_1' }],
-      ['createPaymentSheet', { paymentIntentClientSecret: 'pi_1_secret_2', customerId: 'cus_1', customerEphemeralKeySecret: 'ek_1', merchantDisplayName: 'Daily Meals' }],
+      [
+        'createPaymentSheet',
+        { paymentIntentClientSecret: 'pi_1_secret_2', customerId: 'cus_1', customerEphemeralKeySecret: 'ek_1', merchantDisplayName: 'Daily Meals' },
+      ],
       ['presentPaymentSheet', undefined],
     ]);
   });

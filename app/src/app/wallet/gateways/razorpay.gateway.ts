@@ -4,7 +4,9 @@ interface CheckoutInstance {
   open(): void;
   on(event: 'payment.failed', handler: () => void): void;
 }
-type CheckoutConstructor = new (options: UpiOptions & { handler: (r: { razorpay_payment_id: string }) => void; modal: { ondismiss: () => void } }) => CheckoutInstance;
+type CheckoutConstructor = new (
+  options: UpiOptions & { handler: (r: { razorpay_payment_id: string }) => void; modal: { ondismiss: () => void } },
+) => CheckoutInstance;
 
 // The gateway serves its checkout only from its own address; it is not published as a package.
 const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';

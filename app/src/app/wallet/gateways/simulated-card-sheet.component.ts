@@ -25,7 +25,9 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
       <ion-toolbar>
         <ion-title>Test card payment</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{ unconfirmed() ? 'Close' : 'Cancel' }}</ion-button>
+          <ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{
+            unconfirmed() ? 'Close' : 'Cancel'
+          }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -37,33 +39,82 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
         @if (unconfirmed()) {
           <p class="unconfirmed" role="alert">{{ unconfirmedText }}</p>
         } @else {
-        <form (submit)="$event.preventDefault(); pay()">
-          <ion-input class="card-number ltr-value" dir="ltr" label="Card number" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-number"
-            name="number" [value]="number()" (ionInput)="number.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
-          <div class="card-pair">
-            <ion-input class="card-exp ltr-value" dir="ltr" label="Expiry (MM/YY)" labelPlacement="floating" fill="outline" autocomplete="cc-exp"
-              name="exp" [value]="exp()" (ionInput)="exp.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
-            <ion-input class="card-cvc ltr-value" dir="ltr" label="CVC" labelPlacement="floating" fill="outline" inputmode="numeric" autocomplete="cc-csc"
-              name="cvc" [value]="cvc()" (ionInput)="cvc.set($any($event).detail.value ?? '')" [disabled]="busy()"></ion-input>
-          </div>
-          @if (busy()) {
-            <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
-          } @else {
-            <ion-button class="card-pay" expand="block" type="submit">Pay {{ r.currency }}{{ r.amount }}</ion-button>
-          }
-        </form>
+          <form (submit)="$event.preventDefault(); pay()">
+            <ion-input
+              class="card-number ltr-value"
+              dir="ltr"
+              label="Card number"
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="numeric"
+              autocomplete="cc-number"
+              name="number"
+              [value]="number()"
+              (ionInput)="number.set($any($event).detail.value ?? '')"
+              [disabled]="busy()"
+            ></ion-input>
+            <div class="card-pair">
+              <ion-input
+                class="card-exp ltr-value"
+                dir="ltr"
+                label="Expiry (MM/YY)"
+                labelPlacement="floating"
+                fill="outline"
+                autocomplete="cc-exp"
+                name="exp"
+                [value]="exp()"
+                (ionInput)="exp.set($any($event).detail.value ?? '')"
+                [disabled]="busy()"
+              ></ion-input>
+              <ion-input
+                class="card-cvc ltr-value"
+                dir="ltr"
+                label="CVC"
+                labelPlacement="floating"
+                fill="outline"
+                inputmode="numeric"
+                autocomplete="cc-csc"
+                name="cvc"
+                [value]="cvc()"
+                (ionInput)="cvc.set($any($event).detail.value ?? '')"
+                [disabled]="busy()"
+              ></ion-input>
+            </div>
+            @if (busy()) {
+              <ion-button expand="block" [disabled]="true" aria-label="Paying"><ion-spinner name="crescent"></ion-spinner></ion-button>
+            } @else {
+              <ion-button class="card-pay" expand="block" type="submit">Pay {{ r.currency }}{{ r.amount }}</ion-button>
+            }
+          </form>
         }
         <p class="card-hint">Declined test card: 4000 0000 0000 0002.</p>
       }
     </ion-content>
   `,
   styles: `
-    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
-    .card-merchant { margin: 0; color: var(--ion-color-medium); }
-    .card-amount { margin: 4px 0 16px; }
-    ion-input { margin-bottom: 12px; }
-    .card-pair { display: flex; gap: 12px; }
-    .card-hint { font-size: 13px; color: var(--ion-color-medium); }
+    .simulated {
+      margin: 0 0 8px;
+      font-weight: 500;
+      color: var(--ion-color-danger);
+    }
+    .card-merchant {
+      margin: 0;
+      color: var(--ion-color-medium);
+    }
+    .card-amount {
+      margin: 4px 0 16px;
+    }
+    ion-input {
+      margin-bottom: 12px;
+    }
+    .card-pair {
+      display: flex;
+      gap: 12px;
+    }
+    .card-hint {
+      font-size: 13px;
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class SimulatedCardSheetComponent {

@@ -18,7 +18,9 @@ export class SimulatedCardGateway extends CardGateway {
 
   async status(clientSecret: string): Promise<IntentState> {
     const root = await this.injector.get(SERVICE_ADDRESS);
-    const reply = await firstValueFrom(this.injector.get(HttpClient).post<{ status?: string; error?: unknown }>(root + 'gateway/card/intent', { client_secret: clientSecret }));
+    const reply = await firstValueFrom(
+      this.injector.get(HttpClient).post<{ status?: string; error?: unknown }>(root + 'gateway/card/intent', { client_secret: clientSecret }),
+    );
     // An intent the gateway does not know was never paid.
     return reply?.error ? 'unpaid' : intentState(reply?.status);
   }

@@ -48,9 +48,18 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
     </ion-content>
   `,
   styles: `
-    .simulated { margin: 0 0 8px; font-weight: 500; color: var(--ion-color-danger); }
-    .upi-amount { margin: 8px 0; }
-    .upi-description, .upi-prefill { color: var(--ion-color-medium); }
+    .simulated {
+      margin: 0 0 8px;
+      font-weight: 500;
+      color: var(--ion-color-danger);
+    }
+    .upi-amount {
+      margin: 8px 0;
+    }
+    .upi-description,
+    .upi-prefill {
+      color: var(--ion-color-medium);
+    }
   `,
 })
 export class SimulatedUpiSheetComponent {

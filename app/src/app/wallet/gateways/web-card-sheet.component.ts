@@ -19,7 +19,11 @@ import type { CardOutcome, CardSheetRequest } from './card-gateway';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="end"><ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{ unconfirmed() ? 'Close' : 'Cancel' }}</ion-button></ion-buttons>
+        <ion-buttons slot="end"
+          ><ion-button class="card-cancel" [disabled]="busy()" (click)="close(unconfirmed() ? 'unconfirmed' : 'cancelled')">{{
+            unconfirmed() ? 'Close' : 'Cancel'
+          }}</ion-button></ion-buttons
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

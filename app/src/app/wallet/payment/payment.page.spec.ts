@@ -28,7 +28,13 @@ describe('PaymentPage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
-  const credit = (trans_id: string, payment_method: 1 | 2, amount: number | string = 120) => ({ amount, user_id: '7', trans_id, payment_method, notes: 'Wallet Recharge' });
+  const credit = (trans_id: string, payment_method: 1 | 2, amount: number | string = 120) => ({
+    amount,
+    user_id: '7',
+    trans_id,
+    payment_method,
+    notes: 'Wallet Recharge',
+  });
 
   it('shows the amount and a row for each gateway with a key; the card gateway always gets the opener key', async () => {
     const both = await open();
@@ -46,7 +52,9 @@ describe('PaymentPage', () => {
     const { page } = await open();
     await page.paymentSheet();
     expect(f.server['stripePayment']).toHaveBeenCalledWith(120);
-    expect(card.pay).toHaveBeenCalledWith(expect.objectContaining({ clientSecret: 'pi_3abc_secret_xyz', customerId: 'cus_1', ephemeralKey: 'ek_1', merchantName: 'Daily Meals' }));
+    expect(card.pay).toHaveBeenCalledWith(
+      expect.objectContaining({ clientSecret: 'pi_3abc_secret_xyz', customerId: 'cus_1', ephemeralKey: 'ek_1', merchantName: 'Daily Meals' }),
+    );
     expect(f.server['updateWallet']).toHaveBeenCalledWith(credit('pi_3abc', 1));
     expect(f.other.toast).toHaveBeenCalledWith('Payment successful.');
     expect(f.other.closeModel).toHaveBeenCalledWith('pi_3abc');
@@ -75,7 +83,15 @@ describe('PaymentPage', () => {
     card.pay.mockResolvedValueOnce('cancelled');
     await page.paymentSheet();
     await page.payWithRazorpay();
-    expect(upi.open).toHaveBeenCalledWith(expect.objectContaining({ amount: 500, key: 'rzp_test_local', currency: 'INR', name: 'Asha', prefill: { email: 'asha@example.com', contact: '9000000000' } }));
+    expect(upi.open).toHaveBeenCalledWith(
+      expect.objectContaining({
+        amount: 500,
+        key: 'rzp_test_local',
+        currency: 'INR',
+        name: 'Asha',
+        prefill: { email: 'asha@example.com', contact: '9000000000' },
+      }),
+    );
     expect(f.server['updateWallet']).toHaveBeenCalledWith(credit('pay_77', 2, '5'));
     expect(f.other.closeModel).toHaveBeenCalledWith('pay_77');
   });

@@ -55,7 +55,9 @@ describe('PendingCredit', () => {
   it('sends a stored credit again at start with the same transaction id, and keeps others apart', async () => {
     const other = { ...credit, trans_id: 'pay_2', payment_method: 2 as const };
     const pending = setUp({ pending_credit: JSON.stringify([credit, other]) });
-    updateWallet.mockImplementation((body: { trans_id: string }) => (body.trans_id === 'pi_1' ? Promise.resolve({ msg: 'done' }) : Promise.reject(new ServiceError('network'))));
+    updateWallet.mockImplementation((body: { trans_id: string }) =>
+      body.trans_id === 'pi_1' ? Promise.resolve({ msg: 'done' }) : Promise.reject(new ServiceError('network')),
+    );
     await pending.resend();
     expect(updateWallet.mock.calls.map((c) => (c[0] as { trans_id: string }).trans_id)).toEqual(['pi_1', 'pay_2']);
     expect(pending.list()).toEqual([other]);
@@ -73,8 +75,20 @@ describe('PendingCredit', () => {
   });
 
   describe('a payment kept from its start', () => {
-    const card = (run?: string): PendingCreditRecord => ({ trans_id: 'pi_9', amount: 80, payment_method: 1, user_id: '7', started: { secret: 'pi_9_secret_x', key: 'pk_1', ...(run ? { run } : {}) } });
-    const upi = (run?: string): PendingCreditRecord => ({ trans_id: '1766500000000', amount: 60, payment_method: 2, user_id: '7', started: run ? { run } : {} });
+    const card = (run?: string): PendingCreditRecord => ({
+      trans_id: 'pi_9',
+      amount: 80,
+      payment_method: 1,
+      user_id: '7',
+      started: { secret: 'pi_9_secret_x', key: 'pk_1', ...(run ? { run } : {}) },
+    });
+    const upi = (run?: string): PendingCreditRecord => ({
+      trans_id: '1766500000000',
+      amount: 60,
+      payment_method: 2,
+      user_id: '7',
+      started: run ? { run } : {},
+    });
     const stored = (r: PendingCreditRecord) => ({ pending_credit: JSON.stringify([r]) });
 
     it.each<[string, IntentState | Error, boolean, boolean]>([

@@ -90,7 +90,8 @@ export class PendingCredit {
     }
     // Not paid yet is given up only for a payment of an earlier start: this start's may still be confirmed.
     if (state === 'unpaid' && !this.underWay(kept)) this.drop(kept.trans_id);
-    else if (state === 'succeeded') await this.record({ trans_id: kept.trans_id, amount: kept.amount, payment_method: kept.payment_method, user_id: kept.user_id });
+    else if (state === 'succeeded')
+      await this.record({ trans_id: kept.trans_id, amount: kept.amount, payment_method: kept.payment_method, user_id: kept.user_id });
   }
 
   list(): PendingCreditRecord[] {

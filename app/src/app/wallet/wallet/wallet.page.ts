@@ -36,8 +36,25 @@ import { validAmount, walletDate } from './wallet-format';
 @Component({
   selector: 'app-wallet',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonSegment, IonSegmentButton, IonList, IonItem,
-    IonLabel, IonInput, IonButton, IonSpinner, IonSkeletonText, TextPipe, MoneyComponent, RetryComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonSkeletonText,
+    TextPipe,
+    MoneyComponent,
+    RetryComponent,
   ],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
@@ -74,7 +91,14 @@ export class WalletPage {
   }
 
   async loadData(): Promise<void> {
-    if (await loadWithRetry(this, () => this.server.getWallet(0), (m) => this.otherService.toast(m))) this.amount.set('');
+    if (
+      await loadWithRetry(
+        this,
+        () => this.server.getWallet(0),
+        (m) => this.otherService.toast(m),
+      )
+    )
+      this.amount.set('');
   }
 
   protected segmentChanged(event: Event): void {

@@ -16,5 +16,18 @@ import {
 
 /** The side menu's icons, registered just before its contents are built (their pictures are not needed before). */
 export function addMenuIcons(): void {
-  addIcons({ arrowBack, cartOutline, documentOutline, documentTextOutline, homeOutline, informationCircleOutline, languageOutline, mailOutline, moon, moonOutline, personOutline, walletOutline });
+  addIcons({
+    arrowBack,
+    cartOutline,
+    documentOutline,
+    documentTextOutline,
+    homeOutline,
+    informationCircleOutline,
+    languageOutline,
+    mailOutline,
+    moon,
+    moonOutline,
+    personOutline,
+    walletOutline,
+  });
 }

@@ -24,8 +24,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-content>
   `,
   styles: `
-    .folder-body { text-align: center; position: absolute; inset-inline: 0; top: 40%; }
-    .folder-body a { color: var(--ion-color-primary); }
+    .folder-body {
+      text-align: center;
+      position: absolute;
+      inset-inline: 0;
+      top: 40%;
+    }
+    .folder-body a {
+      color: var(--ion-color-primary);
+    }
   `,
 })
 export class FolderPage {

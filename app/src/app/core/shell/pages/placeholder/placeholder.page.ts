@@ -19,7 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-header>
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">{{ title() }}</ion-title></ion-toolbar>
+        <ion-toolbar
+          ><ion-title size="large">{{ title() }}</ion-title></ion-toolbar
+        >
       </ion-header>
     </ion-content>
   `,
