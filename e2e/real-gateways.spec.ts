@@ -1,15 +1,11 @@
 import { Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { LaunchedService, launchService } from '../service/launch.cjs';
+import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
 import { requestsTo } from './support/requests';
 import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, serveGatewayStandIns } from './support/gateway-stand-ins';
-import { OTP_CODE, REPO } from './support/service';
+import { startWithAppSettings } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 
-const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
 // The card sheet gives up waiting for the gateway after this long (the setting's default is 30 s).
 const GATEWAY_TIMEOUT_MS = 1500;
 
@@ -18,15 +14,9 @@ const GATEWAY_TIMEOUT_MS = 1500;
 const test = base.extend<object, { realService: LaunchedService }>({
   realService: [
     async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'real-gateways-'));
-      const settings = join(dir, 'config.json');
-      writeFileSync(settings, JSON.stringify({ simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS }));
-      const service = await launchService({
-        env: { OTP_CODE, APP_DIR, APP_SETTINGS_FILE: settings, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' },
-      });
+      const service = await startWithAppSettings({ simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS });
       await use(service);
       await service.stop();
-      rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
