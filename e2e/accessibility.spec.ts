@@ -294,7 +294,6 @@ test.describe('accessibility', () => {
         await settled(page);
         const over = await stop.open(page);
         await expect(over).toBeVisible();
-        await page.waitForTimeout(400);
         await expect.poll(() => focusInside(over), 'focus moves into the sheet').toBe(true);
         // Tab and Shift+Tab go round the sheet's controls and never leave it.
         for (const key of [...Array(25).fill('Tab'), ...Array(5).fill('Shift+Tab')] as string[]) {

@@ -26,6 +26,7 @@ import { ServerService } from '../../api/server.service';
 import { ignoringFailure } from '../../api/busy';
 import { OtherService } from '../../core/other.service';
 import { underLoading } from '../../core/overlays/loading-overlay';
+import { SendGuard } from '../../core/ui/send-guard';
 import { PersistedState } from '../../core/state/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { loadWithRetry } from '../../core/ui/load-with-retry';
@@ -67,7 +68,7 @@ export class AccountPage {
   readonly data = signal<AccountData | undefined>(undefined);
   readonly failed = signal(false);
   // A sign-out or deletion on its way (its confirmation included): a second tap asks nothing more.
-  private leaving = false;
+  private readonly leaving = new SendGuard();
 
   protected readonly placeholders = [0, 1, 2];
 
@@ -107,35 +108,28 @@ export class AccountPage {
     if (result === 'copied') void this.otherService.toast('Copied to the clipboard.');
   }
 
-  async logout(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    if ((await this.otherService.confirm()) !== 'ok') {
-      this.leaving = false;
-      return;
-    }
-    // The service forgets the session too; signed out here whatever it answers. It may take a while: the
-    // indicator says at once that the sign-out is under way.
-    await underLoading(this.otherService, () => ignoringFailure(() => this.server.logout()));
-    forgetSignedIn(this.state);
-    void this.otherService.redirect('home');
+  logout(): Promise<void> {
+    return this.leaving.run(async () => {
+      // The service forgets the session too; signed out here whatever it answers. It may take a while: the
+      // indicator says at once that the sign-out is under way.
+      await underLoading(this.otherService, () => ignoringFailure(() => this.server.logout()));
+      this.leaving.leave();
+      forgetSignedIn(this.state);
+      void this.otherService.redirect('home');
+    }, this.confirmed);
   }
 
-  async deleteAccount(): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
-    if ((await this.otherService.confirm()) !== 'ok') {
-      this.leaving = false;
-      return;
-    }
-    const reply = await underLoading(this.otherService, () => ignoringFailure(() => this.server.deleteAccount()));
-    // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
-    if (reply === undefined) {
-      this.leaving = false;
-      return;
-    }
-    void this.otherService.toast(this.text?.['account_delete'] ?? '');
-    forgetSignedIn(this.state);
-    void this.otherService.redirect('welcome');
+  deleteAccount(): Promise<void> {
+    return this.leaving.run(async () => {
+      const reply = await underLoading(this.otherService, () => ignoringFailure(() => this.server.deleteAccount()));
+      // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
+      if (reply === undefined) return;
+      this.leaving.leave();
+      void this.otherService.toast(this.text?.['account_delete'] ?? '');
+      forgetSignedIn(this.state);
+      void this.otherService.redirect('welcome');
+    }, this.confirmed);
   }
+
+  private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
 }

@@ -18,6 +18,7 @@ import { accepted, acceptedReply, ignoringFailure } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { underLoading } from '../../core/overlays/loading-overlay';
+import { SendGuard } from '../../core/ui/send-guard';
 import { PersistedState } from '../../core/state/persisted-state';
 import { SheetDirective } from '../../core/overlays/sheet';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -63,7 +64,7 @@ export class DatesPage {
   /** The delivery photo shown full screen, if any. */
   readonly photo = signal<string | undefined>(undefined);
   // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
-  private busy = false;
+  private readonly guard = new SendGuard();
 
   protected readonly statusMark = statusMark;
   protected readonly selectable = selectable;
@@ -87,46 +88,39 @@ export class DatesPage {
   }
 
   async mark(): Promise<void> {
-    if (this.busy || this.array().length === 0) return;
-    this.busy = true;
-    if ((await this.otherService.confirm()) !== 'ok') {
-      this.busy = false;
-      return;
-    }
-    const body = markBody(this.array(), storedUserId(this.state));
-    const reply = await acceptedReply(this.hasClick, () => this.server.mark(body), this.toast);
-    if (reply === undefined) return this.reread();
-    void this.otherService.toast(creditedToast(reply.data));
-    void this.otherService.redirect('subscription');
+    if (this.array().length === 0) return;
+    return this.guard.run(async () => {
+      const body = markBody(this.array(), storedUserId(this.state));
+      const reply = await acceptedReply(this.hasClick, () => this.server.mark(body), this.toast);
+      if (reply === undefined) return this.reread();
+      this.guard.leave();
+      void this.otherService.toast(creditedToast(reply.data));
+      void this.otherService.redirect('subscription');
+    }, this.confirmed);
   }
 
-  async undo(id: Id): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    if ((await this.otherService.confirm()) !== 'ok') {
-      this.busy = false;
-      return;
-    }
-    const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast), { untilHidden: true });
-    if (reply === undefined) return this.reread();
-    void this.otherService.toast(debitedToast(reply.data));
-    void this.otherService.redirect('subscription');
+  undo(id: Id): Promise<void> {
+    return this.guard.run(async () => {
+      const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast), { untilHidden: true });
+      if (reply === undefined) return this.reread();
+      this.guard.leave();
+      void this.otherService.toast(debitedToast(reply.data));
+      void this.otherService.redirect('subscription');
+    }, this.confirmed);
   }
 
   async stop(): Promise<void> {
     const record = this.data();
-    if (this.busy || !record) return;
-    this.busy = true;
-    if ((await this.otherService.confirm()) !== 'ok') {
-      this.busy = false;
-      return;
-    }
-    const reply = await acceptedReply(this.hasClick, () => this.server.stop(record.detail_id), this.toast);
-    // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
-    await this.cancel();
-    if (reply === undefined) return this.reread();
-    void this.otherService.toast(this.text?.['sub_stop'] ?? '');
-    void this.otherService.redirect('account');
+    if (!record) return;
+    return this.guard.run(async () => {
+      const reply = await acceptedReply(this.hasClick, () => this.server.stop(record.detail_id), this.toast);
+      // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
+      await this.cancel();
+      if (reply === undefined) return this.reread();
+      this.guard.leave();
+      void this.otherService.toast(this.text?.['sub_stop'] ?? '');
+      void this.otherService.redirect('account');
+    }, this.confirmed);
   }
 
   async cancel(): Promise<void> {
@@ -145,6 +139,8 @@ export class DatesPage {
   /** A refused change is said in the service's words; the dates are then fetched anew. */
   private readonly toast = (message: string) => this.otherService.toast(message);
 
+  private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
+
   /**
    * The dates and the subscription as the service holds them now: after a refusal, or a change whose
    * reply was lost (it may have gone through).
@@ -158,6 +154,5 @@ export class DatesPage {
       this.data.set(fresh);
       this.array.set([]);
     }
-    this.busy = false;
   }
 }

@@ -9,6 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -33,7 +34,7 @@ export class ForgotPage {
   readonly identity = identityField(this.setting?.verify_type);
   readonly value = signal('');
   readonly hasClick = signal(false);
-  private done = false;
+  private readonly guard = new SendGuard();
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
@@ -48,26 +49,27 @@ export class ForgotPage {
     void this.forgot(this.identity ? { [this.identity]: this.value() } : {});
   }
 
-  async forgot(form: { phone?: string; email?: string }): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    const identity = this.identity ? form[this.identity] : '';
-    if (!identity) {
-      void this.otherService.toast(this.text?.['correct_detail'] ?? '');
-      return;
-    }
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.forgot(form),
-      (m) => this.otherService.toast(m),
-    );
-    if (reply === undefined) return;
-    this.done = true;
-    this.state.set('user_res', reply);
-    void this.otherService.redirect('otp');
+  forgot(form: { phone?: string; email?: string }): Promise<void> {
+    return this.guard.run(async () => {
+      const identity = this.identity ? form[this.identity] : '';
+      if (!identity) {
+        void this.otherService.toast(this.text?.['correct_detail'] ?? '');
+        return;
+      }
+      const reply = await acceptedReply(
+        this.hasClick,
+        () => this.server.forgot(form),
+        (m) => this.otherService.toast(m),
+      );
+      if (reply === undefined) return;
+      this.guard.leave();
+      this.state.set('user_res', reply);
+      void this.otherService.redirect('otp');
+    });
   }
 
   ionViewWillEnter(): void {
     // Back from the code screen: the customer may ask again (a new code).
-    this.done = false;
+    this.guard.reopen();
   }
 }

@@ -10,6 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -39,8 +40,8 @@ export class LoginPage {
   readonly email = signal('');
   readonly password = signal('');
   readonly hasClick = signal(false);
-  // Set once the sign-in succeeded: the app is restarting, so no second request goes out.
-  private done = false;
+  // Once the sign-in succeeded the app is restarting: no second request goes out.
+  private readonly guard = new SendGuard();
 
   constructor() {
     this.otherService.statusBar(BRAND_COLOUR, 1);
@@ -61,23 +62,24 @@ export class LoginPage {
     void this.login(form);
   }
 
-  async login(form: Record<string, string>): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    if (!form['password']) {
-      void this.otherService.toast(this.text?.['correct_detail'] ?? '');
-      return;
-    }
-    const toast = (m: string) => this.otherService.toast(m);
-    const reply = await acceptedReply(this.hasClick, () => this.server.login({ ...form, password: form['password']! }), toast);
-    if (reply === undefined) return;
-    // A reply without the customer signs nobody in.
-    if (!reply.user) {
-      void toast(reply.error ?? '');
-      return;
-    }
-    this.done = true;
-    storeSignedIn(this.state, reply.user!);
-    // Carried over the restart: a toast shown now would go with the page.
-    this.restart.restartAt(returnPath(this.back()) ?? '/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
+  login(form: Record<string, string>): Promise<void> {
+    return this.guard.run(async () => {
+      if (!form['password']) {
+        void this.otherService.toast(this.text?.['correct_detail'] ?? '');
+        return;
+      }
+      const toast = (m: string) => this.otherService.toast(m);
+      const reply = await acceptedReply(this.hasClick, () => this.server.login({ ...form, password: form['password']! }), toast);
+      if (reply === undefined) return;
+      // A reply without the customer signs nobody in.
+      if (!reply.user) {
+        void toast(reply.error ?? '');
+        return;
+      }
+      this.guard.leave();
+      storeSignedIn(this.state, reply.user!);
+      // Carried over the restart: a toast shown now would go with the page.
+      this.restart.restartAt(returnPath(this.back()) ?? '/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
+    });
   }
 }

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OtpBody } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -36,7 +37,7 @@ export class OtpPage {
   readonly code = signal<string[]>(['', '', '', '']);
   readonly hasClick = signal(false);
   protected readonly names = OTP_BOXES;
-  private done = false;
+  private readonly guard = new SendGuard();
 
   ionViewWillEnter(): void {
     this.otherService.statusBar('#ffc927', 2);
@@ -83,40 +84,44 @@ export class OtpPage {
     void this.verify({ otp_1, otp_2, otp_3, otp_4 });
   }
 
-  async verify(form: OtpBody): Promise<void> {
-    if (this.hasClick() || this.done || !this.res?.user) return;
-    if (!form.otp_1 || !form.otp_2 || !form.otp_3 || !form.otp_4) {
-      void this.otherService.toast(this.text?.['valid_otp'] ?? '');
-      return;
-    }
-    const id = this.res.user.id;
-    const toast = (m: string) => this.otherService.toast(m);
-    const reply = await acceptedReply(this.hasClick, () => this.server.verifyOtp(form, id), toast);
-    if (reply === undefined) return;
-    if (!reply.user) {
-      void toast('');
-      return;
-    }
-    this.done = true;
-    if (String(this.res.user.status) === '0') {
-      storeSignedIn(this.state, reply.user);
-      void this.otherService.toast(this.text?.['account_created'] ?? '');
-      void this.otherService.redirect(landingPath(this.state), 'root');
-    } else {
-      this.state.set('temp_user_id', String(reply.user.id));
-      void this.otherService.redirect('password', 'root');
-    }
+  verify(form: OtpBody): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.res?.user) return;
+      if (!form.otp_1 || !form.otp_2 || !form.otp_3 || !form.otp_4) {
+        void this.otherService.toast(this.text?.['valid_otp'] ?? '');
+        return;
+      }
+      const id = this.res.user.id;
+      const toast = (m: string) => this.otherService.toast(m);
+      const reply = await acceptedReply(this.hasClick, () => this.server.verifyOtp(form, id), toast);
+      if (reply === undefined) return;
+      if (!reply.user) {
+        void toast('');
+        return;
+      }
+      this.guard.leave();
+      if (String(this.res.user.status) === '0') {
+        storeSignedIn(this.state, reply.user);
+        void this.otherService.toast(this.text?.['account_created'] ?? '');
+        void this.otherService.redirect(landingPath(this.state), 'root');
+      } else {
+        this.state.set('temp_user_id', String(reply.user.id));
+        void this.otherService.redirect('password', 'root');
+      }
+    });
   }
 
-  async resend(): Promise<void> {
-    if (this.hasClick() || this.done || !this.res?.user) return;
-    const id = this.res.user.id;
-    // A refused resend (too many codes) sent no code: its reason is said rather than that one was sent.
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.resendCode(id),
-      (m) => this.otherService.toast(m),
-    );
-    if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
+  resend(): Promise<void> {
+    return this.guard.run(async () => {
+      if (!this.res?.user) return;
+      const id = this.res.user.id;
+      // A refused resend (too many codes) sent no code: its reason is said rather than that one was sent.
+      const reply = await acceptedReply(
+        this.hasClick,
+        () => this.server.resendCode(id),
+        (m) => this.otherService.toast(m),
+      );
+      if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
+    });
   }
 }

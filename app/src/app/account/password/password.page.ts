@@ -7,6 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { typedValue } from '../../core/state/typed-value';
@@ -25,7 +26,7 @@ export class PasswordPage {
   readonly password = signal('');
   readonly c_password = signal('');
   readonly hasClick = signal(false);
-  private done = false;
+  private readonly guard = new SendGuard();
 
   ionViewWillEnter(): void {
     this.otherService.statusBar('#ffffff', 1);
@@ -40,21 +41,22 @@ export class PasswordPage {
     void this.reset({ password: this.password(), c_password: this.c_password() });
   }
 
-  async reset(form: { password: string; c_password: string }): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    if (!form.password || form.password !== form.c_password) {
-      void this.otherService.toast('Confirm password not match');
-      return;
-    }
-    // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id),
-      (m) => this.otherService.toast(m),
-    );
-    if (reply === undefined) return;
-    this.done = true;
-    void this.otherService.toast('Password changed successfully');
-    void this.otherService.redirect('login', 'root');
+  reset(form: { password: string; c_password: string }): Promise<void> {
+    return this.guard.run(async () => {
+      if (!form.password || form.password !== form.c_password) {
+        void this.otherService.toast('Confirm password not match');
+        return;
+      }
+      // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
+      const reply = await acceptedReply(
+        this.hasClick,
+        () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id),
+        (m) => this.otherService.toast(m),
+      );
+      if (reply === undefined) return;
+      this.guard.leave();
+      void this.otherService.toast('Password changed successfully');
+      void this.otherService.redirect('login', 'root');
+    });
   }
 }

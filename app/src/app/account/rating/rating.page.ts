@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { typedValue } from '../../core/state/typed-value';
@@ -43,7 +44,7 @@ export class RatingPage {
   readonly scomment = signal('');
   readonly hasClick = signal(false);
   readonly storePart = computed(() => ratesStore(this.type()));
-  private done = false;
+  private readonly guard = new SendGuard();
 
   set(k: number): void {
     this.rating.set(k);
@@ -57,23 +58,24 @@ export class RatingPage {
     target.set(typedValue(event));
   }
 
-  async addReview(): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    const form = { rating: this.rating(), comment: this.comment(), srating: this.srating(), scomment: this.scomment() };
-    if (!isComplete(form, this.storePart())) {
-      void this.otherService.toast('Please enter correct detail');
-      return;
-    }
-    const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
-    // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.review(body),
-      (m) => this.otherService.toast(m),
-    );
-    if (reply === undefined) return;
-    this.done = true;
-    void this.otherService.toast('Thanks for your valueable feedback.');
-    void this.otherService.redirect('subscription');
+  addReview(): Promise<void> {
+    return this.guard.run(async () => {
+      const form = { rating: this.rating(), comment: this.comment(), srating: this.srating(), scomment: this.scomment() };
+      if (!isComplete(form, this.storePart())) {
+        void this.otherService.toast('Please enter correct detail');
+        return;
+      }
+      const body = reviewBody(storedUserId(this.state), this.id(), this.type(), form);
+      // A refusal (already rated, not delivered yet) is not thanked for: the customer reads why.
+      const reply = await acceptedReply(
+        this.hasClick,
+        () => this.server.review(body),
+        (m) => this.otherService.toast(m),
+      );
+      if (reply === undefined) return;
+      this.guard.leave();
+      void this.otherService.toast('Thanks for your valueable feedback.');
+      void this.otherService.redirect('subscription');
+    });
   }
 }

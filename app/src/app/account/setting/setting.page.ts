@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ProfileForm } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import type { UserRecord } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -45,7 +46,7 @@ export class SettingPage {
   readonly hasClick = signal(false);
   /** The longest texts the service keeps; a field stops there instead of the service refusing the profile. */
   protected readonly limits = { name: 60, email: 200, phone: 30 } as const;
-  private done = false;
+  private readonly guard = new SendGuard();
 
   protected typed(field: Field, event: Event): void {
     const value = typedValue(event);
@@ -67,25 +68,26 @@ export class SettingPage {
     void this.updateData({ ...this.form(), img: this.fileField()?.nativeElement.value ?? '' });
   }
 
-  async updateData(form: ProfileForm): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    const password = form.password ?? '';
-    if (password !== '' && [...password].length < 6) {
-      void this.otherService.toast('Password should be at least 6 characters.');
-      return;
-    }
-    const values: ProfileForm = { name: form.name, email: form.email, phone: form.phone, password, c_pass: form.c_pass ?? '', img: form.img ?? '' };
-    const file = this.hasImg();
-    const toast = (m: string) => this.otherService.toast(m);
-    const reply = await acceptedReply(this.hasClick, () => this.server.updateData(values, file), toast);
-    if (reply === undefined) return;
-    if (!reply.user) {
-      void toast('');
-      return;
-    }
-    this.done = true;
-    void this.otherService.toast('Account setting updated successfully.');
-    this.state.set('user_data', reply.user);
-    void this.otherService.redirect('account');
+  updateData(form: ProfileForm): Promise<void> {
+    return this.guard.run(async () => {
+      const password = form.password ?? '';
+      if (password !== '' && [...password].length < 6) {
+        void this.otherService.toast('Password should be at least 6 characters.');
+        return;
+      }
+      const values: ProfileForm = { name: form.name, email: form.email, phone: form.phone, password, c_pass: form.c_pass ?? '', img: form.img ?? '' };
+      const file = this.hasImg();
+      const toast = (m: string) => this.otherService.toast(m);
+      const reply = await acceptedReply(this.hasClick, () => this.server.updateData(values, file), toast);
+      if (reply === undefined) return;
+      if (!reply.user) {
+        void toast('');
+        return;
+      }
+      this.guard.leave();
+      void this.otherService.toast('Account setting updated successfully.');
+      this.state.set('user_data', reply.user);
+      void this.otherService.redirect('account');
+    });
   }
 }

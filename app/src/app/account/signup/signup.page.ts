@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SignupBody } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
 import { acceptedReply } from '../../api/busy';
+import { SendGuard } from '../../core/ui/send-guard';
 import type { AdminSettings } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -41,11 +42,11 @@ export class SignupPage {
   readonly term = signal(false);
   readonly hints = signal<Hints>({});
   readonly hasClick = signal(false);
-  private done = false;
+  private readonly guard = new SendGuard();
 
   ionViewWillEnter(): void {
     // Back from the code screen: the customer may send the form again.
-    this.done = false;
+    this.guard.reopen();
     this.otherService.statusBar(BRAND_COLOUR, 1);
     const name = this.state.get('my_name');
     if (name !== null) this.form.update((f) => ({ ...f, name }));
@@ -71,30 +72,31 @@ export class SignupPage {
     void this.signup(this.form());
   }
 
-  async signup(form: SignupBody): Promise<void> {
-    if (this.hasClick() || this.done) return;
-    const check = this.otherService.formValidation(form);
-    this.hints.set({ name_error: check.name, email_error: check.email, phone_error: check.phone, password_error: check.password });
-    if (!this.term()) {
-      void this.otherService.toast(this.text?.['agree_term'] ?? '');
-      return;
-    }
-    if (check.name || check.email || check.phone || check.password) return;
-    const body: SignupBody = { name: form.name, email: form.email, phone: form.phone, rcode: form.rcode ?? '', password: form.password };
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.signup(body),
-      (m) => this.otherService.toast(m),
-    );
-    if (reply === undefined) return;
-    this.done = true;
-    if (Number(reply.otp ?? 0) > 0) {
-      this.state.set('user_res', reply);
-      void this.otherService.redirect('otp');
-      return;
-    }
-    storeSignedIn(this.state, reply.user!);
-    void this.otherService.toast(this.text?.['account_created'] ?? '');
-    void this.otherService.redirect(landingPath(this.state), 'root');
+  signup(form: SignupBody): Promise<void> {
+    return this.guard.run(async () => {
+      const check = this.otherService.formValidation(form);
+      this.hints.set({ name_error: check.name, email_error: check.email, phone_error: check.phone, password_error: check.password });
+      if (!this.term()) {
+        void this.otherService.toast(this.text?.['agree_term'] ?? '');
+        return;
+      }
+      if (check.name || check.email || check.phone || check.password) return;
+      const body: SignupBody = { name: form.name, email: form.email, phone: form.phone, rcode: form.rcode ?? '', password: form.password };
+      const reply = await acceptedReply(
+        this.hasClick,
+        () => this.server.signup(body),
+        (m) => this.otherService.toast(m),
+      );
+      if (reply === undefined) return;
+      this.guard.leave();
+      if (Number(reply.otp ?? 0) > 0) {
+        this.state.set('user_res', reply);
+        void this.otherService.redirect('otp');
+        return;
+      }
+      storeSignedIn(this.state, reply.user!);
+      void this.otherService.toast(this.text?.['account_created'] ?? '');
+      void this.otherService.redirect(landingPath(this.state), 'root');
+    });
   }
 }
