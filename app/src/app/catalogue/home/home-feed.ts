@@ -4,6 +4,7 @@ import { ServerService } from '../../api/server.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import type { HomeReply } from '../../api/api.models';
 import type { HomeData } from '../catalogue.models';
+import { EarlyRequest } from '../early-request';
 
 /** The last `homepage` reply, with what it was asked for and the service's API address that answered it. */
 interface SavedHome {
@@ -24,24 +25,17 @@ export class HomeFeed {
 
   private readonly server = inject(ServerService);
   private readonly state = inject(PersistedState);
-  private early?: { asked: string; at: number; reply: Promise<HomeReply> };
+  private readonly early = new EarlyRequest<HomeReply>(HomeFeed.earlyForMs);
 
   /** Sends the request now, for the screen to take up when it is entered. */
   start(): void {
-    if (this.early) return;
-    const reply = this.server.homepage();
-    // The screen reports a failure when it takes the request up; until then it is nobody's.
-    reply.catch(() => undefined);
-    this.early = { asked: this.asked(), at: Date.now(), reply };
+    this.early.start(this.asked(), () => this.server.homepage());
   }
 
   /** The request already on its way for the same question, else a new one; a reply that is used is kept for the next start. */
   async load(): Promise<HomeReply> {
-    const early = this.early;
-    this.early = undefined;
     const asked = this.asked();
-    const fresh = early && early.asked === asked && Date.now() - early.at < HomeFeed.earlyForMs;
-    const reply = await (fresh ? early.reply : this.server.homepage());
+    const reply = await this.early.take(asked, () => this.server.homepage());
     if (reply?.msg === 'done' && reply.data) this.state.set('last_home', { asked, data: reply.data, root: await this.server.getApiUrl() } satisfies SavedHome);
     return reply;
   }

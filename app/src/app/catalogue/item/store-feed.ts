@@ -4,6 +4,7 @@ import type { ItemReply } from '../../api/api.models';
 import type { Id } from '../../core/core.models';
 import { PersistedState } from '../../core/state/persisted-state';
 import type { ItemData } from '../catalogue.models';
+import { EarlyRequest } from '../early-request';
 
 /** The last `getItem` replies of a few stores, with what they answered. */
 interface SavedStores {
@@ -23,25 +24,17 @@ export class StoreFeed {
 
   private readonly server = inject(ServerService);
   private readonly state = inject(PersistedState);
-  private early?: { id: string; asked: string; at: number; reply: Promise<ItemReply> };
+  private readonly early = new EarlyRequest<ItemReply>(StoreFeed.earlyForMs);
   private saved?: SavedStores;
 
   /** Sends the request for store `id` now, for its screen to take up. */
   start(id: Id): void {
-    const asked = this.asked();
-    if (this.early && this.early.id === String(id) && this.early.asked === asked && Date.now() - this.early.at < StoreFeed.earlyForMs) return;
-    const reply = this.server.item(id);
-    // Its screen reports a failure when it takes the request up.
-    reply.catch(() => undefined);
-    this.early = { id: String(id), asked, at: Date.now(), reply };
+    this.early.start(JSON.stringify([String(id), this.asked()]), () => this.server.item(id));
   }
 
   async load(id: Id): Promise<ItemReply> {
-    const early = this.early;
-    this.early = undefined;
     const asked = this.asked();
-    const fresh = early && early.id === String(id) && early.asked === asked && Date.now() - early.at < StoreFeed.earlyForMs;
-    const reply = await (fresh ? early.reply : this.server.item(id));
+    const reply = await this.early.take(JSON.stringify([String(id), asked]), () => this.server.item(id));
     if (reply?.msg === 'done' && reply.data?.store) this.keep(String(id), asked, reply.data);
     return reply;
   }
