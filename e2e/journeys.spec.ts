@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { OTP_CODE, confirmYes, onOwnService, seedVisitor, settled, signedInKeys } from './account-support';
 import { picturesLoaded, storeCard } from './catalogue-support';
 import { chooseSaved, pick, savedAddress, wallet } from './checkout-support';
+import { dayKey, pinnedDay } from './support/clock';
 import { expect, storage } from './support/fixtures';
 import { REPO } from './support/service';
 import { newCustomer, packOf } from './support/customer';
@@ -252,8 +253,8 @@ test.describe('the whole road', () => {
     const db = new Database(service.dbFile);
     try {
       db.prepare(
-        "UPDATE delivery_dates SET date = date('now', 'localtime', '-1 day') WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
-      ).run(userId);
+        "UPDATE delivery_dates SET date = ? WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
+      ).run(dayKey(pinnedDay(-1)), userId);
     } finally {
       db.close();
     }

@@ -85,6 +85,19 @@ function envFlag(name: string): boolean | undefined {
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
+/**
+ * NOW (tests, demos): the clock reads this local time (`2026-12-23T10:00`) when the service starts and runs on
+ * from there, so seeded days and cut-offs are the same whatever the real date.
+ */
+function envClock(): (() => Date) | undefined {
+  const raw = process.env['NOW']?.trim();
+  if (!raw) return undefined;
+  const pinned = new Date(raw).getTime();
+  if (!Number.isFinite(pinned)) throw new Error('NOW must be a date and time such as 2026-12-23T10:00');
+  const startedAt = Date.now();
+  return () => new Date(pinned + Date.now() - startedAt);
+}
+
 /** TRUST_PROXY: off by default; on (`1`, `true`) trusts the proxy in front, else a list of proxy addresses. */
 function envTrustProxy(): boolean | string | undefined {
   const raw = process.env['TRUST_PROXY']?.trim();
@@ -138,7 +151,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     otpCode,
     demoPassword: options.demoPassword ?? process.env['DEMO_PASSWORD'] ?? 'demo1234',
     logger: options.logger ?? false,
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? envClock() ?? (() => new Date()),
     cutoffHour,
     gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 400,
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
