@@ -45,7 +45,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: settings.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // Behind a proxy only when the setting says so: then X-Forwarded-* give the scheme and the client address.
-    trustProxy: settings.trustProxy,
+    // On means the one proxy in front: a client can write anything ahead of the address that proxy adds.
+    // (Fastify's hop count trusts nothing at all, so the nearest hop is named by its index.)
+    trustProxy: settings.trustProxy === true ? (_address: string, hop: number) => hop === 0 : settings.trustProxy,
     bodyLimit: 512 * 1024,
     // Identifiers arrive as numbers or decimal text: union types are on purpose.
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },

@@ -141,9 +141,13 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     return { msg: 'done', data: addresses(ctx, userId) };
   });
 
-  app.get('/api/deleteAddress', { schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.query.user_id));
-    removeAddress(ctx, userId, needId(request.query.id, 'address'));
-    return { msg: 'done', data: addresses(ctx, userId) };
-  });
+  app.get(
+    '/api/deleteAddress',
+    { config: { changes: true }, schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) },
+    async (request) => {
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
+      removeAddress(ctx, userId, needId(request.query.id, 'address'));
+      return { msg: 'done', data: addresses(ctx, userId) };
+    },
+  );
 }
