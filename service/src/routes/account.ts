@@ -47,7 +47,7 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
   /** The code client this request holds, and a new one that the reply hands over when a code goes out. */
   const codeClients = (request: FastifyRequest) => {
     const next = newCodeClient();
-    const clients: CodeClients = { held: codeClientOf(request), next: next.hash, lifetimeS: CODE_CLIENT_LIFETIME_S };
+    const clients: CodeClients = { held: codeClientOf(request), next: next.hash, lifetimeS: CODE_CLIENT_LIFETIME_S, address: request.ip };
     return { clients, handOver: (reply: FastifyReply) => setCodeClientCookie(request, reply, next.token) };
   };
 
@@ -77,7 +77,7 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
 
   // It replaces the waiting code and counts toward the account's allowance of codes.
   app.get('/api/resendCode', { config: { ...authLimit.config, changes: true }, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
-    resendCode(ctx, toId(request.query.id) ?? 0, codeClientOf(request));
+    resendCode(ctx, toId(request.query.id) ?? 0, codeClientOf(request), request.ip);
     return { msg: 'done', codeSent: codeChannel(ctx.settings.verifyType) };
   });
 
