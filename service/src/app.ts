@@ -15,6 +15,7 @@ import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { installOriginCheck } from './http/origin.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
+import { startHousekeeping } from './housekeeping.js';
 import { Languages } from './languages.js';
 import { ReplyCache } from './reply-cache.js';
 import { accountRoutes } from './routes/account.js';
@@ -79,7 +80,12 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });
-  app.addHook('onClose', async () => db.close());
+  // Every sign-in without a sign-out, every code asked for, adds a row: expired ones go at start and hourly.
+  const stopHousekeeping = startHousekeeping(db, settings.now);
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
 
   app.register(rateLimit, {
     global: false,
