@@ -71,7 +71,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   installCompression(app);
   installCors(app, settings.appOrigins);
   installOriginCheck(app, settings);
-  const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined);
+  const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined, settings.appSettingsFile);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
