@@ -99,6 +99,8 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
         notes: b.notes,
         orderKey: b.order_key,
       });
+      // Tests only: holds the reply of a committed order, so that a kill can land between the two.
+      if (ctx.settings.testOrderReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, ctx.settings.testOrderReplyDelayMs));
       return { done: 1, msg: 'done', data: { order_id: orderId, total: rupees(payable), wallet: rupees(wallet) } };
     },
   );
