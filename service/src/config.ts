@@ -35,6 +35,8 @@ export interface ServiceOptions {
   appName?: string;
   stripeKey?: string;
   razorKey?: string;
+  /** Tests only (kill tests): how long an order's reply waits after its commit. Off (0) by default. */
+  testOrderReplyDelayMs?: number;
 }
 
 export interface Settings {
@@ -58,6 +60,7 @@ export interface Settings {
   appName: string;
   stripeKey: string;
   razorKey: string;
+  testOrderReplyDelayMs: number;
 }
 
 /** Where `npm start` listens and what it serves, from the environment. */
@@ -169,5 +172,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     appName: options.appName ?? (process.env['APP_NAME'] || 'Daily Meals'),
     stripeKey: options.stripeKey ?? process.env['STRIPE_KEY'] ?? 'pk_test_local',
     razorKey: options.razorKey ?? process.env['RAZOR_KEY'] ?? 'rzp_test_local',
+    testOrderReplyDelayMs: options.testOrderReplyDelayMs ?? envNumber('TEST_ORDER_REPLY_DELAY_MS') ?? 0,
   };
 }
