@@ -66,7 +66,6 @@ test('skipping two dates with a double tap credits the wallet once, by what the 
   await open.nth(0).click();
   const marks = countRequests(page, 'mark');
   const request = page.waitForRequest((r) => r.url().endsWith('/api/mark'));
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/mark'));
   await page.locator('app-dates ion-footer ion-button.skip').dblclick();
   await confirmYes(page);
   // A second tap on the confirmation's button or the footer while it runs sends nothing more.
@@ -76,12 +75,13 @@ test('skipping two dates with a double tap credits the wallet once, by what the 
     .catch(() => undefined);
   const body = (await request).postDataJSON() as { id: number[]; user_id: string };
   expect(body).toEqual({ id: [23, 22], user_id: '1' });
-  const credited = ((await (await reply).json()) as { data: number }).data;
+  // The credit as the service's ledger holds it (the browser does not always keep a reply's body once read).
+  await expect(toast(page)).toContainText('credited in your wallet');
+  const credited = (await balance(page)) - before;
   expect(credited).toBe(258);
   await expect(toast(page)).toHaveText(`Delivery dates updated successfully. ${credited} credited in your wallet.`);
   await expect(page).toHaveURL(/\/subscription$/);
   expect(marks()).toBe(1);
-  expect(await balance(page)).toBe(before + credited);
 
   await page.goto(base + 'account');
   await expect(page.locator('app-account .balance .amount')).toHaveText(`₹${before + credited}`);
