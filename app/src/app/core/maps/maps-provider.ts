@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { serviceAddressOf } from '../../api/service-address';
 import { DEPLOYMENT_SETTINGS } from '../state/deployment-settings';
+import { loadOnce } from '../shell/load-once';
 import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
 
 export interface LatLng {
@@ -59,15 +60,15 @@ export abstract class MapsProvider {
   abstract reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]>;
 }
 
-/** Loads the provider's code on first use, so only the map screens pay for it. */
+/**
+ * Loads the provider's code on first use, so only the map screens pay for it; a load that failed (a chunk lost
+ * after a deployment) is tried again by the next map instead of leaving every map screen dead.
+ */
 export class LazyMapsProvider extends MapsProvider {
-  private provider?: Promise<MapsProvider>;
-  constructor(private readonly load: () => Promise<MapsProvider>) {
+  private readonly get: () => Promise<MapsProvider>;
+  constructor(load: () => Promise<MapsProvider>) {
     super();
-  }
-  private get(): Promise<MapsProvider> {
-    this.provider ??= this.load();
-    return this.provider;
+    this.get = loadOnce(load);
   }
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
     return (await this.get()).createMap(element, options);
