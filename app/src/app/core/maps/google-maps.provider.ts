@@ -1,7 +1,6 @@
 /// <reference types="google.maps" />
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
-import { GeocodeAnswer, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+import { GeocodeAnswer, ReverseGeocodeResult, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
 
 /** Google Maps, loaded once with the places library when a key is set. */
 export class GoogleMapsProvider extends MapsProvider {

@@ -1,7 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { loadOnce } from '../shell/load-once';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
-import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+import { GeoRequests, GeocodeAnswer, ReverseGeocodeResult, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
 
 const STYLESHEET = 'vendor/leaflet.css';
 
@@ -13,8 +12,11 @@ export class LocalMapsProvider extends MapsProvider {
     Promise.all([import('leaflet'), addStylesheet(STYLESHEET)]).then(([m]) => (m as { default?: typeof Leaflet }).default ?? m),
   );
 
-  /** `serviceAddress`: the meal service's base address, ending in a slash. */
-  constructor(serviceAddress: string) {
+  /** `serviceAddress`: the meal service's base address, ending in a slash; `requests` asks it for places. */
+  constructor(
+    serviceAddress: string,
+    private readonly requests: GeoRequests,
+  ) {
     super();
     this.root = serviceAddress + 'geo/';
   }
@@ -62,26 +64,21 @@ export class LocalMapsProvider extends MapsProvider {
   }
 
   predictions(input: string): Promise<PredictionsAnswer> {
-    return this.getJson<PredictionsAnswer>('autocomplete?input=' + encodeURIComponent(input), { status: 'UNKNOWN_ERROR', predictions: [] });
+    return this.requests
+      .geo<PredictionsAnswer>('autocomplete', [['input', input]])
+      .catch((): PredictionsAnswer => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
   }
 
   geocodePlace(placeId: string): Promise<GeocodeAnswer> {
-    return this.getJson<GeocodeAnswer>('geocode?place_id=' + encodeURIComponent(placeId), { status: 'UNKNOWN_ERROR', results: [] });
+    return this.requests.geo<GeocodeAnswer>('geocode', [['place_id', placeId]]).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
   }
 
   async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
-    const reply = await fetch(this.root + `reverse?lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}`);
-    if (!reply.ok) throw new Error('reverse geocoding failed: ' + reply.status);
-    return ((await reply.json()) as { results: ReverseGeocodeResult[] }).results;
-  }
-
-  private async getJson<T>(path: string, onFailure: T): Promise<T> {
-    try {
-      const reply = await fetch(this.root + path);
-      return reply.ok ? ((await reply.json()) as T) : onFailure;
-    } catch {
-      return onFailure;
-    }
+    const reply = await this.requests.geo<{ results: ReverseGeocodeResult[] }>('reverse', [
+      ['lat', lat],
+      ['lng', lng],
+    ]);
+    return reply.results;
   }
 }
 

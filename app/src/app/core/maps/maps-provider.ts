@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { serviceAddressOf } from '../../api/service-address';
-import { DEPLOYMENT_SETTINGS } from '../state/deployment-settings';
 import { loadOnce } from '../shell/load-once';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
+
+/** One geocoder result: named address fields in the order the geocoder delivers them. */
+export type ReverseGeocodeResult = Record<string, string | string[] | number | undefined>;
 
 export interface LatLng {
   lat: number;
@@ -40,19 +39,7 @@ export interface MapHandle {
   destroy(): void;
 }
 
-/** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const settings = inject(DEPLOYMENT_SETTINGS);
-    return new LazyMapsProvider(async () => {
-      const s = await settings;
-      return s.mapsApiKey
-        ? import('./google-maps.provider').then((m) => new m.GoogleMapsProvider(s.mapsApiKey))
-        : import('./local-maps.provider').then((m) => new m.LocalMapsProvider(serviceAddressOf(s)));
-    });
-  },
-})
+/** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding (chosen by `provideMaps`). */
 export abstract class MapsProvider {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
   abstract predictions(input: string): Promise<PredictionsAnswer>;
@@ -82,4 +69,9 @@ export class LazyMapsProvider extends MapsProvider {
   async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
     return (await this.get()).reverseGeocode(lat, lng);
   }
+}
+
+/** The meal service's answers under `geo/`, which the local maps draw from, under the app's one failure rule. */
+export abstract class GeoRequests {
+  abstract geo<T>(path: string, query: [string, string | number][]): Promise<T>;
 }

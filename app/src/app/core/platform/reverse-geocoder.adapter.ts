@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { MapsProvider } from '../maps/maps-provider';
+import { Injectable, Injector, inject } from '@angular/core';
+import { MapsProvider, ReverseGeocodeResult } from '../maps/maps-provider';
 import { isNative } from './native';
 
-/** One geocoder result: named address fields in the order the geocoder delivers them. */
-export type ReverseGeocodeResult = Record<string, string | string[] | number | undefined>;
+export type { ReverseGeocodeResult };
 
 @Injectable({ providedIn: 'root', useFactory: () => (isNative() ? new NativeReverseGeocoder() : new WebReverseGeocoder()) })
 export abstract class ReverseGeocoderAdapter {
@@ -12,9 +11,13 @@ export abstract class ReverseGeocoderAdapter {
 
 /** On the web the maps provider's reverse geocoding stands in for the device's. */
 export class WebReverseGeocoder extends ReverseGeocoderAdapter {
-  private readonly maps = inject(MapsProvider);
+  // Looked up at the first lookup: the app's providers choose the maps (provideMaps), and a screen that never looks up needs none.
+  private readonly injector = inject(Injector);
   reverse(lat: number, lng: number, maxResults: number): Promise<ReverseGeocodeResult[]> {
-    return this.maps.reverseGeocode(lat, lng).then((r) => r.slice(0, maxResults));
+    return this.injector
+      .get(MapsProvider)
+      .reverseGeocode(lat, lng)
+      .then((r) => r.slice(0, maxResults));
   }
 }
 
