@@ -11,6 +11,7 @@ import { provideIonic } from './core/ionic';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideOfflineShell } from './core/shell/offline-shell';
 import { PersistedState } from './core/state/persisted-state';
+import { pendingCredit } from './wallet/entry';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {
@@ -34,5 +35,5 @@ export const appConfig: ApplicationConfig = {
 function resendPendingCredits(): void {
   if (!inject(PersistedState).get('pending_credit')) return;
   const injector = inject(Injector);
-  void import('./wallet/payment/pending-credit').then((m) => injector.get(m.PendingCredit).resend());
+  void pendingCredit().then((PendingCredit) => injector.get(PendingCredit).resend());
 }
