@@ -51,13 +51,9 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(name)] }], 'no-restricted-syntax': lazyImports(name) },
   })),
   {
-    files: ['app/src/app/core/**/*.ts'],
+    // The records of the replies are in core/records: nothing below the subsystems names them.
+    files: ['app/src/app/core/**/*.ts', 'app/src/app/api/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(null)] }], 'no-restricted-syntax': lazyImports(null) },
-  },
-  {
-    // The reply types name the subsystems' data records; nothing else crosses.
-    files: ['app/src/app/api/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ ...otherSubsystems(null), allowTypeImports: true }] }] },
   },
   {
     files: ['**/*.html'],
