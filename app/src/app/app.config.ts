@@ -4,14 +4,12 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPrelo
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { ServerService } from './api/server.service';
-import { GeoRequests } from './core/maps/maps-provider';
-import { provideMaps } from './core/maps/provide-maps';
+import { GeoRequests } from './core/maps/geo-requests';
 import { ChunkErrorHandler } from './core/shell/chunk-error.handler';
 import { provideIonic } from './core/ionic';
 import { IdlePreloading } from './core/shell/idle-preloading';
 import { provideOfflineShell } from './core/shell/offline-shell';
 import { PersistedState } from './core/state/persisted-state';
-import { pendingCredit } from './wallet/entry';
 
 // Zoneless change detection is Angular 21's default.
 export const appConfig: ApplicationConfig = {
@@ -25,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     // 'computed' numbers the history entries, which root navigations use to leave no way back.
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideOfflineShell(),
-    provideMaps(),
+    // The local maps ask the service under the same failure rule as every request.
     { provide: GeoRequests, useExisting: ServerService },
     provideAppInitializer(resendPendingCredits),
   ],
@@ -35,5 +33,5 @@ export const appConfig: ApplicationConfig = {
 function resendPendingCredits(): void {
   if (!inject(PersistedState).get('pending_credit')) return;
   const injector = inject(Injector);
-  void pendingCredit().then((PendingCredit) => injector.get(PendingCredit).resend());
+  void import('./wallet/payment/pending-credit').then((m) => injector.get(m.PendingCredit).resend());
 }

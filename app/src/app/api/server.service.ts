@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, from, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Id } from '../core/core.models';
-import type { GeoRequests } from '../core/maps/maps-provider';
+import type { GeoRequests } from '../core/maps/geo-requests';
 import { PersistedKey, PersistedState } from '../core/state/persisted-state';
 import * as A from './api.models';
 import { SERVICE_ADDRESS } from '../core/state/service-address';

@@ -1,11 +1,12 @@
 import type * as Leaflet from 'leaflet';
 import { loadOnce } from '../shell/load-once';
-import { GeoRequests, GeocodeAnswer, ReverseGeocodeResult, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+import type { GeoRequests } from './geo-requests';
+import type { GeocodeAnswer, ReverseGeocodeResult, LatLng, MapHandle, MapOptions, Maps, PredictionsAnswer } from './maps.models';
 
 const STYLESHEET = 'vendor/leaflet.css';
 
 /** Leaflet over the tiles and places that the reference service draws under `geo/`. */
-export class LocalMapsProvider extends MapsProvider {
+export class LocalMapsProvider implements Maps {
   private readonly root: string;
   // Leaflet's code, fetched with the first map; a fetch that failed is tried again at the next map.
   private readonly load = loadOnce(() =>
@@ -17,7 +18,6 @@ export class LocalMapsProvider extends MapsProvider {
     serviceAddress: string,
     private readonly requests: GeoRequests,
   ) {
-    super();
     this.root = serviceAddress + 'geo/';
   }
 

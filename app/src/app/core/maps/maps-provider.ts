@@ -1,46 +1,14 @@
+import { Injectable, Injector, inject } from '@angular/core';
 import { loadOnce } from '../shell/load-once';
+import { DEPLOYMENT_SETTINGS } from '../state/deployment-settings';
+import { chosenMaps } from './chosen-maps';
+import type { GeocodeAnswer, MapHandle, MapOptions, Maps, PredictionsAnswer, ReverseGeocodeResult } from './maps.models';
 
-/** One geocoder result: named address fields in the order the geocoder delivers them. */
-export type ReverseGeocodeResult = Record<string, string | string[] | number | undefined>;
+export type * from './maps.models';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-export interface MapOptions {
-  center: LatLng;
-  zoom: number;
-  mapTypeId: 'roadmap';
-}
-
-export interface PlacePrediction {
-  description: string;
-  place_id: string;
-}
-
-export interface PredictionsAnswer {
-  status: string;
-  predictions: PlacePrediction[];
-}
-
-export interface GeocodeAnswer {
-  status: string;
-  results: { geometry: { location: LatLng } }[];
-}
-
-/** A live map inside a screen area. */
-export interface MapHandle {
-  getCenter(): LatLng;
-  setZoom(zoom: number): void;
-  setCenter(position: LatLng): void;
-  /** Raised after the first drawing and whenever a move or zoom has drawn new tiles. */
-  onTilesLoaded(handler: () => void): void;
-  destroy(): void;
-}
-
-/** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding (chosen by `provideMaps`). */
-export abstract class MapsProvider {
+/** The maps service the screens ask for: the provider `chosenMaps` picks, loaded with the first use. */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyMapsProvider(chosenMaps(inject(DEPLOYMENT_SETTINGS), inject(Injector))) })
+export abstract class MapsProvider implements Maps {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
   abstract predictions(input: string): Promise<PredictionsAnswer>;
   abstract geocodePlace(placeId: string): Promise<GeocodeAnswer>;
@@ -52,8 +20,8 @@ export abstract class MapsProvider {
  * after a deployment) is tried again by the next map instead of leaving every map screen dead.
  */
 export class LazyMapsProvider extends MapsProvider {
-  private readonly get: () => Promise<MapsProvider>;
-  constructor(load: () => Promise<MapsProvider>) {
+  private readonly get: () => Promise<Maps>;
+  constructor(load: () => Promise<Maps>) {
     super();
     this.get = loadOnce(load);
   }
@@ -69,9 +37,4 @@ export class LazyMapsProvider extends MapsProvider {
   async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
     return (await this.get()).reverseGeocode(lat, lng);
   }
-}
-
-/** The meal service's answers under `geo/`, which the local maps draw from, under the app's one failure rule. */
-export abstract class GeoRequests {
-  abstract geo<T>(path: string, query: [string, string | number][]): Promise<T>;
 }

@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { MapsProvider, ReverseGeocodeResult } from '../maps/maps-provider';
+import { Injectable, inject } from '@angular/core';
+import { MapsProvider } from '../maps/maps-provider';
+import type { ReverseGeocodeResult } from '../maps/maps.models';
 import { isNative } from './native';
 
 export type { ReverseGeocodeResult };
@@ -11,13 +12,9 @@ export abstract class ReverseGeocoderAdapter {
 
 /** On the web the maps provider's reverse geocoding stands in for the device's. */
 export class WebReverseGeocoder extends ReverseGeocoderAdapter {
-  // Looked up at the first lookup: the app's providers choose the maps (provideMaps), and a screen that never looks up needs none.
-  private readonly injector = inject(Injector);
+  private readonly maps = inject(MapsProvider);
   reverse(lat: number, lng: number, maxResults: number): Promise<ReverseGeocodeResult[]> {
-    return this.injector
-      .get(MapsProvider)
-      .reverseGeocode(lat, lng)
-      .then((r) => r.slice(0, maxResults));
+    return this.maps.reverseGeocode(lat, lng).then((r) => r.slice(0, maxResults));
   }
 }
 
