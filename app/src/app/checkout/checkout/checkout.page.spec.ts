@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred, failure, settle, textOf } from '../../../testing/screen';
 import type { CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
-import { PACK, ScreenFakes, screenFakes } from '../../../testing/checkout-fakes';
+import { PACK, ScreenFakes, WORDS, screenFakes } from '../../../testing/checkout-fakes';
 import { CheckoutPage } from './checkout.page';
 
 describe('CheckoutPage', () => {
@@ -323,5 +323,48 @@ describe('CheckoutPage', () => {
     await page.openAddress();
     expect(page.savedAddress()).toEqual([office]);
     expect(f.modal.create.mock.calls[0]![0]).toMatchObject({ componentProps: { data: [home], store_id: 5 } });
+  });
+
+  it.each<[string, (page: CheckoutPage) => Promise<void>]>([
+    [
+      'the sheet cancelled after deleting it',
+      async (page) => {
+        f.sheetResult({ data: [], saved: [] });
+        await page.openAddress();
+      },
+    ],
+    [
+      'the sheet closed by back after deleting it',
+      async (page) => {
+        f.sheetResult(undefined);
+        await page.openAddress();
+        const props = f.modal.create.mock.calls[0]![0].componentProps as { removed: (left: SavedAddress[]) => void };
+        props.removed([{ id: 11, type: 'Office', address: 'Sector 5' }]);
+      },
+    ],
+    [
+      'the list read again without it',
+      async (page) => {
+        f.server['checkoutData'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { ...checkoutData(0), address: [] } }));
+        await page.loadData();
+      },
+    ],
+  ])('forgets the chosen address once it is deleted: %s, and asks for no payment', async (_, deleted) => {
+    const { page, fixture } = await priced();
+    await deleted(page);
+    await settle(fixture);
+    expect(page.address()).toBeUndefined();
+    const sheets = f.modal.create.mock.calls.length;
+    await page.placeOrder();
+    expect(f.other.toast).toHaveBeenCalledWith(WORDS.all_field);
+    expect(f.modal.create.mock.calls.length).toBe(sheets);
+    expect(f.server['placeOrder']).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen address when what is deleted is another, its id written as text or as a number', async () => {
+    const { page } = await priced();
+    f.sheetResult({ data: [], saved: [{ ...home, id: '9' }] });
+    await page.openAddress();
+    expect(page.address()).toEqual(home);
   });
 });

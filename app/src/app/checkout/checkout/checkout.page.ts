@@ -128,7 +128,7 @@ export class CheckoutPage {
       toast,
       (reply) => this.nothingToCheckOut(reply),
     );
-    if (data) this.savedAddress.set(data.address ?? []);
+    if (data) this.addressesNow(data.address ?? []);
   }
 
   private async nothingToCheckOut(reply: CheckoutReply): Promise<void> {
@@ -145,13 +145,21 @@ export class CheckoutPage {
     const { AddressPage } = await import('../address/address.page');
     const choice = await this.otherService.openModal<AddressChoice>(
       AddressPage,
-      { data: this.savedAddress(), store_id: data.store.id },
+      // Told at each deletion: a sheet closed by back or a tap beside it hands nothing back.
+      { data: this.savedAddress(), store_id: data.store.id, removed: (left: SavedAddress[]) => this.addressesNow(left) },
       { label: this.t('delivery_address') },
     );
     if (!choice) return;
-    this.savedAddress.set(choice.saved ?? []);
+    this.addressesNow(choice.saved ?? []);
     const chosen = choice.data;
     if (chosen && !Array.isArray(chosen) && chosen.id !== undefined && chosen.id !== null) this.address.set(chosen);
+  }
+
+  /** The saved addresses as they are now: a chosen one no longer among them is no longer chosen, so nothing is paid for an order it would refuse. */
+  private addressesNow(saved: SavedAddress[]): void {
+    this.savedAddress.set(saved);
+    const chosen = this.address();
+    if (chosen && !saved.some((a) => String(a.id) === String(chosen.id))) this.address.set(undefined);
   }
 
   protected planChosen(event: Event): void {
