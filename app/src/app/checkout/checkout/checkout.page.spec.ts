@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, failure, settle, textOf } from '../../../testing/screen';
+import { deferred, failure, fakeSheet, settle, textOf } from '../../../testing/screen';
+import { WalletCredits } from '../../core/state/wallet-credits';
 import type { CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { PACK, ScreenFakes, WORDS, screenFakes } from '../../../testing/checkout-fakes';
 import { CheckoutPage } from './checkout.page';
@@ -133,6 +134,34 @@ describe('CheckoutPage', () => {
     await page.placeOrder();
     expect(f.other.toast).toHaveBeenCalledWith('The payment was not completed.');
     expect(f.server['placeOrder']).not.toHaveBeenCalled();
+  });
+
+  describe('a payment whose answer came after its sheet gave up', () => {
+    it('credited before the next tap: the balance is read again and the order placed on it, no payment asked for', async () => {
+      const { page, fixture } = await priced(0);
+      f.server['updateWallet'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+      f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: 125, trans: [] } }));
+      TestBed.inject(WalletCredits).credited();
+      await settle(fixture);
+      expect(page.data()?.user.wallet).toBe(125);
+      await page.placeOrder();
+      expect(f.modal.create).not.toHaveBeenCalled();
+      expect(f.server['placeOrder']).toHaveBeenCalledTimes(1);
+    });
+
+    it('credited while its sheet was still open, then closed: not called cancelled, and the order placed on it', async () => {
+      const { page } = await priced(0);
+      f.server['updateWallet'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+      f.modal.create.mockImplementationOnce(async () => {
+        TestBed.inject(WalletCredits).credited();
+        f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: 125, trans: [] } }));
+        return fakeSheet(f.modal.present as () => Promise<void>, () => Promise.resolve({ data: null }));
+      });
+      await page.placeOrder();
+      expect(f.other.toast).not.toHaveBeenCalledWith('The payment was not completed.');
+      expect(f.modal.create).toHaveBeenCalledTimes(1);
+      expect(f.server['placeOrder']).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('places the order without a discount and with no note, then removes the note and opens success', async () => {

@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,6 +38,7 @@ import { offerRefusal, outOfReach } from './order-check';
 import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from './order-attempt';
 import { FailureReporter } from '../../api/failure-reporter';
 import { SESSION_STORE } from '../../core/state/session-store';
+import { WalletCredits } from '../../core/state/wallet-credits';
 
 const PENDING_CREDIT_TEXT = 'Your payment is being recorded in your wallet. The order is placed as soon as it is.';
 const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet. Please try again in a moment.';
@@ -76,6 +77,8 @@ export class CheckoutPage {
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
+  private readonly credits = inject(WalletCredits);
+  private creditsAtRead = this.credits.count();
 
   readonly text = readTextPack(this.state);
   readonly data = signal<CheckoutData | undefined>(undefined);
@@ -122,14 +125,23 @@ export class CheckoutPage {
 
   async loadData(): Promise<void> {
     const toast = (m: string) => this.otherService.toast(m);
+    const credits = this.credits.count();
     const data = await loadWithRetry(
       this,
       () => this.server.checkoutData(),
       toast,
       (reply) => this.nothingToCheckOut(reply),
     );
-    if (data) this.addressesNow(data.address ?? []);
+    if (!data) return;
+    this.creditsAtRead = credits;
+    this.addressesNow(data.address ?? []);
   }
+
+  /** The data's balance counts every credit taken until it was read (`creditsAtRead`); a later one reads it again. */
+  private readonly lateCredit = effect(() => {
+    const credits = this.credits.count();
+    if (credits !== untracked(() => this.creditsAtRead) && untracked(() => this.data())) void this.readWallet();
+  });
 
   private async nothingToCheckOut(reply: CheckoutReply): Promise<void> {
     // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
@@ -247,8 +259,9 @@ export class CheckoutPage {
           { label: this.t('select_payment_method') },
         );
         if (!trans_id) {
-          // Closed while its payment was still being recorded or confirmed: that is no cancelled payment.
-          if (!this.state.get('pending_credit')) void this.otherService.toast(this.t('payment_cancel'));
+          // Closed while its payment was still being recorded or confirmed, or after its late answer was credited:
+          // that is no cancelled payment, and it is never said to be one.
+          if (!(await this.paidSinceRead())) void this.otherService.toast(this.t('payment_cancel'));
           else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
           return;
         }
@@ -263,21 +276,38 @@ export class CheckoutPage {
     }
   }
 
-  /** Waits for the kept payments to reach the wallet, then reads its balance; false when they still have not. */
-  private async awaitPendingCredit(): Promise<boolean> {
-    if (!this.state.get('pending_credit')) return true;
+  /** Whether a payment may have been made since the balance was read: kept, or credited later than that. */
+  private async paidSinceRead(): Promise<boolean> {
+    if (this.credits.count() !== this.creditsAtRead) return true;
+    return !!(await this.keptPayments())?.mayBeTaken(this.state.get('user_id'));
+  }
+
+  /** The payments kept on the device, when there are any (their code is the wallet's, loaded only then). */
+  private async keptPayments() {
+    if (!this.state.get('pending_credit')) return undefined;
     const { PendingCredit } = await import('../../wallet/payment/pending-credit');
-    const pending = this.injector.get(PendingCredit);
+    return this.injector.get(PendingCredit);
+  }
+
+  /**
+   * Waits for the kept payments to reach the wallet, then reads its balance (also when one was credited since it was
+   * read: a late answer); false when they still have not.
+   */
+  private async awaitPendingCredit(): Promise<boolean> {
+    const pending = await this.keptPayments();
     const user = this.state.get('user_id');
-    if (!pending.hasPending(user)) return true;
-    void this.otherService.toast(PENDING_CREDIT_TEXT);
-    await pending.resend();
-    if (pending.hasPending(user)) {
-      void this.otherService.toast(STILL_PENDING_TEXT);
-      return false;
-    }
+    if (pending && (await pending.hasPending(user))) {
+      void this.otherService.toast(PENDING_CREDIT_TEXT);
+      await pending.resend();
+      if (await pending.hasPending(user)) {
+        void this.otherService.toast(STILL_PENDING_TEXT);
+        return false;
+      }
+    } else if (this.credits.count() === this.creditsAtRead) return true;
+    const credits = this.credits.count();
     const reply = await ignoringFailure(() => this.server.getWallet());
     if (!reply) return false;
+    this.creditsAtRead = credits;
     this.data.update((d) => d && { ...d, user: { ...d.user, wallet: reply.data.wallet } });
     return true;
   }
@@ -319,8 +349,11 @@ export class CheckoutPage {
   }
 
   private async readWallet(): Promise<void> {
+    const credits = this.credits.count();
     const wallet = (await ignoringFailure(() => this.server.getWallet(0)))?.data?.wallet;
-    if (wallet !== undefined && wallet !== null) this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
+    if (wallet === undefined || wallet === null) return;
+    this.creditsAtRead = credits;
+    this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
   }
 
   private async placed(): Promise<void> {
