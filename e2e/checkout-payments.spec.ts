@@ -86,8 +86,8 @@ test('a declined card and a cancelled payment sheet are told and send no order',
   await card.locator('ion-button.card-pay').click();
   await expect(card).toHaveCount(0);
   await expect(toast(page, t['payment_cancel'])).toBeVisible();
-  // The sheet stays open for another try; the row keeps its marker.
-  await expect(payment.locator('.card-row ion-spinner')).toBeVisible();
+  // The sheet stays open for another try, with no spinner left turning on the row.
+  await expect(payment.locator('ion-spinner')).toHaveCount(0);
 
   await payment.locator('.card-row').click();
   await page.locator('app-simulated-card ion-button.card-cancel').click();

@@ -253,6 +253,7 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const { PaymentPage } = await import('../../wallet/payment/payment.page');
+        const keptBefore = (await this.keptPayments())?.list().map((c) => c.trans_id) ?? [];
         const trans_id = await this.otherService.openModal<string | null>(
           PaymentPage,
           { data: { amount, stripe_key: data.stripe_id } },
@@ -261,7 +262,7 @@ export class CheckoutPage {
         if (!trans_id) {
           // Closed while its payment was still being recorded or confirmed, or after its late answer was credited:
           // that is no cancelled payment, and it is never said to be one.
-          if (!(await this.paidSinceRead())) void this.otherService.toast(this.t('payment_cancel'));
+          if (!(await this.paidSinceRead(keptBefore))) void this.otherService.toast(this.t('payment_cancel'));
           else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
           return;
         }
@@ -276,10 +277,10 @@ export class CheckoutPage {
     }
   }
 
-  /** Whether a payment may have been made since the balance was read: kept, or credited later than that. */
-  private async paidSinceRead(): Promise<boolean> {
+  /** Whether a payment may have been made since the balance was read: kept since `keptBefore`, or credited later. */
+  private async paidSinceRead(keptBefore: string[]): Promise<boolean> {
     if (this.credits.count() !== this.creditsAtRead) return true;
-    return !!(await this.keptPayments())?.mayBeTaken(this.state.get('user_id'));
+    return !!(await this.keptPayments())?.mayBeTaken(this.state.get('user_id'), keptBefore);
   }
 
   /** The payments kept on the device, when there are any (their code is the wallet's, loaded only then). */

@@ -148,16 +148,33 @@ describe('PendingCredit', () => {
       pending.start(card());
       pending.giveUp('pi_9');
       expect(await pending.hasPending('7')).toBe(true);
-      // Asked before the answer reached the gateway: not paid yet, so forgotten.
+      // Asked before the answer reached the gateway: not paid yet, so kept (its answer may be lost on the way back,
+      // then the next start asks again), but no longer waited for.
       status.mockResolvedValueOnce('unpaid');
       await pending.resend();
-      expect(pending.list()).toEqual([]);
+      expect(pending.list()).toHaveLength(1);
+      expect(await pending.hasPending('7')).toBe(false);
+      expect(pending.mayBeTaken('7')).toBe(true);
+      expect(pending.mayBeTaken('7', ['pi_9'])).toBe(false);
       expect(updateWallet).not.toHaveBeenCalled();
       // The late answer: paid after all, credited once with a count screens can watch.
       const before = pending.credited();
       expect(await pending.answeredLate(card())).toEqual({ msg: 'done', data: {} });
       expect(updateWallet.mock.calls).toEqual([[{ amount: 80, user_id: '7', trans_id: 'pi_9', payment_method: 1, notes: 'Wallet Recharge' }]]);
       expect(pending.credited()).toBe(before + 1);
+      expect(pending.list()).toEqual([]);
+    });
+
+    it('a UPI payment of this run given up by its sheet, its claim refused (not taken yet): kept for the next start, not waited for', async () => {
+      const pending = setUp();
+      pending.start(upi());
+      pending.giveUp('1766500000000');
+      updateWallet.mockResolvedValueOnce({ msg: 'error', error: 'No UPI payment of this amount is waiting.' });
+      await pending.resend();
+      expect(updateWallet).toHaveBeenCalledTimes(1);
+      expect(pending.list()).toHaveLength(1);
+      expect(await pending.hasPending('7')).toBe(false);
+      expect(pending.mayBeTaken('7')).toBe(true);
     });
 
     it('the outcome replaces the kept start: the UPI credit goes under the gateway id, the start time is gone', async () => {

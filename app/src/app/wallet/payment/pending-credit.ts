@@ -20,9 +20,10 @@ export interface PendingCreditRecord {
    * it). A card payment is credited only once the gateway, asked about `secret`, says it was paid; a UPI payment
    * (its checkout has nothing to ask about) is sent under the time it started only where the deployment says the
    * service settles such claims against the UPI payments it holds; elsewhere it waits for its gateway id.
-   * `run` marks a payment whose sheet is still waiting for its answer in this start of the app.
+   * `run` marks a payment of this start of the app; `waiting`, one whose sheet still waits for its answer; `unpaid`,
+   * one of this start the gateway called not paid while its answer may still be on its way (kept, not waited for).
    */
-  started?: { secret?: string; key?: string; run?: string };
+  started?: { secret?: string; key?: string; run?: string; waiting?: boolean; unpaid?: boolean };
 }
 
 /** This start of the app: a payment started in it may still get its answer, so it is not given up on. */
@@ -58,7 +59,7 @@ export class PendingCredit {
 
   /** Keeps a payment from the moment it starts, before any answer can be lost. */
   start(payment: PendingCreditRecord): void {
-    this.write([...this.list().filter((c) => c.trans_id !== payment.trans_id), { ...payment, started: { ...payment.started, run: RUN } }]);
+    this.write([...this.list().filter((c) => c.trans_id !== payment.trans_id), { ...payment, started: { ...payment.started, run: RUN, waiting: true } }]);
   }
 
   /** A payment that ended without being made. */
@@ -71,7 +72,7 @@ export class PendingCredit {
    * is (and no new one is asked for before), and at once when `late` brings the answer that did not come in time.
    */
   giveUp(trans_id: string): void {
-    this.write(this.list().map((c) => (c.trans_id === trans_id && c.started ? { ...c, started: { ...c.started, run: undefined } } : c)));
+    this.write(this.list().map((c) => (c.trans_id === trans_id && c.started ? { ...c, started: { ...c.started, waiting: false } } : c)));
   }
 
   /**
@@ -80,7 +81,7 @@ export class PendingCredit {
    * The service's reply once it is credited.
    */
   answeredLate(payment: PendingCreditRecord): Promise<ApiReply | undefined> {
-    return this.settle({ ...payment, started: { ...payment.started, run: undefined } });
+    return this.settle({ ...payment, started: { ...payment.started, run: undefined, waiting: false } });
   }
 
   /** The late answer of a UPI payment given up: credited under the gateway's id, or forgotten when it was not paid. */
@@ -92,9 +93,12 @@ export class PendingCredit {
     return this.record({ trans_id: paymentId, amount: payment.amount, payment_method: payment.payment_method, user_id: payment.user_id }, payment.trans_id);
   }
 
-  /** Whether a payment of this customer may have been taken without being in the wallet yet (its sheet no longer waiting). */
-  mayBeTaken(user_id: Id | null): boolean {
-    return this.list().some((c) => String(c.user_id) === String(user_id) && !this.underWay(c));
+  /**
+   * Whether a payment of this customer may have been taken without being in the wallet yet (its sheet no longer
+   * waiting); `besides`: the ids kept before, when only a payment started since counts.
+   */
+  mayBeTaken(user_id: Id | null, besides: string[] = []): boolean {
+    return this.list().some((c) => String(c.user_id) === String(user_id) && !this.underWay(c) && !besides.includes(c.trans_id));
   }
 
   /**
@@ -118,10 +122,17 @@ export class PendingCredit {
    */
   async hasPending(user_id: Id | null): Promise<boolean> {
     const claims = (await this.settings).upiClaimsByTime;
-    return this.list().some((c) => String(c.user_id) === String(user_id) && !this.underWay(c) && (claims || !this.waitsForId(c)));
+    return this.list().some(
+      (c) => String(c.user_id) === String(user_id) && !this.underWay(c) && !(this.thisRun(c) && c.started?.unpaid) && (claims || !this.waitsForId(c)),
+    );
   }
 
+  /** Its sheet still waits for the gateway's answer (a record of an earlier version: any of this start). */
   private underWay(kept: PendingCreditRecord): boolean {
+    return this.thisRun(kept) && kept.started?.waiting !== false;
+  }
+
+  private thisRun(kept: PendingCreditRecord): boolean {
     return kept.started?.run === RUN;
   }
 
@@ -135,7 +146,8 @@ export class PendingCredit {
     if (!secret) {
       // A UPI payment under way would be refused (and forgotten) before its checkout had taken it. Claimed by its
       // time only at a service that settles such claims: one that credits what it is sent would credit it unpaid.
-      if (!kept.started || (!this.underWay(kept) && (await this.settings).upiClaimsByTime)) return this.send(kept);
+      // Refused while this start's checkout answer may still be on its way to the gateway: kept for the next start.
+      if (!kept.started || (!this.underWay(kept) && (await this.settings).upiClaimsByTime)) return this.send(kept, this.thisRun(kept));
       return undefined;
     }
     let state: IntentState;
@@ -144,8 +156,10 @@ export class PendingCredit {
     } catch {
       return undefined; // the gateway cannot be asked now: kept for the next time
     }
-    // Not paid yet is given up only once no sheet waits for its answer (a late answer asks again).
-    if (state === 'unpaid' && !this.underWay(kept)) this.drop(kept.trans_id);
+    // Not paid yet is given up only for a payment of an earlier start: this start's answer may still be on its way to
+    // the gateway (a sheet that gave up waiting, an answer lost on the way back), so it is kept, but not waited for.
+    if (state === 'unpaid' && !this.thisRun(kept)) this.drop(kept.trans_id);
+    else if (state === 'unpaid' && !this.underWay(kept)) this.mark(kept.trans_id);
     else if (state === 'succeeded')
       return this.record({ trans_id: kept.trans_id, amount: kept.amount, payment_method: kept.payment_method, user_id: kept.user_id });
     return undefined;
@@ -156,16 +170,17 @@ export class PendingCredit {
     return Array.isArray(stored) ? (stored as PendingCreditRecord[]) : [];
   }
 
-  send(credit: PendingCreditRecord): Promise<ApiReply | undefined> {
+  /** Sends a credit; `keepIfRefused`: a refusal marks it not paid yet instead of forgetting it. */
+  send(credit: PendingCreditRecord, keepIfRefused = false): Promise<ApiReply | undefined> {
     let sending = this.inFlight.get(credit.trans_id);
     if (!sending) {
-      sending = this.post(credit).finally(() => this.inFlight.delete(credit.trans_id));
+      sending = this.post(credit, keepIfRefused).finally(() => this.inFlight.delete(credit.trans_id));
       this.inFlight.set(credit.trans_id, sending);
     }
     return sending;
   }
 
-  private async post(credit: PendingCreditRecord): Promise<ApiReply | undefined> {
+  private async post(credit: PendingCreditRecord, keepIfRefused: boolean): Promise<ApiReply | undefined> {
     try {
       const reply = await this.server.updateWallet({
         amount: credit.amount,
@@ -174,14 +189,20 @@ export class PendingCredit {
         payment_method: credit.payment_method,
         notes: 'Wallet Recharge',
       });
-      this.drop(credit.trans_id);
-      if (refusalOf(reply) === undefined) this.credits.credited();
+      const refused = refusalOf(reply) !== undefined;
+      if (refused && keepIfRefused) this.mark(credit.trans_id);
+      else this.drop(credit.trans_id);
+      if (!refused) this.credits.credited();
       return reply;
     } catch (e) {
       if (!(e instanceof ServiceError)) throw e;
       if (!worthRetrying(e)) this.drop(credit.trans_id);
       return undefined;
     }
+  }
+
+  private mark(trans_id: string): void {
+    this.write(this.list().map((c) => (c.trans_id === trans_id && c.started ? { ...c, started: { ...c.started, unpaid: true } } : c)));
   }
 
   private drop(trans_id: string): void {

@@ -74,7 +74,7 @@ describe('WalletPage', () => {
     expect([page.amount(), page.type()]).toEqual(['', 2]);
   });
 
-  it('a kept UPI payment only its gateway id can settle: never called cancelled, told what to do if money was taken, dismissable', async () => {
+  it('a kept UPI payment only its gateway id can settle: told what to do if money was taken, never sent, dismissable', async () => {
     const kept = { trans_id: '1766500000000', amount: 60, payment_method: 2, user_id: '7', started: { run: 'earlier' } };
     const { fixture, page, el } = await open({ user_id: '7', pending_credit: JSON.stringify([kept]) });
     page.ionViewWillEnter();
@@ -82,11 +82,12 @@ describe('WalletPage', () => {
     expect(textOf(el.querySelector('.unsettled-upi p'))).toBe(
       'UPI payment of ₹60: The payment could not be confirmed. If money was taken from your account and it does not reach your wallet, please contact us with the UPI reference your bank shows.',
     );
+    // A new payment cancelled is still said to be one: the old kept payment is not this sheet's.
     page.amount.set('150');
     f.sheetResult(null);
     await page.addMoney();
-    expect(f.other.toast).not.toHaveBeenCalledWith('The payment was not completed.');
-    expect(f.server['getWallet']).toHaveBeenCalledTimes(2);
+    expect(f.other.toast).toHaveBeenCalledWith('The payment was not completed.');
+    expect(f.server['updateWallet']).toBeUndefined();
     (el.querySelector('.unsettled-upi ion-button') as HTMLElement).click();
     await settle(fixture);
     expect(el.querySelector('.unsettled-upi')).toBeNull();

@@ -137,14 +137,15 @@ export class WalletPage {
     }
     this.hasClick.set(true);
     const credits = this.pending.credited();
+    const before = this.pending.list().map((c) => c.trans_id);
     try {
       const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
       const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: request }, { label: this.text?.['select_payment_method'] ?? '' });
       const user = this.state.get('user_id');
       if (trans_id) await this.loadData();
-      else if (this.pending.mayBeTaken(user) || this.pending.credited() !== credits) {
+      else if (this.pending.mayBeTaken(user, before) || this.pending.credited() !== credits) {
         // Closed while its payment was still being recorded or confirmed, or after its late answer was credited: no
-        // cancelled payment, and never said to be one; shown once it lands.
+        // cancelled payment, and never said to be one; shown once it lands (a UPI one only its id settles: noted above).
         await this.pending.resend();
         await this.loadData();
         if (await this.pending.hasPending(user)) void this.otherService.toast(UNCONFIRMED_TEXT);
