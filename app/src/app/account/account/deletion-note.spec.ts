@@ -16,7 +16,12 @@ describe('the deletion note', () => {
       0,
       'Your wallet holds ₹149.50. Once the account is deleted, you can no longer spend it. To ask for a refund, contact us before deleting.',
     ],
-    ['one day, no balance', undefined, 1, '1 paid delivery day is still to come. Once the account is deleted, you can no longer manage them. To ask for a refund, contact us before deleting.'],
+    [
+      'one day, no balance',
+      undefined,
+      1,
+      '1 paid delivery day is still to come. Once the account is deleted, you can no longer manage them. To ask for a refund, contact us before deleting.',
+    ],
   ])('%s', (_, wallet, days, said) => {
     expect(deletionNote('₹', wallet, days)).toBe(said);
   });
