@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './checkout-support';
 import { expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
+import { confirmYes } from './account-support';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -86,8 +87,8 @@ test('a declined card and a cancelled payment sheet are told and send no order',
   await card.locator('ion-button.card-pay').click();
   await expect(card).toHaveCount(0);
   await expect(toast(page, t['payment_cancel'])).toBeVisible();
-  // The sheet stays open for another try; the row keeps its marker.
-  await expect(payment.locator('.card-row ion-spinner')).toBeVisible();
+  // The sheet stays open for another try, with no spinner left turning on the row.
+  await expect(payment.locator('ion-spinner')).toHaveCount(0);
 
   await payment.locator('.card-row').click();
   await page.locator('app-simulated-card ion-button.card-cancel').click();
@@ -188,4 +189,31 @@ test('the address sheet refuses a short address and saves a new one where its pl
   expect(body.lat).toBeCloseTo(28.5245, 3);
   expect(body.lng).toBeCloseTo(77.2066, 3);
   await expect(page.locator('app-checkout .chosen-address')).toHaveText('B-4, Saket');
+});
+
+test('deleting the chosen address at checkout clears the choice: nothing is paid for an order that cannot be placed', async ({ page }) => {
+  const { customer } = await buyerWithCart(page);
+  const home = await savedAddress(page, customer.id);
+  const intents = requestsTo(page, 'stripePayment');
+  const credits = requestsTo(page, 'updateWallet');
+  await page.goto('/checkout/0');
+  await chooseSaved(page, home.address);
+  await page.locator('app-checkout .address-row').click();
+  const sheet = page.locator('app-address');
+  await sheet.locator('ion-accordion ion-item[slot="header"]').click();
+  await sheet.locator('.saved-address .delete').click();
+  await confirmYes(page);
+  await expect(sheet.locator('.saved-address')).toHaveCount(0);
+  await sheet.locator('ion-button.cancel').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('app-checkout .chosen-address')).toHaveCount(0);
+
+  await pick(page, 'plan');
+  await pick(page, 'date');
+  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
+  await page.locator('app-checkout ion-footer ion-button.checkout').click();
+  await expect(page.locator('.summary ion-button.place')).toHaveCount(0);
+  expect(intents).toHaveLength(0);
+  expect(credits).toHaveLength(0);
+  expect((await wallet(page, customer.id)).trans).toEqual([]);
 });

@@ -88,6 +88,7 @@ test.describe('real gateways in the browser', () => {
     await sheet.locator('ion-button.card-cancel').click();
     await expect(sheet).toHaveCount(0);
     await expect(toast(page, t['payment_cancel'])).toBeVisible();
+    await expect(payment.locator('ion-spinner')).toHaveCount(0);
     expect(credits).toHaveLength(0);
     expect((await wallet(page, customer.id)).wallet).toBe(0);
 
@@ -129,6 +130,7 @@ test.describe('real gateways in the browser', () => {
     // The checkout stays open after a failed try; closed, the failure is told.
     await (await upiButton(page, '#close')).click();
     await expect(toast(page, t['payment_cancel'])).toBeVisible();
+    await expect(payment.locator('ion-spinner')).toHaveCount(0);
     expect(credits).toHaveLength(0);
     expect((await wallet(page, customer.id)).wallet).toBe(0);
 
@@ -204,7 +206,7 @@ test.describe('real gateways in the browser', () => {
     });
   }
 
-  test('a gateway script that fails to load is told, and the next try loads it and pays', async ({ page }) => {
+  test('a gateway script that fails to load is told as unreachable, and the next try loads it and pays', async ({ page }) => {
     test.setTimeout(60_000);
     const standIns = await serveGatewayStandIns(page);
     const { customer, t } = await buyerWithCart(page);
@@ -213,12 +215,20 @@ test.describe('real gateways in the browser', () => {
 
     await startTopUp(page, '40');
     const payment = page.locator('app-payment');
+    // The gateway was never reached: said as such, not in a declined payment's words, with no spinner left turning.
+    const unreachable = 'The payment service could not be reached. Please check your connection and try again.';
     await payment.locator('.card-row').click();
-    await expect(toast(page, t['payment_cancel'])).toBeVisible();
+    await expect(toast(page, unreachable)).toBeVisible();
     await expect(cardSheet(page)).toHaveCount(0);
+    await expect(payment.locator('ion-spinner')).toHaveCount(0);
     await payment.locator('.upi-row').click();
-    await expect(toast(page, t['payment_cancel']).last()).toBeVisible();
+    await expect(toast(page, unreachable).last()).toBeVisible();
     await expect(page.locator('iframe.stand-in-upi')).toHaveCount(0);
+    await expect(payment.locator('ion-spinner')).toHaveCount(0);
+    await expect(toast(page, t['payment_cancel'])).toHaveCount(0);
+    // The test card hint belongs to the simulated gateways only.
+    await expect(payment.locator('.hint')).toHaveCount(0);
+    await expect(payment).not.toContainText('4242');
 
     await payment.locator('.card-row').click();
     await payByCard(page, CARDS.paid);

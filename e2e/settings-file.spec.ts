@@ -35,7 +35,7 @@ test.describe('the settings file beside the app', () => {
     test(`a ${what} file leaves the built-in settings (the real gateways), said once in the console, and the app runs`, async ({ page }) => {
       const { t } = await buyerWithCart(page);
       await page.route('**/config.json', (route) => route.fulfill({ ...answer, contentType: 'application/json' }));
-      // The real card gateway's script cannot load here: the payment is told as not completed.
+      // The real card gateway's script cannot load here: the payment service is told as unreachable.
       await page.route('https://js.stripe.com/**', (route) => route.abort('internetdisconnected'));
       const warnings: string[] = [];
       page.on('console', (m) => {
@@ -50,7 +50,10 @@ test.describe('the settings file beside the app', () => {
       await expect(payment.locator('.card-row')).toBeVisible();
       await expect(payment.locator('.simulated')).toHaveCount(0);
       await payment.locator('.card-row').click();
-      await expect(page.locator('ion-toast').filter({ hasText: t['payment_cancel'] })).toBeVisible();
+      await expect(
+        page.locator('ion-toast').filter({ hasText: 'The payment service could not be reached. Please check your connection and try again.' }),
+      ).toBeVisible();
+      await expect(page.locator('ion-toast').filter({ hasText: t['payment_cancel'] })).toHaveCount(0);
       await expect(page.locator('app-simulated-card')).toHaveCount(0);
       expect(warnings).toHaveLength(1);
     });

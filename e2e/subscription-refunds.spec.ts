@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { confirmYes, settled } from './account-support';
-import { buyerWithCart, savedAddress, wallet } from './checkout-support';
+import { buyerWithCart, savedAddress, topUp, wallet } from './checkout-support';
 import { api, expect, test } from './support/fixtures';
 
 // A discounted subscription gives back no more than was paid, on screen and in the service's ledger.
@@ -90,4 +90,57 @@ test('GREEN15 with a day skipped and then stopped returns in all exactly what wa
   expect(returned).toEqual([864.46, 144.07]);
   expect(Math.round((returned[0]! + returned[1]!) * 100) / 100).toBe(paid);
   expect(ledger.wallet).toBe(paid);
+});
+
+test('WELCOME10: the card shows what was paid, a day and in all; a skip credits that day price; the stop sheet counts the days it returns', async ({
+  page,
+}) => {
+  const { customer, t, paid } = await discountedOrder(page, 'Dakshin Dabba', 'South Meals Thali', 'WELCOME10');
+  const [record] = (await api<{ data: { price: number; total: number; dates: unknown[] }[] }>(page, `subscription?user_id=${customer.id}&lid=0`)).data;
+  expect(record!.total).toBe(paid);
+  const perDay = record!.price;
+  await page.goto('/subscription');
+  await expect(page.locator('app-subscription article.card .price-line')).toHaveText(`${t['sub_price']} : ₹${perDay} x ${record!.dates.length} : ₹${paid}`);
+
+  await openDates(page);
+  await page.locator('app-dates ion-checkbox').first().click();
+  await page.locator('app-dates ion-footer ion-button.skip').click();
+  await confirmYes(page);
+  await expect(page.locator('ion-toast').last()).toContainText(`${perDay} credited`);
+  await expect(page).toHaveURL(/\/subscription$/);
+  await settled(page);
+  const skipCredit = (await wallet(page, customer.id)).trans.find((e) => e.type === 0 && e.notes !== 'Wallet Recharge')!;
+  expect(skipCredit.amount).toBe(perDay);
+
+  await openDates(page);
+  await page.locator('app-dates ion-header ion-button.stop-link').click();
+  const sheet = page.locator('ion-modal.stop-sheet');
+  const days = Number(await sheet.locator('.pending-count').textContent());
+  const said = Number((await sheet.locator('.pending-amount').textContent())!.replace(/[^\d.]/g, ''));
+  expect(said).toBe(Math.round(days * perDay * 100) / 100);
+  await sheet.locator('ion-button.stop-button').click();
+  await confirmYes(page);
+  await expect(page).toHaveURL(/\/account$/);
+  const refund = (await wallet(page, customer.id)).trans.find((e) => e.notes.startsWith('Subscription stopped'))!;
+  expect(refund.amount).toBe(said);
+});
+
+test('deleting an account that holds money says in its confirmation what the balance and the paid days to come are', async ({ page }) => {
+  const { customer, t } = await discountedOrder(page, 'Dakshin Dabba', 'South Meals Thali', 'WELCOME10');
+  await topUp(page, customer.id, 2000);
+  const subs = (await api<{ data: { pending: { count: number } }[] }>(page, `subscription?user_id=${customer.id}&lid=0`)).data;
+  const days = subs.reduce((n, s) => n + Number(s.pending.count), 0);
+  expect(days).toBeGreaterThan(0);
+  const balance = (await wallet(page, customer.id)).wallet;
+  await page.goto('/account');
+  await page.getByRole('button', { name: t['delete_account'] }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-message')).toHaveText(
+    `Your wallet holds ₹${balance} and ${days} paid delivery days are still to come. Once the account is deleted, you can no longer spend the balance or manage those days. To ask for a refund, contact us before deleting.`,
+  );
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  // Nothing moved: the account and its money stand.
+  expect((await wallet(page, customer.id)).wallet).toBe(balance);
+  await expect(page).toHaveURL(/\/account$/);
 });

@@ -19,7 +19,7 @@ describe('the app settings file', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toBe('no-cache');
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(reply.body).toEqual({ simulatedPayments: true });
+    expect(reply.body).toEqual({ simulatedPayments: true, upiClaimsByTime: true });
 
     const file = join(dir, 'config.json');
     writeFileSync(file, JSON.stringify({ simulatedPayments: false, mapsApiKey: 'k1' }));

@@ -154,8 +154,9 @@ describe('the road of an order', () => {
       item_id: thali.id,
       store_name: 'Annapurna Tiffin House',
       currency: '₹',
-      price: 129,
-      total: first.total_price,
+      // What was paid with the 10 % off, a day and in all: a skipped day credits exactly the day's price.
+      price: 116.1,
+      total: Math.round(first.total_price * 90) / 100,
       start_date: checkout.dates[0],
     });
     expect(thaliSub.dates.every((d: Json) => d.status === 0 && d.mark === true && d.not === false)).toBe(true);

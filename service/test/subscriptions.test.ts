@@ -287,6 +287,10 @@ describe('a discounted order gives back no more than was paid', () => {
   ])('%s', async (name, storeName, planName, code, full, paid, steps, moves) => {
     const o = await discountedOrder(`refund-${name.replace(/\W+/g, '-').toLowerCase()}@example.com`, storeName, planName, code);
     expect([o.full, o.paid]).toEqual([full, paid]);
+    // The subscription shows what was paid, and a day at what a skip credits for it.
+    const [bought] = await subscriptions(o.c, o.id);
+    expect(bought.total).toBe(paid);
+    expect(bought.price).toBe(Math.floor((paid / bought.dates.length) * 100) / 100);
     const before = await walletOf(o.c, o.id);
     const moved: number[] = [];
     for (const step of steps) {

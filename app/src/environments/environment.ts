@@ -16,6 +16,11 @@ export const environment = {
   pushSdk: { url: 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js', integrity: '' },
   /** Payment gateways simulated by the reference service; off: the real gateways (the reference service's own `config.json` turns it on). */
   simulatedPayments: false,
+  /**
+   * Whether the service settles a UPI payment sent under the time it started (its gateway id lost) against its own
+   * record of UPI payments; off: such a payment is kept until its id is known, never claimed by time.
+   */
+  upiClaimsByTime: false,
   /** Push application id, used when the service's settings carry none. */
   pushAppId: '',
 };

@@ -1,3 +1,4 @@
+import { BUILT_IN_SETTINGS, DEPLOYMENT_SETTINGS, DeploymentSettings } from '../app/core/state/deployment-settings';
 /** Stand-ins and helpers for screen tests: the app-wide services as plain objects, the test pack, settling. */
 import { vi } from 'vitest';
 import { EnvironmentProviders, Provider } from '@angular/core';
@@ -77,6 +78,8 @@ export interface Fakes {
   browser: { open: ReturnType<typeof vi.fn> };
   /** Sheets opened through the modal controller, with what they were given. */
   modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
+  /** The deployment's settings the screens read; changed by a test before the screen is built. */
+  deployment: DeploymentSettings;
   providers: (Provider | EnvironmentProviders)[];
 }
 
@@ -98,14 +101,16 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
   const modal = { create: vi.fn(() => Promise.resolve(fakeSheet(present, () => new Promise<never>(() => undefined)))), present };
   // The real sheet path over the fake modal controller, so tests see what it gives the controller.
   Object.assign(other, { openModal: vi.fn((component, inputs, options) => presentSheet(modal, component, inputs, options)) });
-  return {
+  const f: Fakes = {
     store,
     session,
     server,
     other,
     browser,
     modal,
+    deployment: { ...BUILT_IN_SETTINGS },
     providers: [
+      { provide: DEPLOYMENT_SETTINGS, useFactory: () => Promise.resolve(f.deployment) },
       { provide: ModalController, useValue: modal },
       provideRouter([]),
       { provide: KEY_VALUE_STORE, useValue: store },
@@ -115,6 +120,7 @@ export function fakes(stored: Record<string, string> = {}): Fakes {
       { provide: BrowserAdapter, useValue: browser },
     ],
   };
+  return f;
 }
 
 /** A modal element as the fake modal controller makes it: it closes with what `dismissed` gives. */

@@ -77,7 +77,10 @@ export function subscriptionRecords(ctx: Ctx, userId: number, lang: LanguageRow)
     const upcoming = dates.filter((d) => d.state === 'pending' && d.date >= today);
     const refundable = stopped ? [] : upcoming.filter((d) => d.date >= calendar.firstOpen);
     const canRateItem = s.plan_id !== null && !ratedPlans.has(s.plan_id) && dates.some((d) => isDelivered(d, today));
-    const dayPrice = s.price * s.qty;
+    // What the customer paid (an offer's share taken off each day), not the list price: a skipped day credits its
+    // day's share. The price of a day is the share most days hold (rounding leaves the rest on the order's last day).
+    const paid = dates.reduce((sum, d) => sum + d.amount, 0);
+    const dayPrice = dates.length ? mostCommon(dates.map((d) => d.amount)) : s.price * s.qty;
     return {
       item_id: s.plan_id ?? 0,
       detail_id: s.id,
@@ -91,7 +94,7 @@ export function subscriptionRecords(ctx: Ctx, userId: number, lang: LanguageRow)
       end_date: displayDate(s.end_date, lang.code),
       currency: sign,
       price: rupees(dayPrice),
-      total: rupees(dayPrice * dates.length),
+      total: rupees(dates.length ? paid : 0),
       days: weekOrder(JSON.parse(s.days) as string[]).join(', '),
       status: stopped ? 'stopped' : s.end_date < today ? 'ended' : 'active',
       dates: dates.map((d) => ({ id: d.id, date: displayDate(d.date, lang.code), day: d.date, ...dateView(d, stopped, calendar) })),
@@ -100,4 +103,12 @@ export function subscriptionRecords(ctx: Ctx, userId: number, lang: LanguageRow)
       pending: { count: upcoming.length, amount: rupees(refundable.reduce((sum, d) => sum + d.amount, 0)) },
     };
   });
+}
+
+function mostCommon(values: number[]): number {
+  const counts = new Map<number, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best = values[0]!;
+  for (const [v, n] of counts) if (n > counts.get(best)!) best = v;
+  return best;
 }

@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import type { Settings } from '../config.js';
 
-/** What the app runs with beside this service: its simulated gateways (the build's default is the real ones). */
-export const DEFAULT_APP_SETTINGS = { simulatedPayments: true };
+/**
+ * What the app runs with beside this service: its simulated gateways (the build's default is the real ones), and
+ * a UPI payment whose gateway id was lost claimed under the time it started, which this service settles against
+ * the UPI payments it holds.
+ */
+export const DEFAULT_APP_SETTINGS = { simulatedPayments: true, upiClaimsByTime: true };
 
 /**
  * The app's settings file, `/config.json` beside it: the file named by `appSettingsFile` (read on every

@@ -28,11 +28,13 @@ export class OtherService {
     await toast.present();
   }
 
-  async confirm(): Promise<'ok' | 'cancel'> {
+  /** `message`: what the action changes, said under the question. */
+  async confirm(message?: string): Promise<'ok' | 'cancel'> {
     const alert = await (
       await this.alertCtrl()
     ).create({
       header: 'Are you sure?',
+      ...(message ? { message } : {}),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes Sure', role: 'confirm' },

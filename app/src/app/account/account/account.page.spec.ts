@@ -128,6 +128,23 @@ describe('AccountPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('welcome');
   });
 
+  it('says in the deletion confirmation what the account still holds: its balance and its paid days to come', async () => {
+    const { fixture, el } = await open();
+    f.server['subscription'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [{ pending: { count: 4 } }, { pending: { count: '3' } }] }));
+    f.confirm.mockResolvedValue('cancel');
+    entry(el, 'Delete Account').click();
+    await settle(fixture);
+    expect(f.confirm).toHaveBeenCalledWith(
+      'Your wallet holds ₹2600 and 7 paid delivery days are still to come. Once the account is deleted, you can no longer spend the balance or manage those days. To ask for a refund, contact us before deleting.',
+    );
+    expect(f.server['deleteAccount']).not.toHaveBeenCalled();
+    // Subscriptions unread: the balance is still said.
+    f.server['subscription'].mockRejectedValueOnce(failure());
+    entry(el, 'Delete Account').click();
+    await settle(fixture);
+    expect(f.confirm).toHaveBeenLastCalledWith(expect.stringMatching(/^Your wallet holds ₹2600\. /));
+  });
+
   it('keeps the customer signed in when the deletion gets no reply, and lets them try again', async () => {
     const { fixture, el } = await open();
     f.server['deleteAccount'].mockRejectedValue(failure());

@@ -36,6 +36,7 @@ import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import type { AccountData } from '../account.models';
 import { forgetSignedIn } from '../identity';
+import { deletionNote, pendingDaysOf } from './deletion-note';
 
 @Component({
   selector: 'app-account',
@@ -128,8 +129,21 @@ export class AccountPage {
       void this.otherService.toast(this.text?.['account_delete'] ?? '');
       forgetSignedIn(this.state);
       void this.otherService.redirect('welcome');
-    }, this.confirmed);
+    }, this.deletionConfirmed);
   }
+
+  /** The confirmation says what becomes of the balance and of the paid days still to come. */
+  private readonly deletionConfirmed = async () => {
+    const data = this.data();
+    let days = 0;
+    try {
+      days = pendingDaysOf((await this.server.subscription())?.data);
+    } catch {
+      // Unread (the failure is toasted): the balance is still said.
+    }
+    const note = deletionNote(data?.admin?.currency ?? '', data?.user?.wallet, days);
+    return (await this.otherService.confirm(note)) === 'ok';
+  };
 
   private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
 }

@@ -1,4 +1,5 @@
-import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, undoable } from './dates-rules';
+import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, stopDays, undoable } from './dates-rules';
+import { day } from '../testing/account-fakes';
 
 describe('ticking dates', () => {
   it('keeps the order of ticking and removes the first occurrence on untick', () => {
@@ -47,5 +48,25 @@ describe('statusMark', () => {
       false,
     ]);
     expect([undoable({ status: 3, mark: true }), undoable({ status: 3, mark: false }), undoable({ status: 0, mark: true })]).toEqual([true, false, false]);
+  });
+
+  it.each<[string, Parameters<typeof stopDays>[0], { returned: number; stillDelivered: number }]>([
+    [
+      'days on their way or past their cut-off are not counted as returned',
+      {
+        pending: { count: 4, amount: 214.2 },
+        dates: [day(1, { status: 2, mark: false }), day(2, { status: 1, mark: false }), day(3, { status: 0, mark: false }), day(4), day(5)],
+      },
+      { returned: 2, stillDelivered: 2 },
+    ],
+    [
+      'a skip is not returned again',
+      { pending: { count: '2', amount: 99 }, dates: [day(1, { status: 3, mark: true }), day(2), day(3, { status: 0, mark: false })] },
+      { returned: 1, stillDelivered: 1 },
+    ],
+    ['every pending day open', { pending: { count: 2, amount: 198 }, dates: [day(1), day(2)] }, { returned: 2, stillDelivered: 0 }],
+    ['no dates sent: the count as it came', { pending: { count: 5, amount: 0 }, dates: [] }, { returned: 5, stillDelivered: 0 }],
+  ])('stop days: %s', (_, record, days) => {
+    expect(stopDays(record)).toEqual(days);
   });
 });

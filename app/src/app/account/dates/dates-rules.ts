@@ -1,6 +1,6 @@
 import type { Id } from '../../core/core.models';
 import { sameId } from '../../core/core.models';
-import type { DeliveryDateRecord } from '../account.models';
+import type { DeliveryDateRecord, SubscriptionRecord } from '../account.models';
 
 /** The ticked ids after a checkbox change: appended when ticked, the first occurrence removed when unticked. */
 export function setValue(array: readonly Id[], id: Id, checked: boolean): Id[] {
@@ -29,3 +29,15 @@ export function statusMark(d: Pick<DeliveryDateRecord, 'status' | 'not'>): Statu
 export const selectable = (d: Pick<DeliveryDateRecord, 'status' | 'mark'>): boolean => d.mark === true && Number(d.status) === 0;
 /** A skip that can be taken back. */
 export const undoable = (d: Pick<DeliveryDateRecord, 'status' | 'mark'>): boolean => d.mark === true && Number(d.status) === 3;
+
+/**
+ * The stop sheet's days: those whose value a stop returns (the pending days still open to change) and those still
+ * to come that it no longer calls off (on their way, past their cut-off). A record without dates has only its count.
+ */
+export function stopDays(record: Pick<SubscriptionRecord, 'dates' | 'pending'>): { returned: number; stillDelivered: number } {
+  const pending = Number(record.pending?.count);
+  const count = Number.isFinite(pending) && pending > 0 ? pending : 0;
+  if (!Array.isArray(record.dates) || record.dates.length === 0) return { returned: count, stillDelivered: 0 };
+  const returned = record.dates.filter(selectable).length;
+  return { returned, stillDelivered: Math.max(0, count - returned) };
+}

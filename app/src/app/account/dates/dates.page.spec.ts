@@ -224,6 +224,17 @@ describe('DatesPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('account');
   });
 
+  it('counts in the stop sheet the days whose value it returns, and says the rest still to come apart', async () => {
+    const { fixture, el } = await open({ sub_data: JSON.stringify({ ...record, pending: { count: 5, amount: 198 } }), user_id: '14' });
+    (el.querySelector('.stop-link') as HTMLElement).click();
+    await settle(fixture);
+    const sheet = document.querySelector('ion-modal.stop-sheet') as HTMLElement;
+    // Days 5 and 6 are open: their value is what comes back; 2 (on its way) and 7 (past its cut-off) still come.
+    expect(textOf(sheet.querySelector('.pending-count'))).toBe('2');
+    expect(textOf(sheet.querySelector('.still-delivered'))).toBe('3 more days are already being prepared and still delivered.');
+    expect(textOf(sheet.querySelector('.pending-amount'))).toBe('₹198');
+  });
+
   it('has the stop sheet closing before it toasts and leaves for the account', async () => {
     const { fixture, el, page } = await open();
     (el.querySelector('.stop-link') as HTMLElement).click();

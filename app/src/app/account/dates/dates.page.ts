@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,7 +26,7 @@ import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import type { SubscriptionRecord } from '../account.models';
 import { storedUserId } from '../identity';
-import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, undoable } from './dates-rules';
+import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark, stopDays, undoable } from './dates-rules';
 
 @Component({
   selector: 'app-dates',
@@ -69,6 +69,11 @@ export class DatesPage {
   protected readonly statusMark = statusMark;
   protected readonly selectable = selectable;
   protected readonly undoable = undoable;
+  /** The days the stop sheet counts are those whose value it returns; the rest still to come are said apart. */
+  protected readonly stopDays = computed(() => {
+    const d = this.data();
+    return d ? stopDays(d) : { returned: 0, stillDelivered: 0 };
+  });
 
   constructor() {
     addIcons({ arrowBack, arrowForward, checkmarkCircle, closeCircle });

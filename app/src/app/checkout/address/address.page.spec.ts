@@ -132,12 +132,17 @@ describe('AddressPage', () => {
 
   it('deletes after "ok" and still hands the shortened list back on cancel', async () => {
     const { fixture, page, el } = await open();
+    const removed = vi.fn();
+    fixture.componentRef.setInput('removed', removed);
     f.other.confirm.mockResolvedValueOnce('cancel');
     await page.deleteAddress(saved[0]!);
     expect(f.server['deleteAddress']).not.toHaveBeenCalled();
+    expect(removed).not.toHaveBeenCalled();
     await page.deleteAddress(saved[0]!);
     await settle(fixture);
     expect(f.server['deleteAddress']).toHaveBeenCalledWith(1);
+    // The opener hears of it at once: a sheet closed by back hands nothing back.
+    expect(removed).toHaveBeenCalledWith([saved[1]]);
     expect(f.other.showLoading).toHaveBeenCalled();
     expect(f.other.hideLoading).toHaveBeenCalled();
     expect(f.other.toast).toHaveBeenCalledWith('Address removed.');

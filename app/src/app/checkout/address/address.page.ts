@@ -75,6 +75,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
 
   readonly data = input<SavedAddress[]>([]);
   readonly store_id = input<Id>();
+  /** Told the list that remains after each deletion, whichever way the sheet closes later. */
+  readonly removed = input<(saved: SavedAddress[]) => void>();
   readonly text = readTextPack(this.state);
   /** The sheet's list: the opener's, less what was deleted here. */
   readonly saved = linkedSignal(() => this.data() ?? []);
@@ -131,7 +133,9 @@ export class AddressPage implements AfterViewInit, OnDestroy {
 
   async deleteAddress(item: SavedAddress): Promise<void> {
     const remaining = await removeAddress(this.server, this.otherService, item.id, this.text?.['address_removed'] ?? '');
-    if (remaining) this.saved.set(remaining);
+    if (!remaining) return;
+    this.saved.set(remaining);
+    this.removed()?.(remaining);
   }
 
   choose(item: SavedAddress): void {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, failure, settle, textOf } from '../../../testing/screen';
+import { deferred, failure, fakeSheet, settle, textOf } from '../../../testing/screen';
+import { WalletCredits } from '../../core/state/wallet-credits';
 import type { CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
-import { PACK, ScreenFakes, screenFakes } from '../../../testing/checkout-fakes';
+import { PACK, ScreenFakes, WORDS, screenFakes } from '../../../testing/checkout-fakes';
 import { CheckoutPage } from './checkout.page';
 
 describe('CheckoutPage', () => {
@@ -133,6 +134,34 @@ describe('CheckoutPage', () => {
     await page.placeOrder();
     expect(f.other.toast).toHaveBeenCalledWith('The payment was not completed.');
     expect(f.server['placeOrder']).not.toHaveBeenCalled();
+  });
+
+  describe('a payment whose answer came after its sheet gave up', () => {
+    it('credited before the next tap: the balance is read again and the order placed on it, no payment asked for', async () => {
+      const { page, fixture } = await priced(0);
+      f.server['updateWallet'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+      f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: 125, trans: [] } }));
+      TestBed.inject(WalletCredits).credited();
+      await settle(fixture);
+      expect(page.data()?.user.wallet).toBe(125);
+      await page.placeOrder();
+      expect(f.modal.create).not.toHaveBeenCalled();
+      expect(f.server['placeOrder']).toHaveBeenCalledTimes(1);
+    });
+
+    it('credited while its sheet was still open, then closed: not called cancelled, and the order placed on it', async () => {
+      const { page } = await priced(0);
+      f.server['updateWallet'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+      f.modal.create.mockImplementationOnce(async () => {
+        TestBed.inject(WalletCredits).credited();
+        f.server['getWallet'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { wallet: 125, trans: [] } }));
+        return fakeSheet(f.modal.present as () => Promise<void>, () => Promise.resolve({ data: null }));
+      });
+      await page.placeOrder();
+      expect(f.other.toast).not.toHaveBeenCalledWith('The payment was not completed.');
+      expect(f.modal.create).toHaveBeenCalledTimes(1);
+      expect(f.server['placeOrder']).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('places the order without a discount and with no note, then removes the note and opens success', async () => {
@@ -323,5 +352,48 @@ describe('CheckoutPage', () => {
     await page.openAddress();
     expect(page.savedAddress()).toEqual([office]);
     expect(f.modal.create.mock.calls[0]![0]).toMatchObject({ componentProps: { data: [home], store_id: 5 } });
+  });
+
+  it.each<[string, (page: CheckoutPage) => Promise<void>]>([
+    [
+      'the sheet cancelled after deleting it',
+      async (page) => {
+        f.sheetResult({ data: [], saved: [] });
+        await page.openAddress();
+      },
+    ],
+    [
+      'the sheet closed by back after deleting it',
+      async (page) => {
+        f.sheetResult(undefined);
+        await page.openAddress();
+        const props = f.modal.create.mock.calls[0]![0].componentProps as { removed: (left: SavedAddress[]) => void };
+        props.removed([{ id: 11, type: 'Office', address: 'Sector 5' }]);
+      },
+    ],
+    [
+      'the list read again without it',
+      async (page) => {
+        f.server['checkoutData'] = vi.fn(() => Promise.resolve({ msg: 'done', data: { ...checkoutData(0), address: [] } }));
+        await page.loadData();
+      },
+    ],
+  ])('forgets the chosen address once it is deleted: %s, and asks for no payment', async (_, deleted) => {
+    const { page, fixture } = await priced();
+    await deleted(page);
+    await settle(fixture);
+    expect(page.address()).toBeUndefined();
+    const sheets = f.modal.create.mock.calls.length;
+    await page.placeOrder();
+    expect(f.other.toast).toHaveBeenCalledWith(WORDS.all_field);
+    expect(f.modal.create.mock.calls.length).toBe(sheets);
+    expect(f.server['placeOrder']).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chosen address when what is deleted is another, its id written as text or as a number', async () => {
+    const { page } = await priced();
+    f.sheetResult({ data: [], saved: [{ ...home, id: '9' }] });
+    await page.openAddress();
+    expect(page.address()).toEqual(home);
   });
 });

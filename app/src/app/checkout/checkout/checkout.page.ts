@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from '
 import { FailureReporter } from '../../api/failure-reporter';
 import { SESSION_STORE } from '../../core/state/session-store';
 import { paymentPage, pendingCredit } from '../../wallet/entry';
+import { WalletCredits } from '../../core/state/wallet-credits';
 
 const PENDING_CREDIT_TEXT = 'Your payment is being recorded in your wallet. The order is placed as soon as it is.';
 const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet. Please try again in a moment.';
@@ -77,6 +78,8 @@ export class CheckoutPage {
   private readonly summarySheet = viewChild(IonModal);
   private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
+  private readonly credits = inject(WalletCredits);
+  private creditsAtRead = this.credits.count();
 
   readonly text = readTextPack(this.state);
   readonly data = signal<CheckoutData | undefined>(undefined);
@@ -123,14 +126,23 @@ export class CheckoutPage {
 
   async loadData(): Promise<void> {
     const toast = (m: string) => this.otherService.toast(m);
+    const credits = this.credits.count();
     const data = await loadWithRetry(
       this,
       () => this.server.checkoutData(),
       toast,
       (reply) => this.nothingToCheckOut(reply),
     );
-    if (data) this.savedAddress.set(data.address ?? []);
+    if (!data) return;
+    this.creditsAtRead = credits;
+    this.addressesNow(data.address ?? []);
   }
+
+  /** The data's balance counts every credit taken until it was read (`creditsAtRead`); a later one reads it again. */
+  private readonly lateCredit = effect(() => {
+    const credits = this.credits.count();
+    if (credits !== untracked(() => this.creditsAtRead) && untracked(() => this.data())) void this.readWallet();
+  });
 
   private async nothingToCheckOut(reply: CheckoutReply): Promise<void> {
     // An order sent before a reload, whose cart is gone now, went through: say so, not that the cart is empty.
@@ -146,13 +158,21 @@ export class CheckoutPage {
     const { AddressPage } = await import('../address/address.page');
     const choice = await this.otherService.openModal<AddressChoice>(
       AddressPage,
-      { data: this.savedAddress(), store_id: data.store.id },
+      // Told at each deletion: a sheet closed by back or a tap beside it hands nothing back.
+      { data: this.savedAddress(), store_id: data.store.id, removed: (left: SavedAddress[]) => this.addressesNow(left) },
       { label: this.t('delivery_address') },
     );
     if (!choice) return;
-    this.savedAddress.set(choice.saved ?? []);
+    this.addressesNow(choice.saved ?? []);
     const chosen = choice.data;
     if (chosen && !Array.isArray(chosen) && chosen.id !== undefined && chosen.id !== null) this.address.set(chosen);
+  }
+
+  /** The saved addresses as they are now: a chosen one no longer among them is no longer chosen, so nothing is paid for an order it would refuse. */
+  private addressesNow(saved: SavedAddress[]): void {
+    this.savedAddress.set(saved);
+    const chosen = this.address();
+    if (chosen && !saved.some((a) => String(a.id) === String(chosen.id))) this.address.set(undefined);
   }
 
   protected planChosen(event: Event): void {
@@ -234,14 +254,16 @@ export class CheckoutPage {
       const amount = this.lack();
       if (amount > 0) {
         const PaymentPage = await paymentPage();
+        const keptBefore = (await this.keptPayments())?.list().map((c) => c.trans_id) ?? [];
         const trans_id = await this.otherService.openModal<string | null>(
           PaymentPage,
           { data: { amount, stripe_key: data.stripe_id } },
           { label: this.t('select_payment_method') },
         );
         if (!trans_id) {
-          // Closed while its payment was still being recorded or confirmed: that is no cancelled payment.
-          if (!this.state.get('pending_credit')) void this.otherService.toast(this.t('payment_cancel'));
+          // Closed while its payment was still being recorded or confirmed, or after its late answer was credited:
+          // that is no cancelled payment, and it is never said to be one.
+          if (!(await this.paidSinceRead(keptBefore))) void this.otherService.toast(this.t('payment_cancel'));
           else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
           return;
         }
@@ -256,21 +278,37 @@ export class CheckoutPage {
     }
   }
 
-  /** Waits for the kept payments to reach the wallet, then reads its balance; false when they still have not. */
+  /** Whether a payment may have been made since the balance was read: kept since `keptBefore`, or credited later. */
+  private async paidSinceRead(keptBefore: string[]): Promise<boolean> {
+    if (this.credits.count() !== this.creditsAtRead) return true;
+    return !!(await this.keptPayments())?.mayBeTaken(this.state.get('user_id'), keptBefore);
+  }
+
+  /** The payments kept on the device, when there are any (their code is the wallet's, loaded only then). */
+  private async keptPayments() {
+    if (!this.state.get('pending_credit')) return undefined;
+    return this.injector.get(await pendingCredit());
+  }
+
+  /**
+   * Waits for the kept payments to reach the wallet, then reads its balance (also when one was credited since it was
+   * read: a late answer); false when they still have not.
+   */
   private async awaitPendingCredit(): Promise<boolean> {
-    if (!this.state.get('pending_credit')) return true;
-    const PendingCredit = await pendingCredit();
-    const pending = this.injector.get(PendingCredit);
+    const pending = await this.keptPayments();
     const user = this.state.get('user_id');
-    if (!pending.hasPending(user)) return true;
-    void this.otherService.toast(PENDING_CREDIT_TEXT);
-    await pending.resend();
-    if (pending.hasPending(user)) {
-      void this.otherService.toast(STILL_PENDING_TEXT);
-      return false;
-    }
+    if (pending && (await pending.hasPending(user))) {
+      void this.otherService.toast(PENDING_CREDIT_TEXT);
+      await pending.resend();
+      if (await pending.hasPending(user)) {
+        void this.otherService.toast(STILL_PENDING_TEXT);
+        return false;
+      }
+    } else if (this.credits.count() === this.creditsAtRead) return true;
+    const credits = this.credits.count();
     const reply = await ignoringFailure(() => this.server.getWallet());
     if (!reply) return false;
+    this.creditsAtRead = credits;
     this.data.update((d) => d && { ...d, user: { ...d.user, wallet: reply.data.wallet } });
     return true;
   }
@@ -312,8 +350,11 @@ export class CheckoutPage {
   }
 
   private async readWallet(): Promise<void> {
+    const credits = this.credits.count();
     const wallet = (await ignoringFailure(() => this.server.getWallet(0)))?.data?.wallet;
-    if (wallet !== undefined && wallet !== null) this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
+    if (wallet === undefined || wallet === null) return;
+    this.creditsAtRead = credits;
+    this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
   }
 
   private async placed(): Promise<void> {

@@ -24,7 +24,7 @@ export interface SubscriptionRecord {
   total: number | string;
   dates: DeliveryDateRecord[];
   canRate: { item: boolean; store: Id };
-  pending: { count: number; amount: number | string };
+  pending: { count: number | string; amount: number | string };
 }
 
 export interface AccountData {

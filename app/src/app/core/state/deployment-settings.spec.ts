@@ -1,10 +1,18 @@
 import { BUILT_IN_SETTINGS, DeploymentSettings, readDeploymentSettings, settingsFrom } from './deployment-settings';
 
-const DEFAULTS: DeploymentSettings = { serviceUrl: '', mapsApiKey: '', simulatedPayments: false, pushAppId: '', gatewayTimeoutMs: 30_000 };
+const DEFAULTS: DeploymentSettings = {
+  serviceUrl: '',
+  mapsApiKey: '',
+  simulatedPayments: false,
+  pushAppId: '',
+  upiClaimsByTime: false,
+  gatewayTimeoutMs: 30_000,
+};
 
 describe('deployment settings', () => {
-  it('a build without settings takes the real gateways', () => {
+  it('a build without settings takes the real gateways and claims no UPI payment by its time', () => {
     expect(BUILT_IN_SETTINGS.simulatedPayments).toBe(false);
+    expect(BUILT_IN_SETTINGS.upiClaimsByTime).toBe(false);
   });
 
   it.each<[string, string, Partial<DeploymentSettings>, boolean]>([
@@ -16,6 +24,8 @@ describe('deployment settings', () => {
     ],
     ['a time limit that is not a positive number', '{"gatewayTimeoutMs":-1}', {}, true],
     ['only some: the rest built in', '{"simulatedPayments":true}', { simulatedPayments: true }, false],
+    ['UPI claims by time', '{"upiClaimsByTime":true}', { upiClaimsByTime: true }, false],
+    ['UPI claims by time in words', '{"upiClaimsByTime":"true"}', {}, true],
     ['unknown keys are left alone', '{"colour":"red"}', {}, false],
     ['a value of the wrong kind keeps the built-in one', '{"simulatedPayments":"yes","mapsApiKey":"k"}', { mapsApiKey: 'k' }, true],
     ['an address that is not http(s)', '{"serviceUrl":"javascript:alert(1)"}', {}, true],

@@ -12,6 +12,8 @@ export interface DeploymentSettings {
   simulatedPayments: boolean;
   /** Push application id, for a service whose settings carry none. */
   pushAppId: string;
+  /** Whether the service settles a UPI payment claimed under the time it started (its gateway id lost) against its own record. */
+  upiClaimsByTime: boolean;
   /** How long a gateway's sheet waits for the gateway's answer before it lets the customer leave, in milliseconds. */
   gatewayTimeoutMs: number;
 }
@@ -21,6 +23,7 @@ export const BUILT_IN_SETTINGS: DeploymentSettings = {
   mapsApiKey: environment.mapsApiKey,
   simulatedPayments: environment.simulatedPayments,
   pushAppId: environment.pushAppId,
+  upiClaimsByTime: environment.upiClaimsByTime,
   gatewayTimeoutMs: environment.requestTimeoutMs,
 };
 

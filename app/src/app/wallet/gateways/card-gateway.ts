@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import { isNative } from '../../core/platform/native';
 import type { Stripe } from '@stripe/stripe-js';
+import { GatewayUnreachable } from './gateway-sheet';
 
 /** 'unconfirmed': the gateway gave no answer in time; the payment may still complete. */
 export type CardOutcome = 'completed' | 'cancelled' | 'failed' | 'unconfirmed';
@@ -39,8 +40,11 @@ export interface CardSheetRequest {
 @Injectable({ providedIn: 'root', useFactory: () => new LazyCardGateway(inject(Injector)) })
 export abstract class CardGateway {
   abstract initialize(publishableKey: string): Promise<void>;
-  /** Creates and presents the sheet; only 'completed' means the payment was made. */
-  abstract pay(request: CardSheetRequest): Promise<CardOutcome>;
+  /**
+   * Creates and presents the sheet; only 'completed' means the payment was made. After 'unconfirmed', `late` is
+   * called when the gateway's answer comes after all (the intent then says what it was).
+   */
+  abstract pay(request: CardSheetRequest, late?: () => void): Promise<CardOutcome>;
   /** Asks the gateway about an intent by its client secret; rejects when the gateway cannot be asked. */
   abstract status(clientSecret: string, publishableKey: string): Promise<IntentState>;
 }
@@ -67,7 +71,9 @@ class LazyCardGateway extends CardGateway {
       .then(async (g) => {
         await g.initialize(this.key);
         return g;
-      });
+      })
+      // The gateway's chunk or its script did not arrive: said as such, not as a declined payment.
+      .catch((e: unknown) => Promise.reject(e instanceof GatewayUnreachable ? e : new GatewayUnreachable(e)));
     // A gateway that could not be loaded is tried again at the next payment.
     this.gateway.catch(() => (this.gateway = undefined));
     return this.gateway;
@@ -80,8 +86,8 @@ class LazyCardGateway extends CardGateway {
     return Promise.resolve();
   }
 
-  async pay(request: CardSheetRequest): Promise<CardOutcome> {
-    return (await this.load()).pay(request);
+  async pay(request: CardSheetRequest, late?: () => void): Promise<CardOutcome> {
+    return (await this.load()).pay(request, late);
   }
 
   async status(clientSecret: string, publishableKey: string): Promise<IntentState> {

@@ -1,3 +1,4 @@
+import { GatewayUnreachable } from './gateway-sheet';
 import { UpiGateway, UpiOptions, UpiOutcome } from './upi-gateway';
 
 interface CheckoutInstance {
@@ -33,7 +34,7 @@ function loadCheckout(): Promise<CheckoutConstructor> {
 /** The UPI gateway's own checkout, its script loaded when the first UPI payment starts. */
 export class RazorpayGateway extends UpiGateway {
   async open(options: UpiOptions): Promise<UpiOutcome> {
-    const Checkout = await loadCheckout();
+    const Checkout = await loadCheckout().catch((e: unknown) => Promise.reject(new GatewayUnreachable(e)));
     return new Promise<UpiOutcome>((resolve) => {
       // A failed try leaves the checkout open for another one, which may still succeed: the outcome is known only
       // when it closes (paid, or dismissed after a failure).

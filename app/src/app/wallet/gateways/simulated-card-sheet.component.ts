@@ -123,6 +123,8 @@ export class SimulatedCardSheetComponent {
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();
+  /** Told when the gateway answers after the sheet stopped waiting. */
+  readonly late = input<() => void>();
   protected readonly number = signal('');
   protected readonly exp = signal('');
   protected readonly cvc = signal('');
@@ -150,7 +152,8 @@ export class SimulatedCardSheetComponent {
         ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
       };
       const answer = this.root.then((root) => firstValueFrom(this.http.post<{ status?: string }>(root + 'gateway/card/confirm', body)));
-      const reply = await answerWithin(answer, this.settings);
+      const late = this.late();
+      const reply = await answerWithin(answer, this.settings, late && (() => late()));
       if (reply === LATE) {
         this.unconfirmed.set(true);
         this.busy.set(false);

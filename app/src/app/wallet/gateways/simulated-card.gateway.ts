@@ -25,8 +25,8 @@ export class SimulatedCardGateway extends CardGateway {
     return reply?.error ? 'unpaid' : intentState(reply?.status);
   }
 
-  pay(request: CardSheetRequest): Promise<CardOutcome> {
+  pay(request: CardSheetRequest, late?: () => void): Promise<CardOutcome> {
     // Closed by the system (back gesture) counts as cancelled.
-    return presentGatewaySheet<CardOutcome>(this.injector, SimulatedCardSheetComponent, { request }, 'cancelled', 'Test card payment');
+    return presentGatewaySheet<CardOutcome>(this.injector, SimulatedCardSheetComponent, { request, late }, 'cancelled', 'Test card payment');
   }
 }

@@ -69,6 +69,8 @@ export class SimulatedUpiSheetComponent {
   private readonly root = inject(SERVICE_ADDRESS);
 
   readonly options = input<UpiOptions>();
+  /** Told the checkout's answer when it comes after the sheet stopped waiting. */
+  readonly late = input<(paymentId: string | undefined) => void>();
   protected readonly busy = signal(false);
   /** No answer from the gateway in time: the checkout can be left; the payment is settled later. */
   protected readonly unconfirmed = signal(false);
@@ -88,7 +90,8 @@ export class SimulatedUpiSheetComponent {
     try {
       const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
       const answer = this.root.then((root) => firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(root + 'gateway/upi/checkout', body)));
-      const reply = await answerWithin(answer, this.settings);
+      const late = this.late();
+      const reply = await answerWithin(answer, this.settings, late && ((r) => late(r?.razorpay_payment_id || undefined)));
       if (reply === LATE) {
         this.unconfirmed.set(true);
         this.busy.set(false);

@@ -9,7 +9,7 @@ export class SimulatedUpiGateway extends UpiGateway {
     super();
   }
 
-  open(options: UpiOptions): Promise<UpiOutcome> {
-    return presentGatewaySheet<UpiOutcome>(this.injector, SimulatedUpiSheetComponent, { options }, { kind: 'dismissed' }, 'UPI checkout');
+  open(options: UpiOptions, late?: (paymentId: string | undefined) => void): Promise<UpiOutcome> {
+    return presentGatewaySheet<UpiOutcome>(this.injector, SimulatedUpiSheetComponent, { options, late }, { kind: 'dismissed' }, 'UPI checkout');
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import { loadOnce } from '../../core/shell/load-once';
+import { GatewayUnreachable } from './gateway-sheet';
 
 /** What the UPI checkout is opened with. */
 export interface UpiOptions {
@@ -21,7 +22,11 @@ export type UpiOutcome = { kind: 'success'; paymentId: string } | { kind: 'failu
 /** The UPI gateway's checkout: success, failure, or dismissed by the customer. */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyUpiGateway(inject(Injector)) })
 export abstract class UpiGateway {
-  abstract open(options: UpiOptions): Promise<UpiOutcome>;
+  /**
+   * After 'unconfirmed', `late` is called when the checkout answers after all: with the gateway's payment id,
+   * or without one when it was not paid.
+   */
+  abstract open(options: UpiOptions, late?: (paymentId: string | undefined) => void): Promise<UpiOutcome>;
 }
 
 /** Loads the gateway's code on the first payment. */
@@ -41,7 +46,8 @@ class LazyUpiGateway extends UpiGateway {
     super();
   }
 
-  async open(options: UpiOptions): Promise<UpiOutcome> {
-    return (await this.gateway()).open(options);
+  async open(options: UpiOptions, late?: (paymentId: string | undefined) => void): Promise<UpiOutcome> {
+    const gateway = await this.gateway().catch((e: unknown) => Promise.reject(new GatewayUnreachable(e)));
+    return gateway.open(options, late);
   }
 }

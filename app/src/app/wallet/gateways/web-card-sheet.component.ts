@@ -49,6 +49,8 @@ export class WebCardSheetComponent implements AfterViewInit {
 
   readonly stripe = input.required<Stripe>();
   readonly request = input.required<CardSheetRequest>();
+  /** Told when the gateway answers after the sheet stopped waiting. */
+  readonly late = input<() => void>();
   protected readonly busy = signal(false);
 
   constructor() {
@@ -70,7 +72,12 @@ export class WebCardSheetComponent implements AfterViewInit {
     if (this.busy() || this.unconfirmed() || !this.elements) return;
     this.busy.set(true);
     try {
-      const result = await answerWithin(this.stripe().confirmPayment({ elements: this.elements, redirect: 'if_required' }), this.settings);
+      const late = this.late();
+      const result = await answerWithin(
+        this.stripe().confirmPayment({ elements: this.elements, redirect: 'if_required' }),
+        this.settings,
+        late && (() => late()),
+      );
       if (result === LATE) {
         this.unconfirmed.set(true);
         return;

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import type { Stripe } from '@stripe/stripe-js';
 import { CardGateway, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway';
-import { presentGatewaySheet } from './gateway-sheet';
+import { GatewayUnreachable, presentGatewaySheet } from './gateway-sheet';
 import { WebCardSheetComponent } from './web-card-sheet.component';
 
 /**
@@ -27,9 +27,9 @@ export class WebCardGateway extends CardGateway {
     return retrieveIntentState(stripe, clientSecret);
   }
 
-  async pay(request: CardSheetRequest): Promise<CardOutcome> {
+  async pay(request: CardSheetRequest, late?: () => void): Promise<CardOutcome> {
     const stripe = await this.stripe;
-    if (!stripe) return 'failed';
-    return presentGatewaySheet<CardOutcome>(this.injector, WebCardSheetComponent, { stripe, request }, 'cancelled', 'Card payment');
+    if (!stripe) throw new GatewayUnreachable();
+    return presentGatewaySheet<CardOutcome>(this.injector, WebCardSheetComponent, { stripe, request, late }, 'cancelled', 'Card payment');
   }
 }

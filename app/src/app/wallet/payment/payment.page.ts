@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,10 +21,12 @@ import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import { CardGateway, CardOutcome } from '../gateways/card-gateway';
-import { UNCONFIRMED_TEXT } from '../gateways/gateway-sheet';
+import { GatewayUnreachable, UNCONFIRMED_TEXT, UNREACHABLE_TEXT, UPI_UNCONFIRMED_TEXT } from '../gateways/gateway-sheet';
 import { UpiGateway, UpiOutcome } from '../gateways/upi-gateway';
 import { splitAndJoin, upiOptions } from './payment-rules';
 import { PendingCredit, PendingCreditRecord } from './pending-credit';
+
+const STILL_CONFIRMING_TEXT = 'Your last payment is still being confirmed. It is added to your wallet as soon as it is; please try again in a moment.';
 
 /** Test card of the card gateway, shown to testers. */
 export const TEST_CARD = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123' };
@@ -57,17 +59,29 @@ export class PaymentPage implements OnInit {
   readonly paying = signal(false);
   /** A payment whose gateway gave no answer in time. */
   readonly notConfirmed = signal(false);
+  /** The payment the gateway did not confirm in time is a UPI one that only its late answer can settle here. */
+  private readonly upiUnsettled = signal(false);
   /** A completed payment whose credit got no reply yet. */
   readonly recording = signal<PendingCreditRecord | undefined>(undefined);
 
   protected readonly testCard = TEST_CARD;
-  protected readonly unconfirmedText = UNCONFIRMED_TEXT;
+  protected readonly unconfirmedText = computed(() => (this.upiUnsettled() ? UPI_UNCONFIRMED_TEXT : UNCONFIRMED_TEXT));
   /** The gateways are the reference service's simulated ones: said on the sheet, so nobody takes it for a real payment. */
   protected readonly simulated = signal(false);
   private readonly deployment = inject(DEPLOYMENT_SETTINGS);
+  private claimsByTime = false;
+  /** The sheet is still open: a late answer may close it with its credit. */
+  private open = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.open = false));
+  }
 
   ngOnInit(): void {
-    void this.deployment.then((s) => this.simulated.set(s.simulatedPayments));
+    void this.deployment.then((s) => {
+      this.simulated.set(s.simulatedPayments);
+      this.claimsByTime = s.upiClaimsByTime;
+    });
     // Not awaited: a failure shows at the next card payment.
     this.card.initialize(this.data()?.stripe_key ?? '').catch(() => undefined);
   }
@@ -75,33 +89,40 @@ export class PaymentPage implements OnInit {
   async paymentSheet(): Promise<void> {
     const data = this.data();
     if (!data || this.paying() || this.recording()) return;
-    this.payment_method.set(1);
     this.paying.set(true);
     try {
+      if (!(await this.earlierSettled())) return;
+      this.payment_method.set(1);
       let outcome: CardOutcome = 'failed';
+      let unreachable = false;
       let secret = '';
+      let kept: PendingCreditRecord | undefined;
       try {
         const intent = await this.server.stripePayment(data.amount);
         if (typeof intent?.paymentIntent !== 'string' || !intent.paymentIntent) throw new Error('no payment intent');
         secret = intent.paymentIntent;
         // Kept before the gateway can take the money: a reload or a lost answer leaves what to ask it about.
-        this.pending.start({ ...this.creditOf(splitAndJoin(secret), 1), started: { secret, key: data.stripe_key } });
-        outcome = await this.card.pay({
+        const payment: PendingCreditRecord = { ...this.creditOf(splitAndJoin(secret), 1), started: { secret, key: data.stripe_key } };
+        kept = payment;
+        this.pending.start(payment);
+        const request = {
           clientSecret: secret,
           customerId: intent.customer,
           ephemeralKey: intent.ephemeralKey,
           merchantName: this.setting?.app_name ?? '',
           amount: data.amount,
           currency: this.setting?.currency ?? '',
-        });
-      } catch {
+        };
+        outcome = await this.card.pay(request, () => void this.settledLate(payment, this.pending.answeredLate(payment)));
+      } catch (e) {
         outcome = 'failed';
+        unreachable = e instanceof GatewayUnreachable;
       }
       if (outcome === 'completed') await this.updateWallet(splitAndJoin(secret));
-      else if (outcome === 'unconfirmed') this.unconfirmed();
+      else if (outcome === 'unconfirmed' && kept) this.unconfirmed(kept);
       else {
         if (secret) this.pending.forget(splitAndJoin(secret));
-        void this.otherService.toast(this.t('payment_cancel'));
+        void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : this.t('payment_cancel'));
       }
     } finally {
       this.paying.set(false);
@@ -112,20 +133,31 @@ export class PaymentPage implements OnInit {
   async payWithRazorpay(): Promise<void> {
     const data = this.data();
     if (!data || this.paying() || this.recording()) return;
-    this.payment_method.set(2);
     this.paying.set(true);
-    // The checkout has no id to ask about later: the payment is kept under the time it started (the UPI
-    // transaction id the service knows), until the checkout's answer replaces it.
-    const started = String(Date.now());
-    this.pending.start({ ...this.creditOf(started, 2), started: {} });
     try {
-      const outcome = await this.upi.open(upiOptions(data.amount, this.setting, this.user, document.baseURI)).catch((): UpiOutcome => ({ kind: 'failure' }));
+      if (!(await this.earlierSettled())) return;
+      this.payment_method.set(2);
+      // The checkout has no id to ask about later: the payment is kept under the time it started (the UPI
+      // transaction id the service knows), until the checkout's answer replaces it.
+      const started = String(Date.now());
+      const payment: PendingCreditRecord = { ...this.creditOf(started, 2), started: {} };
+      this.pending.start(payment);
+      let unreachable = false;
+      const outcome = await this.upi
+        .open(
+          upiOptions(data.amount, this.setting, this.user, document.baseURI),
+          (id) => void this.settledLate(id ? { ...payment, trans_id: id } : payment, this.pending.upiAnsweredLate(payment, id)),
+        )
+        .catch((e: unknown): UpiOutcome => {
+          unreachable = e instanceof GatewayUnreachable;
+          return { kind: 'failure' };
+        });
       // The gateway's own payment id, not the time: the service ties it to exactly this payment.
       if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId, started);
-      else if (outcome.kind === 'unconfirmed') this.unconfirmed();
+      else if (outcome.kind === 'unconfirmed') this.unconfirmed(payment);
       else {
         this.pending.forget(started);
-        if (outcome.kind === 'failure') void this.otherService.toast(this.t('payment_cancel'));
+        if (outcome.kind === 'failure') void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : this.t('payment_cancel'));
         else await this.otherService.alert('dismissed');
       }
     } finally {
@@ -147,9 +179,40 @@ export class PaymentPage implements OnInit {
     return { trans_id, amount: this.data()?.amount ?? 0, payment_method, user_id: this.state.get('user_id') };
   }
 
-  /** The gateway gave no answer in time (said on the sheet): the payment stays kept and is settled when the gateway or the service can tell. */
-  private unconfirmed(): void {
+  /**
+   * The gateway gave no answer in time (said on the sheet): the payment stays kept and is settled as soon as its
+   * late answer comes, and before any other payment is asked for.
+   */
+  private unconfirmed(payment: PendingCreditRecord): void {
+    this.pending.giveUp(payment.trans_id);
+    this.upiUnsettled.set(payment.payment_method === 2 && !this.claimsByTime);
     this.notConfirmed.set(true);
+  }
+
+  /** A late answer credited while the sheet is still open and idle closes it as a payment made here would. */
+  private async settledLate(payment: PendingCreditRecord, settling: Promise<{ msg?: unknown; error?: unknown } | undefined>): Promise<void> {
+    const reply = await settling;
+    if (!reply || refusalOf(reply) !== undefined || !this.open) return;
+    this.notConfirmed.set(false);
+    if (this.paying() || this.recording()) {
+      void this.otherService.toast(this.t('payment_added'));
+      return;
+    }
+    this.payment_method.set(payment.payment_method);
+    await this.finish(payment, reply);
+  }
+
+  /**
+   * A payment kept from before (a sheet that gave up waiting, an earlier start) is settled before another one is
+   * asked for: paid, it is in the wallet; still unknown, no second payment is started beside it.
+   */
+  private async earlierSettled(): Promise<boolean> {
+    const user = this.state.get('user_id');
+    if (!(await this.pending.hasPending(user))) return true;
+    await this.pending.resend();
+    if (!(await this.pending.hasPending(user))) return true;
+    void this.otherService.toast(STILL_CONFIRMING_TEXT);
+    return false;
   }
 
   /** The retry control of a credit that got no reply. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../../testing/memory-store';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
+import { BUILT_IN_SETTINGS, DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
 import { KEY_VALUE_STORE } from '../../core/state/persisted-state';
 import { CardGateway, IntentState } from '../gateways/card-gateway';
 import { PendingCredit, PendingCreditRecord } from './pending-credit';
@@ -12,7 +13,7 @@ describe('PendingCredit', () => {
   let updateWallet: ReturnType<typeof vi.fn>;
   let status: ReturnType<typeof vi.fn<(secret: string, key: string) => Promise<IntentState>>>;
 
-  function setUp(stored: Record<string, string> = {}) {
+  function setUp(stored: Record<string, string> = {}, upiClaimsByTime = true) {
     store = new MemoryStore(stored);
     updateWallet = vi.fn(() => Promise.resolve({ msg: 'done', data: {} }));
     status = vi.fn(() => Promise.resolve<IntentState>('succeeded'));
@@ -21,6 +22,7 @@ describe('PendingCredit', () => {
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ServerService, useValue: { updateWallet } },
         { provide: CardGateway, useValue: { status } },
+        { provide: DEPLOYMENT_SETTINGS, useValue: Promise.resolve({ ...BUILT_IN_SETTINGS, upiClaimsByTime }) },
       ],
     });
     return TestBed.inject(PendingCredit);
@@ -118,13 +120,61 @@ describe('PendingCredit', () => {
       status.mockResolvedValue('unpaid');
       await pending.resend();
       expect(store.getItem('pending_credit')).not.toBeNull();
-      expect(pending.hasPending('7')).toBe(false);
+      expect(await pending.hasPending('7')).toBe(false);
 
       pending.forget('pi_9');
       pending.start(upi());
       await pending.resend();
       expect(updateWallet).not.toHaveBeenCalled();
       expect(store.getItem('pending_credit')).not.toBeNull();
+    });
+
+    it('a UPI payment without its gateway id, where the service takes no claim by time: kept, never sent, and not waited for', async () => {
+      const pending = setUp(stored(upi('earlier')), false);
+      await pending.resend();
+      expect(updateWallet).not.toHaveBeenCalled();
+      expect(pending.list()).toEqual([upi('earlier')]);
+      expect(await pending.hasPending('7')).toBe(false);
+      expect(pending.mayBeTaken('7')).toBe(true);
+      expect(await pending.unclaimable('7')).toEqual([upi('earlier')]);
+      // Its id known after all: credited under it, the kept start gone.
+      await pending.upiAnsweredLate(upi(), 'pay_5');
+      expect(updateWallet.mock.calls.map(([b]) => (b as { trans_id: string }).trans_id)).toEqual(['pay_5']);
+      expect(pending.list()).toEqual([]);
+    });
+
+    it('given up by its sheet, a payment of this run is settled as one of an earlier start, and its late answer settles it again', async () => {
+      const pending = setUp();
+      pending.start(card());
+      pending.giveUp('pi_9');
+      expect(await pending.hasPending('7')).toBe(true);
+      // Asked before the answer reached the gateway: not paid yet, so kept (its answer may be lost on the way back,
+      // then the next start asks again), but no longer waited for.
+      status.mockResolvedValueOnce('unpaid');
+      await pending.resend();
+      expect(pending.list()).toHaveLength(1);
+      expect(await pending.hasPending('7')).toBe(false);
+      expect(pending.mayBeTaken('7')).toBe(true);
+      expect(pending.mayBeTaken('7', ['pi_9'])).toBe(false);
+      expect(updateWallet).not.toHaveBeenCalled();
+      // The late answer: paid after all, credited once with a count screens can watch.
+      const before = pending.credited();
+      expect(await pending.answeredLate(card())).toEqual({ msg: 'done', data: {} });
+      expect(updateWallet.mock.calls).toEqual([[{ amount: 80, user_id: '7', trans_id: 'pi_9', payment_method: 1, notes: 'Wallet Recharge' }]]);
+      expect(pending.credited()).toBe(before + 1);
+      expect(pending.list()).toEqual([]);
+    });
+
+    it('a UPI payment of this run given up by its sheet, its claim refused (not taken yet): kept for the next start, not waited for', async () => {
+      const pending = setUp();
+      pending.start(upi());
+      pending.giveUp('1766500000000');
+      updateWallet.mockResolvedValueOnce({ msg: 'error', error: 'No UPI payment of this amount is waiting.' });
+      await pending.resend();
+      expect(updateWallet).toHaveBeenCalledTimes(1);
+      expect(pending.list()).toHaveLength(1);
+      expect(await pending.hasPending('7')).toBe(false);
+      expect(pending.mayBeTaken('7')).toBe(true);
     });
 
     it('the outcome replaces the kept start: the UPI credit goes under the gateway id, the start time is gone', async () => {

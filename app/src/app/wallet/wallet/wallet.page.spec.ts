@@ -2,14 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { failure, settle, textOf } from '../../../testing/screen';
 import { PACK, ScreenFakes, screenFakes } from '../../../testing/checkout-fakes';
 import type { WalletData } from '../wallet.models';
+import { PendingCredit } from '../payment/pending-credit';
 import { WalletPage } from './wallet.page';
 
 describe('WalletPage', () => {
   let f: ScreenFakes;
   const data = (wallet: number, trans: WalletData['trans'] = []): WalletData => ({ wallet, trans, stripe: 'pk_test_local' });
 
-  async function open() {
-    f = screenFakes({ app_lang: PACK, admin_setting: JSON.stringify({ currency: '₹' }) });
+  async function open(stored: Record<string, string> = {}) {
+    f = screenFakes({ app_lang: PACK, admin_setting: JSON.stringify({ currency: '₹' }), ...stored });
     f.server['getWallet'] = vi.fn(() =>
       Promise.resolve({
         msg: 'done',
@@ -71,6 +72,37 @@ describe('WalletPage', () => {
     expect(f.modal.create.mock.calls[0]![0]).toMatchObject({ componentProps: { data: { amount: '150', stripe_key: 'pk_test_local' } } });
     expect(textOf(el.querySelector('.balance-amount'))).toBe('₹500');
     expect([page.amount(), page.type()]).toEqual(['', 2]);
+  });
+
+  it('a kept UPI payment only its gateway id can settle: told what to do if money was taken, never sent, dismissable', async () => {
+    const kept = { trans_id: '1766500000000', amount: 60, payment_method: 2, user_id: '7', started: { run: 'earlier' } };
+    const { fixture, page, el } = await open({ user_id: '7', pending_credit: JSON.stringify([kept]) });
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(textOf(el.querySelector('.unsettled-upi p'))).toBe(
+      'UPI payment of ₹60: The payment could not be confirmed. If money was taken from your account and it does not reach your wallet, please contact us with the UPI reference your bank shows.',
+    );
+    // A new payment cancelled is still said to be one: the old kept payment is not this sheet's.
+    page.amount.set('150');
+    f.sheetResult(null);
+    await page.addMoney();
+    expect(f.other.toast).toHaveBeenCalledWith('The payment was not completed.');
+    expect(f.server['updateWallet']).toBeUndefined();
+    (el.querySelector('.unsettled-upi ion-button') as HTMLElement).click();
+    await settle(fixture);
+    expect(el.querySelector('.unsettled-upi')).toBeNull();
+    expect(f.store.getItem('pending_credit')).toBeNull();
+  });
+
+  it('reads the balance again when a late payment is credited while it is shown', async () => {
+    const { fixture, page, el } = await open({ user_id: '7' });
+    page.ionViewWillEnter();
+    await settle(fixture);
+    f.server['updateWallet'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+    f.server['getWallet'].mockResolvedValueOnce({ msg: 'done', data: data(410) });
+    await TestBed.inject(PendingCredit).record({ trans_id: 'pi_late', amount: 60, payment_method: 1, user_id: '7' });
+    await settle(fixture);
+    expect(textOf(el.querySelector('.balance-amount'))).toBe('₹410');
   });
 
   it('tells payment_cancel and keeps the balance when the sheet closes without a payment', async () => {

@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,7 +30,8 @@ import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import type { WalletData, WalletEntry } from '../wallet.models';
 import { PaymentPage } from '../payment/payment.page';
-import { PendingCredit } from '../payment/pending-credit';
+import { PendingCredit, PendingCreditRecord } from '../payment/pending-credit';
+import { UNCONFIRMED_TEXT, UPI_UNCONFIRMED_TEXT } from '../gateways/gateway-sheet';
 import { validAmount, walletDate } from './wallet-format';
 
 @Component({
@@ -74,6 +75,10 @@ export class WalletPage {
   /** The payment sheet is open: a second tap on `add` opens no second one. */
   readonly hasClick = signal(false);
   private readonly pending = inject(PendingCredit);
+  private creditsAtRead = this.pending.credited();
+  /** Kept UPI payments that only their gateway id could settle: the customer is told what to do if money was taken. */
+  protected readonly unsettledUpi = signal<PendingCreditRecord[]>([]);
+  protected readonly upiAdvice = UPI_UNCONFIRMED_TEXT;
   readonly failed = signal(false);
 
   protected readonly walletDate = walletDate;
@@ -91,14 +96,30 @@ export class WalletPage {
   }
 
   async loadData(): Promise<void> {
+    const credits = this.pending.credited();
+    void this.pending.unclaimable(this.state.get('user_id')).then((kept) => this.unsettledUpi.set(kept));
     if (
       await loadWithRetry(
         this,
         () => this.server.getWallet(0),
         (m) => this.otherService.toast(m),
       )
-    )
+    ) {
+      this.creditsAtRead = credits;
       this.amount.set('');
+    }
+  }
+
+  /** A payment credited after the balance was read (a late answer) is shown as soon as it lands. */
+  private readonly lateCredit = effect(() => {
+    const credits = this.pending.credited();
+    if (credits !== untracked(() => this.creditsAtRead) && !untracked(() => this.hasClick())) void this.loadData();
+  });
+
+  /** Lets go of a kept UPI payment the customer has taken up with the merchant. */
+  protected forgetUpi(payment: PendingCreditRecord): void {
+    this.pending.forget(payment.trans_id);
+    this.unsettledUpi.update((list) => list.filter((p) => p.trans_id !== payment.trans_id));
   }
 
   protected segmentChanged(event: Event): void {
@@ -115,14 +136,19 @@ export class WalletPage {
       return;
     }
     this.hasClick.set(true);
+    const credits = this.pending.credited();
+    const before = this.pending.list().map((c) => c.trans_id);
     try {
       const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
       const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: request }, { label: this.text?.['select_payment_method'] ?? '' });
+      const user = this.state.get('user_id');
       if (trans_id) await this.loadData();
-      else if (this.pending.hasPending(this.state.get('user_id'))) {
-        // Closed while its payment was still being recorded or confirmed: no cancelled payment; shown once it lands.
+      else if (this.pending.mayBeTaken(user, before) || this.pending.credited() !== credits) {
+        // Closed while its payment was still being recorded or confirmed, or after its late answer was credited: no
+        // cancelled payment, and never said to be one; shown once it lands (a UPI one only its id settles: noted above).
         await this.pending.resend();
         await this.loadData();
+        if (await this.pending.hasPending(user)) void this.otherService.toast(UNCONFIRMED_TEXT);
       } else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
     } finally {
       this.hasClick.set(false);
