@@ -65,6 +65,7 @@ export class DatesPage {
   readonly photo = signal<string | undefined>(undefined);
   // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
   private readonly guard = new SendGuard();
+  private entered = false;
 
   protected readonly statusMark = statusMark;
   protected readonly selectable = selectable;
@@ -72,6 +73,16 @@ export class DatesPage {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, checkmarkCircle, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    // Back from the list a change led to: what is shown is what stood before it, so it is read again.
+    this.guard.reopen();
+    void this.reread();
   }
 
   setValue(event: Event, id: Id): void {
@@ -142,8 +153,8 @@ export class DatesPage {
   private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
 
   /**
-   * The dates and the subscription as the service holds them now: after a refusal, or a change whose
-   * reply was lost (it may have gone through).
+   * The dates and the subscription as the service holds them now: after a refusal, a change whose reply was
+   * lost (it may have gone through), or on coming back to the screen.
    */
   private async reread(): Promise<void> {
     const detailId = this.data()?.detail_id;
