@@ -28,11 +28,13 @@ export class OtherService {
     await toast.present();
   }
 
-  async confirm(): Promise<'ok' | 'cancel'> {
+  /** Asks "Are you sure?"; `message` says what is at stake where the action alone does not. */
+  async confirm(message?: string): Promise<'ok' | 'cancel'> {
     const alert = await (
       await this.alertCtrl()
     ).create({
       header: 'Are you sure?',
+      message,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Yes Sure', role: 'confirm' },
