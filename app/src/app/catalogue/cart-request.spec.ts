@@ -15,13 +15,14 @@ describe('otherStoreLines', () => {
 });
 
 describe('goneLines', () => {
+  const [thali, dal] = [line(1, 'Veg Thali'), line(2, 'Dal Rice')];
   it.each([
-    ['lines that stayed', [line(1, 'Veg Thali'), line(2, 'Dal Rice')], [1, 2], []],
-    ['lines dropped by the addition', [line(1, 'Veg Thali'), line(2, 'Dal Rice')], [7], [1, 2]],
-    ['the added plan under a new line id', [line(1, 'Poha Plan')], [8], []],
-    ["the same store's line it replaced", [line(1, 'Custom meal', 5)], [9], []],
-  ])('%s', (_, before, afterIds, gone) => {
-    const after = afterIds.map((id) => line(id, id === 8 ? 'Poha Plan' : 'x'));
+    ['lines that stayed', [thali, dal], [thali, dal, line(7, 'Poha Plan')], []],
+    ['lines dropped by the addition', [thali, dal], [line(7, 'Poha Plan')], [1, 2]],
+    ['the added plan under a new line id', [line(1, 'Poha Plan')], [line(8, 'Poha Plan')], []],
+    ["the same store's line it replaced", [line(1, 'Custom meal', 5)], [line(9, 'Custom meal')], []],
+    ['a line whose id the new line was given', [line(8, 'Veg Thali')], [line(8, 'Poha Plan')], [8]],
+  ])('%s', (_, before, after, gone) => {
     expect(goneLines(before, after, { storeId: 5, name: 'Poha Plan' }).map((l) => l.id)).toEqual(gone);
   });
 });

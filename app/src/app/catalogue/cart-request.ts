@@ -35,7 +35,8 @@ export function otherStoreLines(lines: readonly HeldLine[], storeId: Id): HeldLi
 export function goneLines(before: readonly HeldLine[], after: readonly HeldLine[], added: { storeId: Id; name?: unknown }): HeldLine[] {
   return before.filter(
     (l) =>
-      !after.some((a) => sameId(a.id, l.id)) &&
+      // A service may give a new line the id of one it removed: a line stays only under its id and its name.
+      !after.some((a) => sameId(a.id, l.id) && String(a.name ?? '') === String(l.name ?? '')) &&
       !(l.store_id !== undefined && l.store_id !== null && sameId(l.store_id, added.storeId)) &&
       !(added.name !== undefined && String(l.name ?? '') === String(added.name)),
   );

@@ -76,12 +76,11 @@ export class DatesPage {
   }
 
   ionViewWillEnter(): void {
-    if (!this.entered) {
-      this.entered = true;
-      return;
-    }
-    // Back from the list a change led to: what is shown is what stood before it, so it is read again.
-    this.guard.reopen();
+    // Back on the screen (from the list a change led to): it may send again.
+    if (this.entered) this.guard.reopen();
+    this.entered = true;
+    // The hand-over record is what the list read, and a screen rebuilt by the browser's back after a change is
+    // built from it: what is shown is read again on every entry.
     void this.reread();
   }
 
@@ -163,7 +162,8 @@ export class DatesPage {
     if (fresh) {
       this.state.set('sub_data', fresh);
       this.data.set(fresh);
-      this.array.set([]);
+      // A tick made while the dates were on their way stays if its date can still be skipped.
+      this.array.update((ticked) => ticked.filter((id) => fresh.dates?.some((d) => sameId(d.id, id) && selectable(d))));
     }
   }
 }
