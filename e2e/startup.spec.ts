@@ -38,3 +38,12 @@ test.describe('a link opened on a device that never ran the app', () => {
     });
   }
 });
+
+test('a link on a fresh device whose pack gets no reply: the indicator ends, the failure is said, the screen opens', async ({ page }) => {
+  await page.route('**/api/welcome', (route) => route.abort('connectionrefused'));
+  await page.goto('/login');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Could not reach the service. Please try again.' })).toBeVisible();
+  await expect(page.locator('app-login')).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await storage(page, 'app_lang')).toBeNull();
+});

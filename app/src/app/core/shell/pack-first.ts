@@ -2,6 +2,8 @@ import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { ignoringFailure } from '../../api/busy';
 import { ServerService } from '../../api/server.service';
+import { OtherService } from '../other.service';
+import { underLoading } from '../overlays/loading-overlay';
 import { PersistedState } from '../state/persisted-state';
 import { storedLanguage } from '../state/text-pack';
 import { applyDirection, directionOf } from './appearance';
@@ -15,11 +17,12 @@ export const packFirst: CanActivateFn = () => {
   const state = inject(PersistedState);
   // Answered at once on every later start: the first screen waits for nothing.
   if (storedLanguage(state)) return true;
-  return fetchPack(state, inject(ServerService));
+  return fetchPack(state, inject(ServerService), inject(OtherService));
 };
 
-async function fetchPack(state: PersistedState, server: ServerService): Promise<boolean> {
-  const reply = await ignoringFailure(() => server.welcome());
+async function fetchPack(state: PersistedState, server: ServerService, otherService: OtherService): Promise<boolean> {
+  // The screen is not there yet: the indicator says something is on its way, and goes before the screen shows.
+  const reply = await underLoading(otherService, () => ignoringFailure(() => server.welcome()), { untilHidden: true });
   if (reply?.lang) {
     state.set('app_lang', reply.lang);
     state.set('lang_id', '0');
