@@ -3,15 +3,19 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-// The app's subsystems; each imports only from core/, api/ and itself.
+// The app's subsystems; each imports only from core/, api/, itself and another one's entry.ts.
 const SUBSYSTEMS = ['account', 'catalogue', 'checkout', 'info', 'onboarding', 'wallet'];
 const BOUNDARY =
-  "A subsystem imports only from core/, api/ and itself (another subsystem's sheet opens through a lazy import()); move a shared record to core/ or api/.";
-/** Relative imports that reach into a subsystem other than `own`. */
-const otherSubsystems = (own) => ({
-  regex: `^(\\.\\./)+(${SUBSYSTEMS.filter((name) => name !== own).join('|')})(/|$)`,
-  message: BOUNDARY,
-});
+  "A subsystem imports only from core/, api/, itself and another subsystem's entry.ts (which loads that subsystem's pieces lazily); move a shared record to core/ or api/.";
+const BELOW = 'core/ and api/ import no subsystem; move a shared record to core/ or api/.';
+/** Relative paths into a subsystem other than `own`; `entries`: except its entry.ts. Slashes as \x2F, which ESLint's selectors need. */
+const otherSubsystemPath = (own, entries) => `^(\\.\\.\\x2F)+(${SUBSYSTEMS.filter((name) => name !== own).join('|')})(\\x2F${entries ? '(?!entry$)' : ''}|$)`;
+const otherSubsystems = (own) => ({ regex: otherSubsystemPath(own, own !== null), message: own === null ? BELOW : BOUNDARY });
+/** The same boundary for import(), which no-restricted-imports does not see. */
+const lazyImports = (own) => [
+  'error',
+  { selector: `ImportExpression[source.value=/${otherSubsystemPath(own, own !== null)}/]`, message: own === null ? BELOW : BOUNDARY },
+];
 
 module.exports = tseslint.config(
   {
@@ -44,16 +48,12 @@ module.exports = tseslint.config(
   },
   ...SUBSYSTEMS.map((name) => ({
     files: [`app/src/app/${name}/**/*.ts`],
-    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(name)] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(name)] }], 'no-restricted-syntax': lazyImports(name) },
   })),
   {
-    files: ['app/src/app/core/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(null)] }] },
-  },
-  {
-    // The reply types name the subsystems' data records; nothing else crosses.
-    files: ['app/src/app/api/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ ...otherSubsystems(null), allowTypeImports: true }] }] },
+    // The records of the replies are in core/records: nothing below the subsystems names them.
+    files: ['app/src/app/core/**/*.ts', 'app/src/app/api/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [otherSubsystems(null)] }], 'no-restricted-syntax': lazyImports(null) },
   },
   {
     files: ['**/*.html'],

@@ -23,8 +23,11 @@ if (process.getuid?.() === 0) CHROMIUM_ARGS.push('--no-sandbox');
 
 export const launchBrowser = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
-/** Starts the reference service on a fresh database and a free loopback port. */
-export const startService = (env = {}) => launchService({ env: { LOG: '0', ...env } });
+/**
+ * Starts the reference service on a fresh database and a free loopback port, on the browser tests' clock
+ * (Thursday 24 December 2026, 10:00), so that every run seeds the same days whatever the date.
+ */
+export const startService = (env = {}) => launchService({ env: { LOG: '0', NOW: '2026-12-24T10:00', ...env } });
 
 export const median = (values) => {
   const s = [...values].sort((a, b) => a - b);

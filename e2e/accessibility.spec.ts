@@ -92,7 +92,7 @@ const SCREENS: Stop[] = [
   { name: 'account', setup: signedIn('/account'), ready: shown('app-account .name') },
   { name: 'setting', setup: signedIn('/setting'), ready: shown('app-setting ion-button[type="submit"]') },
   { name: 'subscription', setup: demoCustomer('/subscription'), ready: shown('app-subscription article.card') },
-  { name: 'dates', setup: demoCustomer('/dates', withPhoto), ready: shown('app-dates .row[data-status]') },
+  { name: 'dates', setup: demoCustomer('/dates', withEveryState), ready: shown('app-dates .row[data-status]') },
   { name: 'rating', setup: signedIn('/rating/1/5/Veg%20Thali/Annapurna%20Tiffin%20House'), ready: shown('app-rating ion-button.submit') },
   { name: 'wallet', setup: signedIn('/wallet'), ready: shown('app-wallet .balance-amount') },
   { name: 'about', setup: visitor('/about'), ready: shown('app-about .page-body') },
@@ -112,9 +112,14 @@ const SCREENS: Stop[] = [
   },
 ];
 
-/** The subscription whose dates include a delivery photo. */
-function withPhoto(subscriptions: Record<string, unknown>[]): Record<string, unknown> {
-  return { sub_data: subscriptions.find((s) => /"img":"[^"]+"/.test(JSON.stringify(s))) ?? subscriptions[0] };
+/**
+ * The subscription whose dates include a delivery photo and today's delivery on its way (the daily lunches):
+ * every state's colour is checked, whatever the hour.
+ */
+function withEveryState(subscriptions: Record<string, unknown>[]): Record<string, unknown> {
+  const every = subscriptions.find((s) => /"img":"[^"]+"/.test(JSON.stringify(s)) && /"status":1[,}]/.test(JSON.stringify(s)));
+  expect(every, 'a subscription with a photo and a delivery on its way').toBeDefined();
+  return { sub_data: every };
 }
 
 const sheet = (selector: string) => (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').filter({ has: page.locator(selector) });
@@ -203,7 +208,7 @@ const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Pa
   },
   {
     name: 'stop sheet',
-    setup: demoCustomer('/dates', withPhoto),
+    setup: demoCustomer('/dates', withEveryState),
     ready: shown('app-dates .stop-link'),
     open: async (page) => {
       await page.locator('app-dates .stop-link').click();
@@ -213,7 +218,7 @@ const SHEETS: (Stop & { open: (page: Page) => Promise<Locator>; close: (page: Pa
   },
   {
     name: 'image viewer',
-    setup: demoCustomer('/dates', withPhoto),
+    setup: demoCustomer('/dates', withEveryState),
     ready: shown('app-dates .view-image'),
     open: async (page) => {
       await page.locator('app-dates .view-image').first().click();

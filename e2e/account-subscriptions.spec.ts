@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { routeSegment } from '../app/src/app/core/shell/route-segment';
 import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './account-support';
+import { dateText, pinnedDay } from './support/clock';
 import { expect, screenshot, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 
@@ -11,6 +12,10 @@ let base = '';
 serviceOfThisFile((url) => (base = url));
 
 const LUNCH = 'Classic Veg Thali';
+// The demo customer's lunches run daily from ten days before the pinned day; the seed skips the day two days
+// after the first one still open (the pinned day is a Thursday morning: Friday is the first, so Sunday).
+const OPEN_SKIP = dateText(pinnedDay(3));
+const PHOTO_DAY = dateText(pinnedDay(-9));
 const DINNER = 'Ghar Ka Khana';
 
 async function asDemo(page: Page) {
@@ -61,7 +66,6 @@ test('skipping two dates with a double tap credits the wallet once, by what the 
   await open.nth(0).click();
   const marks = countRequests(page, 'mark');
   const request = page.waitForRequest((r) => r.url().endsWith('/api/mark'));
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/mark'));
   await page.locator('app-dates ion-footer ion-button.skip').dblclick();
   await confirmYes(page);
   // A second tap on the confirmation's button or the footer while it runs sends nothing more.
@@ -71,12 +75,13 @@ test('skipping two dates with a double tap credits the wallet once, by what the 
     .catch(() => undefined);
   const body = (await request).postDataJSON() as { id: number[]; user_id: string };
   expect(body).toEqual({ id: [23, 22], user_id: '1' });
-  const credited = ((await (await reply).json()) as { data: number }).data;
+  // The credit as the service's ledger holds it (the browser does not always keep a reply's body once read).
+  await expect(toast(page)).toContainText('credited in your wallet');
+  const credited = (await balance(page)) - before;
   expect(credited).toBe(258);
   await expect(toast(page)).toHaveText(`Delivery dates updated successfully. ${credited} credited in your wallet.`);
   await expect(page).toHaveURL(/\/subscription$/);
   expect(marks()).toBe(1);
-  expect(await balance(page)).toBe(before + credited);
 
   await page.goto(base + 'account');
   await expect(page.locator('app-account .balance .amount')).toHaveText(`₹${before + credited}`);
@@ -86,7 +91,7 @@ test('taking a skip back debits the wallet', async ({ page }) => {
   await asDemo(page);
   const before = await balance(page);
   await openDates(page, LUNCH);
-  await page.getByRole('button', { name: /^Undo skip, Sun, 27 Dec/ }).click();
+  await page.getByRole('button', { name: `Undo skip, ${OPEN_SKIP}` }).click();
   await confirmYes(page);
   await expect(toast(page)).toHaveText('Delivery dates updated successfully. 129 debited from your wallet.');
   await expect(page).toHaveURL(/\/subscription$/);
@@ -96,7 +101,7 @@ test('taking a skip back debits the wallet', async ({ page }) => {
 test('a delivery photo opens full screen with the focus in it and closes on a tap, the focus back on its link', async ({ page }) => {
   await asDemo(page);
   await openDates(page, LUNCH);
-  const link = page.getByRole('button', { name: 'View Image, Tue, 15 Dec 2026' });
+  const link = page.getByRole('button', { name: `View Image, ${PHOTO_DAY}` });
   await link.click();
   const viewer = page.locator('ion-modal.photo-viewer');
   await expect(viewer.getByRole('img', { name: 'Delivery photo' })).toBeVisible();

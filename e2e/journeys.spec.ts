@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { OTP_CODE, confirmYes, onOwnService, seedVisitor, settled, signedInKeys } from './account-support';
 import { picturesLoaded, storeCard } from './catalogue-support';
 import { chooseSaved, pick, savedAddress, wallet } from './checkout-support';
+import { dayKey, pinnedDay } from './support/clock';
 import { expect, storage } from './support/fixtures';
 import { REPO } from './support/service';
 import { newCustomer, packOf } from './support/customer';
@@ -206,10 +207,15 @@ test.describe('the whole road', () => {
     await expect(open.nth(1)).toBeVisible();
     await open.nth(0).click();
     await open.nth(1).click();
-    const skipReply = page.waitForResponse((r) => r.url().endsWith('/api/mark'));
+    // Amounts from the service's ledger (the browser does not always keep a reply's body once the screen has read it),
+    // read once the toast says the change was made, and then the toast must name them.
+    const balance = async () => (await wallet(page, userId)).wallet;
+    const beforeSkip = await balance();
     await page.locator('app-dates ion-footer ion-button.skip').click();
     await confirmYes(page);
-    const credited = ((await (await skipReply).json()) as { data: number }).data;
+    await expect(toast(page, 'credited in your wallet')).toBeVisible();
+    const paise = (rupees: number) => Math.round(rupees * 100) / 100;
+    const credited = paise((await balance()) - beforeSkip);
     expect(credited).toBeGreaterThan(0);
     await expect(toast(page, `${credited} credited in your wallet`)).toBeVisible();
     await expect(page).toHaveURL(/\/subscription$/);
@@ -217,10 +223,10 @@ test.describe('the whole road', () => {
     await sub.locator('ion-button.manage').click();
     await expect(page).toHaveURL(/\/dates$/);
     await settled(page);
-    const undoReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/undo');
     await page.locator('app-dates button.reorder').first().click();
     await confirmYes(page);
-    const debited = ((await (await undoReply).json()) as { data: number }).data;
+    await expect(toast(page, 'debited from your wallet')).toBeVisible();
+    const debited = paise(beforeSkip + credited - (await balance()));
     expect(debited * 2).toBe(credited);
     await expect(toast(page, `${debited} debited from your wallet`)).toBeVisible();
     await expect(page).toHaveURL(/\/subscription$/);
@@ -252,8 +258,8 @@ test.describe('the whole road', () => {
     const db = new Database(service.dbFile);
     try {
       db.prepare(
-        "UPDATE delivery_dates SET date = date('now', 'localtime', '-1 day') WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
-      ).run(userId);
+        "UPDATE delivery_dates SET date = ? WHERE id = (SELECT d.id FROM delivery_dates d JOIN subscriptions s ON s.id = d.subscription_id WHERE s.user_id = ? AND d.state = 'pending' ORDER BY d.date LIMIT 1)",
+      ).run(dayKey(pinnedDay(-1)), userId);
     } finally {
       db.close();
     }

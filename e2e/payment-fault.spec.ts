@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LaunchedService, launchService } from '../service/launch.cjs';
+import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, savedAddress, shot, wallet, readyToOrder } from './checkout-support';
-import { OTP_CODE, REPO } from './support/service';
+import { REPO, startService } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 import { requestsTo } from './support/requests';
 
@@ -21,7 +21,7 @@ const test = base.extend<object, { outage: Outage }>({
   outage: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'payment-fault-'));
-      const start = (port = '0') => launchService({ dbFile: join(dir, 'meal.db'), env: { OTP_CODE, APP_DIR, PORT: port } });
+      const start = (port = '0') => startService({ APP_DIR, PORT: port }, join(dir, 'meal.db'));
       const outage: Outage = {
         service: await start(),
         async restart() {

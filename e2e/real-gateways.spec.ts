@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
 import { requestsTo } from './support/requests';
-import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, serveGatewayStandIns } from './support/gateway-stand-ins';
+import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, frameButton, serveGatewayStandIns } from './support/gateway-stand-ins';
 import { startWithAppSettings } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 
@@ -59,7 +59,7 @@ async function payByCard(page: Page, number: string): Promise<void> {
   await sheet.locator('ion-button.card-pay').click();
 }
 
-const upiFrame = (page: Page) => page.frameLocator('iframe.stand-in-upi');
+const upiButton = (page: Page, button: string) => frameButton(page, 'iframe.stand-in-upi', button);
 
 test.describe('real gateways in the browser', () => {
   test('card top-up: a decline and a cancelled authentication are told and credit nothing; then paid, credited once with the intent id', async ({ page }) => {
@@ -83,7 +83,7 @@ test.describe('real gateways in the browser', () => {
 
     await sheet.locator('.stand-in-card input').fill('');
     await payByCard(page, CARDS.authenticate);
-    await page.frameLocator('iframe.stand-in-challenge').locator('#cancel').click();
+    await (await frameButton(page, 'iframe.stand-in-challenge', '#cancel')).click();
     await expect(sheet.locator('.card-error')).toContainText('unable to authenticate');
     await sheet.locator('ion-button.card-cancel').click();
     await expect(sheet).toHaveCount(0);
@@ -94,7 +94,7 @@ test.describe('real gateways in the browser', () => {
     // Another payment from the same sheet: authenticated this time.
     await payment.locator('.card-row').click();
     await payByCard(page, CARDS.authenticate);
-    await page.frameLocator('iframe.stand-in-challenge').locator('#complete').click();
+    await (await frameButton(page, 'iframe.stand-in-challenge', '#complete')).click();
     await expect(toast(page, t['payment_added'])).toBeVisible();
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹150');
     expect(credits).toHaveLength(1);
@@ -119,21 +119,22 @@ test.describe('real gateways in the browser', () => {
     await startTopUp(page, '99.5');
     const payment = page.locator('app-payment');
     await payment.locator('.upi-row').click();
-    await upiFrame(page).locator('#close').click();
+    await (await upiButton(page, '#close')).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { upiStandIn: { messages: string[] } }).upiStandIn.messages)).toEqual(['ready', 'close']);
     await expect(page.locator('ion-alert')).toContainText('dismissed');
     await page.locator('ion-alert button').first().click();
 
     await payment.locator('.upi-row').click();
-    await upiFrame(page).locator('#fail').click();
+    await (await upiButton(page, '#fail')).click();
     // The checkout stays open after a failed try; closed, the failure is told.
-    await upiFrame(page).locator('#close').click();
+    await (await upiButton(page, '#close')).click();
     await expect(toast(page, t['payment_cancel'])).toBeVisible();
     expect(credits).toHaveLength(0);
     expect((await wallet(page, customer.id)).wallet).toBe(0);
 
     await payment.locator('.upi-row').click();
-    await upiFrame(page).locator('#fail').click();
-    await upiFrame(page).locator('#pay').click();
+    await (await upiButton(page, '#fail')).click();
+    await (await upiButton(page, '#pay')).click();
     await expect(toast(page, t['payment_added'])).toBeVisible();
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹99.5');
     expect(credits).toHaveLength(1);
@@ -181,7 +182,7 @@ test.describe('real gateways in the browser', () => {
       } else {
         await page.locator('app-payment .upi-row').dblclick();
         await expect(page.locator('iframe.stand-in-upi')).toHaveCount(1);
-        await upiFrame(page).locator('#pay').click();
+        await (await upiButton(page, '#pay')).click();
       }
       await page.waitForURL(/\/success$/);
       await expect(toast(page, t['payment_added'])).toHaveCount(1);
@@ -224,7 +225,7 @@ test.describe('real gateways in the browser', () => {
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹40');
     await startTopUp(page, '60');
     await page.locator('app-payment .upi-row').click();
-    await upiFrame(page).locator('#pay').click();
+    await (await upiButton(page, '#pay')).click();
     await expect(page.locator('app-wallet .balance-amount')).toHaveText('₹100');
     expect((await wallet(page, customer.id)).wallet).toBe(100);
   });

@@ -1,16 +1,16 @@
 // Draws the app's pictures into src/assets/. Run by hand after changing the art:
 //   node app/tools/draw-assets.mjs [file names, to draw only those]
 //   node app/tools/draw-assets.mjs --native   (the icons and launch screens of android/ and ios/)
-// Vector pictures are written as SVG; raster ones are rendered in Chromium and
-// encoded there (canvas for PNG/JPEG/WebP, the AV1 video encoder for AVIF).
-/* global Image, btoa, atob, VideoFrame, VideoEncoder -- used inside page functions, which run in Chromium */
+// Vector pictures are written as SVG; raster ones are rendered in Chromium, then
+// encoded by its canvas (JPEG, WebP) or by sharp (PNG, AVIF).
+/* global Image, btoa, atob -- used inside page functions, which run in Chromium */
 import { createServer } from 'node:http';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const APP = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(APP, 'src', 'assets');
@@ -366,7 +366,7 @@ function chromiumPath() {
 
 // --- in the page -----------------------------------------------------------
 
-/** Renders an SVG to RGBA and encodes it; returns base64 bytes (AVIF: the raw AV1 parts). */
+/** Renders an SVG to RGBA: its pixels in base64, with the canvas's JPEG or WebP bytes (AVIF: the pixels made ready for subsampling). */
 async function renderInPage({ svgBase64, type, quality }) {
   const img = new Image();
   img.src = 'data:image/svg+xml;base64,' + svgBase64;
@@ -383,25 +383,26 @@ async function renderInPage({ svgBase64, type, quality }) {
     return btoa(s);
   };
 
-  if (type !== 'avif') {
+  const rgba = g.getImageData(0, 0, w, h).data;
+  const source = b64(new Uint8Array(rgba.buffer));
+  if (type === 'jpeg' || type === 'webp') {
     const url = canvas.toDataURL(`image/${type}`, quality);
     if (!url.startsWith(`data:image/${type};`)) throw new Error(`this Chromium does not encode ${type}`);
-    return { w, h, data: url.slice(url.indexOf(',') + 1), source: b64(new Uint8Array(g.getImageData(0, 0, w, h).data.buffer)) };
+    return { w, h, data: url.slice(url.indexOf(',') + 1), source };
   }
-
-  // AVIF: the canvas cannot encode it, but WebCodecs has an AV1 encoder. The
-  // colour and the alpha plane are encoded as two still frames; Node wraps them
-  // in the AVIF container.
-  const rgba = g.getImageData(0, 0, w, h).data;
+  // PNG and AVIF are encoded by sharp from these pixels. For AVIF, fully
+  // transparent pixels (black in the canvas) take a neighbour's colour, so that
+  // chroma subsampling does not draw dark fringes along the edges.
+  if (type !== 'avif') return { w, h, source };
   const colour = new Uint8ClampedArray(rgba);
-  // Fully transparent pixels are black in the canvas; give them a neighbour's
-  // colour so chroma subsampling does not draw dark fringes along the edges.
+  const known = new Uint8Array(w * h);
+  for (let p = 0; p < known.length; p++) known[p] = rgba[p * 4 + 3] === 0 ? 0 : 1;
   for (let pass = 0; pass < 4; pass++) {
-    const src = colour.slice();
+    const before = known.slice();
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4;
-        if (src[i + 3] !== 0) continue;
+        const p = y * w + x;
+        if (before[p]) continue;
         for (const [dx, dy] of [
           [1, 0],
           [-1, 0],
@@ -410,46 +411,15 @@ async function renderInPage({ svgBase64, type, quality }) {
         ]) {
           const nx = x + dx,
             ny = y + dy;
-          if (nx < 0 || ny < 0 || nx >= w || ny >= h) continue;
-          const j = (ny * w + nx) * 4;
-          if (src[j + 3] === 0) continue;
-          colour[i] = src[j];
-          colour[i + 1] = src[j + 1];
-          colour[i + 2] = src[j + 2];
-          colour[i + 3] = 255;
+          if (nx < 0 || ny < 0 || nx >= w || ny >= h || !before[ny * w + nx]) continue;
+          colour.copyWithin(p * 4, (ny * w + nx) * 4, (ny * w + nx) * 4 + 3);
+          known[p] = 1;
           break;
         }
       }
     }
   }
-  const alpha = new Uint8ClampedArray(w * h * 4);
-  for (let i = 0; i < rgba.length; i += 4) {
-    colour[i + 3] = 255;
-    alpha[i] = alpha[i + 1] = alpha[i + 2] = rgba[i + 3];
-    alpha[i + 3] = 255;
-  }
-  const encode = async (pixels) => {
-    const frame = new VideoFrame(pixels, { format: 'RGBA', codedWidth: w, codedHeight: h, timestamp: 0 });
-    const parts = [];
-    let failure;
-    const encoder = new VideoEncoder({
-      output: (chunk) => {
-        const bytes = new Uint8Array(chunk.byteLength);
-        chunk.copyTo(bytes);
-        parts.push(bytes);
-      },
-      error: (e) => (failure = e),
-    });
-    encoder.configure({ codec: 'av01.0.04M.08', width: w, height: h, bitrateMode: 'quantizer', latencyMode: 'quality' });
-    encoder.encode(frame, { keyFrame: true, av1: { quantizer: quality } });
-    await encoder.flush();
-    frame.close();
-    encoder.close();
-    if (failure) throw failure;
-    if (parts.length !== 1) throw new Error(`expected one AV1 frame, got ${parts.length}`);
-    return b64(parts[0]);
-  };
-  return { w, h, colour: await encode(colour), alpha: await encode(alpha), source: b64(new Uint8Array(rgba.buffer)) };
+  return { w, h, bled: b64(new Uint8Array(colour.buffer)), source };
 }
 
 /** Decodes an encoded picture in the browser and reports how far it is from the source pixels. */
@@ -477,310 +447,16 @@ async function compareInPage({ mime, data, source }) {
   return { w: canvas.width, h: canvas.height, colour: colourErr / (3 * opaque), alpha: alphaErr / (want.length / 4) };
 }
 
-// --- PNG recompression --------------------------------------------------------
+// --- encoding -----------------------------------------------------------------
 
-// The canvas encoder favours speed; choosing each row's filter and deflating
-// at the highest level makes the same pixels a good deal smaller.
-/** Decodes an 8-bit RGBA PNG of the canvas into its pixels; null for any other form. */
-function pngPixels(png) {
-  const chunks = [];
-  for (let p = 8; p < png.length;) {
-    const len = png.readUInt32BE(p);
-    chunks.push({ type: png.toString('latin1', p + 4, p + 8), data: png.subarray(p + 8, p + 8 + len) });
-    p += 12 + len;
-  }
-  const ihdr = chunks[0].data;
-  const w = ihdr.readUInt32BE(0),
-    h = ihdr.readUInt32BE(4);
-  const [depth, colourType, , , interlace] = ihdr.subarray(8);
-  if (depth !== 8 || colourType !== 6 || interlace !== 0) return null;
-  const bpp = 4,
-    stride = w * bpp;
-  const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
-  const pixels = Buffer.alloc(h * stride);
-  for (let y = 0; y < h; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let x = 0; x < stride; x++) {
-      pixels[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predict(pixels, stride, bpp, filter, y, x)) & 255;
-    }
-  }
-  return { w, h, pixels, chunks };
-}
+const raw = (w, h, base64) => sharp(Buffer.from(base64, 'base64'), { raw: { width: w, height: h, channels: 4 } });
 
-const paeth = (a, b, c) => {
-  const p = a + b - c,
-    pa = Math.abs(p - a),
-    pb = Math.abs(p - b),
-    pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-};
-function predict(pixels, stride, bpp, filter, row, x) {
-  const a = x >= bpp ? pixels[row * stride + x - bpp] : 0;
-  const b = row > 0 ? pixels[(row - 1) * stride + x] : 0;
-  const c = row > 0 && x >= bpp ? pixels[(row - 1) * stride + x - bpp] : 0;
-  return [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-}
-
-/** Encodes pixels (`bpp` 4: RGBA, 3: RGB) with the best filter per row and the strongest deflate. */
-function pngEncode(w, h, pixels, bpp, kept = []) {
-  const stride = w * bpp;
-  const out = Buffer.alloc(h * (stride + 1));
-  for (let y = 0; y < h; y++) {
-    let best = null,
-      bestCost = Infinity;
-    for (let filter = 0; filter < 5; filter++) {
-      const line = Buffer.alloc(stride + 1);
-      line[0] = filter;
-      let cost = 0;
-      for (let x = 0; x < stride; x++) {
-        const v = (pixels[y * stride + x] - predict(pixels, stride, bpp, filter, y, x)) & 255;
-        line[x + 1] = v;
-        cost += v < 128 ? v : 256 - v;
-      }
-      if (cost < bestCost) {
-        best = line;
-        bestCost = cost;
-      }
-    }
-    best.copy(out, y * (stride + 1));
-  }
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
-    return Buffer.concat([head, data, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, bpp === 4 ? 6 : 2, 0, 0, 0], 8);
-  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  const rest = kept.filter((c) => !['IHDR', 'IDAT', 'IEND'].includes(c.type));
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', ihdr),
-    ...rest.map((c) => chunk(c.type, c.data)),
-    chunk('IDAT', deflateSync(out, { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function optimisePng(png) {
-  const decoded = pngPixels(png);
-  if (!decoded) return png;
-  const smaller = pngEncode(decoded.w, decoded.h, decoded.pixels, 4, decoded.chunks);
-  return smaller.length < png.length ? smaller : png;
-}
-
-// The store icon of iOS must have no alpha channel, not merely opaque pixels.
-function withoutAlpha(png) {
-  const { w, h, pixels } = pngPixels(png);
-  const rgb = Buffer.alloc(w * h * 3);
-  for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
-    if (pixels[i + 3] !== 255) throw new Error('an icon without alpha must be opaque');
-    rgb[j] = pixels[i];
-    rgb[j + 1] = pixels[i + 1];
-    rgb[j + 2] = pixels[i + 2];
-  }
-  return pngEncode(w, h, rgb, 3);
-}
-
-// --- AVIF container (ISO BMFF, one colour item and its alpha item) ---------
-
-const u8 = (...v) => Buffer.from(v);
-const u16 = (v) => {
-  const b = Buffer.alloc(2);
-  b.writeUInt16BE(v);
-  return b;
-};
-const u32 = (v) => {
-  const b = Buffer.alloc(4);
-  b.writeUInt32BE(v);
-  return b;
-};
-const box = (type, ...body) => {
-  const payload = Buffer.concat(body);
-  return Buffer.concat([u32(8 + payload.length), Buffer.from(type, 'latin1'), payload]);
-};
-const fullBox = (type, version, flags, ...body) => box(type, u8(version, (flags >> 16) & 255, (flags >> 8) & 255, flags & 255), ...body);
-
-function readObus(bytes) {
-  const obus = [];
-  let p = 0;
-  while (p < bytes.length) {
-    const start = p;
-    const header = bytes[p++];
-    const type = (header >> 3) & 15;
-    if (header & 4) p++; // extension byte
-    if (!(header & 2)) throw new Error('AV1 OBU without a size field');
-    let size = 0;
-    for (let i = 0, b; i < 8; i++) {
-      b = bytes[p++];
-      size |= (b & 127) << (7 * i);
-      if (!(b & 128)) break;
-    }
-    obus.push({ type, whole: bytes.subarray(start, p + size), payload: bytes.subarray(p, p + size) });
-    p += size;
-  }
-  return obus;
-}
-
-/** The fields of a sequence header that av1C repeats, in the order an AV1 stream carries them. */
-function parseSequenceHeader(payload) {
-  let bit = 0;
-  const f = (n) => {
-    let v = 0;
-    for (let i = 0; i < n; i++, bit++) v = (v << 1) | ((payload[bit >> 3] >> (7 - (bit & 7))) & 1);
-    return v;
-  };
-  const profile = f(3);
-  f(1); // still_picture
-  const reduced = f(1);
-  let level,
-    tier = 0;
-  if (reduced) level = f(5);
-  else {
-    if (f(1)) throw new Error('AV1 timing info is not supported here'); // timing_info_present_flag
-    const initialDisplayDelay = f(1);
-    const points = f(5) + 1;
-    for (let i = 0; i < points; i++) {
-      f(12);
-      const lv = f(5);
-      const tr = lv > 7 ? f(1) : 0;
-      if (initialDisplayDelay && f(1)) f(4);
-      if (i === 0) {
-        level = lv;
-        tier = tr;
-      }
-    }
-  }
-  const wBits = f(4) + 1,
-    hBits = f(4) + 1;
-  f(wBits);
-  f(hBits);
-  if (!reduced && f(1)) f(7); // frame ids
-  f(3); // 128x128 superblock, filter intra, intra edge filter
-  let orderHint = 0;
-  if (!reduced) {
-    f(4); // interintra, masked compound, warped motion, dual filter
-    orderHint = f(1);
-    if (orderHint) f(2);
-    const forceTools = f(1) ? 2 : f(1);
-    if (forceTools > 0 && !f(1)) f(1);
-    if (orderHint) f(3);
-  }
-  f(3); // superres, cdef, restoration
-  const highBitdepth = f(1);
-  const twelveBit = profile === 2 && highBitdepth ? f(1) : 0;
-  const mono = profile === 1 ? 0 : f(1);
-  let primaries = 2,
-    transfer = 2,
-    matrix = 2,
-    fullRange = 0,
-    sx = 1,
-    sy = 1,
-    samplePos = 0;
-  if (f(1)) {
-    primaries = f(8);
-    transfer = f(8);
-    matrix = f(8);
-  }
-  if (mono) fullRange = f(1);
-  else if (primaries === 1 && transfer === 13 && matrix === 0) {
-    fullRange = 1;
-    sx = sy = 0;
-  } else {
-    fullRange = f(1);
-    if (profile === 0) {
-      sx = sy = 1;
-    } else if (profile === 1) {
-      sx = sy = 0;
-    } else if (highBitdepth && twelveBit) {
-      sx = f(1);
-      sy = sx ? f(1) : 0;
-    } else {
-      sx = 1;
-      sy = 0;
-    }
-    if (sx && sy) samplePos = f(2);
-  }
-  return { profile, level, tier, highBitdepth, twelveBit, mono, sx, sy, samplePos, primaries, transfer, matrix, fullRange };
-}
-
-function av1Item(frameBytes) {
-  const obus = readObus(frameBytes);
-  const seq = obus.find((o) => o.type === 1);
-  if (!seq) throw new Error('AV1 frame without a sequence header');
-  const s = parseSequenceHeader(seq.payload);
-  const av1C = box(
-    'av1C',
-    u8(
-      0x81,
-      (s.profile << 5) | s.level,
-      (s.tier << 7) | (s.highBitdepth << 6) | (s.twelveBit << 5) | (s.mono << 4) | (s.sx << 3) | (s.sy << 2) | s.samplePos,
-      0,
-    ),
-    seq.whole,
-  );
-  // Image items carry no temporal delimiters (types 2) nor padding (15).
-  const data = Buffer.concat(obus.filter((o) => o.type !== 2 && o.type !== 15).map((o) => o.whole));
-  return { s, av1C, data };
-}
-
-function avifFile(w, h, colourBytes, alphaBytes) {
-  const colour = av1Item(colourBytes);
-  const alpha = av1Item(alphaBytes);
-  const ftyp = box('ftyp', Buffer.from('avif', 'latin1'), u32(0), Buffer.from('avifmif1miaf', 'latin1'));
-  const c = colour.s;
-  const props = [
-    fullBox('ispe', 0, 0, u32(w), u32(h)), // 1
-    fullBox('pixi', 0, 0, u8(3, 8, 8, 8)), // 2
-    colour.av1C, // 3
-    box('colr', Buffer.from('nclx', 'latin1'), u16(c.primaries), u16(c.transfer), u16(c.matrix), u8(c.fullRange << 7)), // 4
-    fullBox('pixi', 0, 0, u8(1, 8)), // 5
-    alpha.av1C, // 6
-    fullBox('auxC', 0, 0, Buffer.from('urn:mpeg:mpegB:cicp:systems:auxiliary:alpha\0', 'latin1')), // 7
-  ];
-  const ipma = fullBox('ipma', 0, 0, u32(2), u16(1), u8(4, 1, 2, 0x80 | 3, 4), u16(2), u8(4, 1, 5, 0x80 | 6, 7));
-  const infe = (id) => fullBox('infe', 2, 0, u16(id), u16(0), Buffer.from('av01', 'latin1'), u8(0));
-  const meta = (offset) =>
-    fullBox(
-      'meta',
-      0,
-      0,
-      fullBox('hdlr', 0, 0, u32(0), Buffer.from('pict', 'latin1'), u32(0), u32(0), u32(0), u8(0)),
-      fullBox('pitm', 0, 0, u16(1)),
-      fullBox(
-        'iloc',
-        0,
-        0,
-        u8(0x44, 0x00),
-        u16(2),
-        u16(1),
-        u16(0),
-        u16(1),
-        u32(offset),
-        u32(colour.data.length),
-        u16(2),
-        u16(0),
-        u16(1),
-        u32(offset + colour.data.length),
-        u32(alpha.data.length),
-      ),
-      fullBox('iinf', 0, 0, u16(2), infe(1), infe(2)),
-      fullBox('iref', 0, 0, box('auxl', u16(2), u16(1), u16(1))),
-      box('iprp', box('ipco', ...props), ipma),
-    );
-  // The item offsets point into mdat, whose place depends on meta's own size.
-  const offset = ftyp.length + meta(0).length + 8;
-  return Buffer.concat([ftyp, meta(offset), box('mdat', colour.data, alpha.data)]);
-}
+/** Every pixel of a PNG as sharp decodes it, in RGBA. */
+const pngPixels = async (png) => (await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })).data;
 
 // --- main --------------------------------------------------------------------
 
-const QUALITY = { png: undefined, jpeg: 0.86, webp: 0.9, avif: 24 };
+const QUALITY = { png: undefined, jpeg: 0.86, webp: 0.9, avif: 60 };
 const MIME = { png: 'image/png', jpeg: 'image/jpeg', webp: 'image/webp', avif: 'image/avif' };
 
 async function main() {
@@ -809,20 +485,21 @@ async function main() {
       } else {
         const out = await page.evaluate(renderInPage, { svgBase64: Buffer.from(svgText).toString('base64'), type, quality: QUALITY[type] });
         if (type === 'avif') {
-          bytes = avifFile(out.w, out.h, Buffer.from(out.colour, 'base64'), Buffer.from(out.alpha, 'base64'));
+          bytes = await raw(out.w, out.h, out.bled).avif({ quality: QUALITY.avif, effort: 9, chromaSubsampling: '4:2:0' }).toBuffer();
           const check = await page.evaluate(compareInPage, { mime: MIME.avif, data: bytes.toString('base64'), source: out.source });
           if (check.w !== out.w || check.h !== out.h || check.colour > 6 || check.alpha > 3) {
             throw new Error(`${file} does not decode back to its picture: ${JSON.stringify(check)}`);
           }
           note = ` (${out.w}x${out.h}, mean error colour ${check.colour.toFixed(2)}, alpha ${check.alpha.toFixed(2)})`;
+        } else if (type === 'png') {
+          const pixels = raw(out.w, out.h, out.source);
+          // The store icon of iOS must have no alpha channel, not merely opaque pixels.
+          if (opaque && !(await pixels.stats()).isOpaque) throw new Error(`${file}: an icon without alpha must be opaque`);
+          bytes = await (opaque ? pixels.removeAlpha() : pixels).png({ compressionLevel: 9, adaptiveFiltering: true, palette: false }).toBuffer();
+          if (!(await pngPixels(bytes)).equals(Buffer.from(out.source, 'base64'))) throw new Error(`${file} does not decode back to its pixels`);
+          note = ` (${out.w}x${out.h})`;
         } else {
           bytes = Buffer.from(out.data, 'base64');
-          if (type === 'png') {
-            bytes = optimisePng(bytes);
-            const check = await page.evaluate(compareInPage, { mime: MIME.png, data: bytes.toString('base64'), source: out.source });
-            if (check.colour !== 0 || check.alpha !== 0) throw new Error(`${file} changed while recompressing: ${JSON.stringify(check)}`);
-          }
-          if (opaque) bytes = withoutAlpha(bytes);
           note = ` (${out.w}x${out.h})`;
         }
       }

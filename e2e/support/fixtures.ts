@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pinClock } from './clock';
 import { REPO } from './service';
 
 export const DEFAULT_CENTRE = { latitude: 28.596339283324017, longitude: 77.17658959311308 };
@@ -10,6 +11,11 @@ export const test = base.extend({
     const url = process.env['E2E_BASE_URL'];
     if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not start the service');
     await use(url);
+  },
+  // Screens draw days from the page's clock: every context starts at the suite's pinned clock, as the services do.
+  context: async ({ context }, use) => {
+    await pinClock(context);
+    await use(context);
   },
 });
 export { expect };

@@ -1,4 +1,4 @@
-import { Page, Route } from '@playwright/test';
+import { Locator, Page, Route, expect } from '@playwright/test';
 
 // The addresses the app loads the real gateways' code from (the card gateway's loader asks for its
 // release train's script; the UPI checkout is served only from its own host).
@@ -18,7 +18,7 @@ export const CARDS = { paid: '4242 4242 4242 4242', declined: '4000 0000 0000 00
  * simulated card gateway, so the service's ledger holds what a real gateway would have taken.
  */
 const CARD_STAND_IN = `(() => {
-  const log = (window.cardStandIn = { keys: [], confirms: 0, hold: false });
+  const log = (window.cardStandIn = { keys: [], confirms: 0, hold: false, messages: [] });
   const confirm = (secret, number) => fetch(location.origin + '/gateway/card/confirm', {
     method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ client_secret: secret, card_number: number }),
   }).then((r) => r.json());
@@ -30,6 +30,8 @@ const CARD_STAND_IN = `(() => {
     frame.style.cssText = 'position:fixed;inset:20% 5% auto;width:90%;height:240px;z-index:2147483647;background:#fff;border:1px solid #888';
     const answer = (e) => {
       if (e.origin !== new URL(${JSON.stringify(CARD_CHALLENGE)}).origin) return;
+      log.messages.push(e.data);
+      if (e.data === 'ready') return void (frame.dataset.ready = '1');
       window.removeEventListener('message', answer);
       frame.remove();
       resolve(e.data === 'complete');
@@ -93,7 +95,11 @@ const CARD_STAND_IN = `(() => {
   window.Stripe = Stripe;
 })();`;
 
-const CHALLENGE_PAGE = `<!doctype html><meta charset="utf-8"><title>Authenticate</title>
+// A frame's page says it is ready once loaded and painted: a click sent to a cross-origin frame before
+// its first paint is taken by the page around it and lost. The stand-in marks the frame (data-ready).
+const READY = `<script>addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(() => parent.postMessage('ready', '*'))));</script>`;
+
+const CHALLENGE_PAGE = `<!doctype html><meta charset="utf-8"><title>Authenticate</title>${READY}
 <p>Authenticate this payment</p>
 <button id="complete" onclick="parent.postMessage('complete', '*')">Complete</button>
 <button id="cancel" onclick="parent.postMessage('cancel', '*')">Cancel</button>`;
@@ -105,7 +111,7 @@ const CHALLENGE_PAGE = `<!doctype html><meta charset="utf-8"><title>Authenticate
  * service's simulated UPI gateway.
  */
 const UPI_STAND_IN = `(() => {
-  const log = (window.upiStandIn = { opened: [], hold: false });
+  const log = (window.upiStandIn = { opened: [], hold: false, messages: [] });
   const origin = new URL(${JSON.stringify(UPI_FRAME)}).origin;
   function Razorpay(options) {
     if (!(this instanceof Razorpay)) throw new Error('Razorpay is a constructor');
@@ -122,7 +128,10 @@ const UPI_STAND_IN = `(() => {
       const close = () => { window.removeEventListener('message', answer); frame.remove(); };
       const answer = async (e) => {
         if (e.origin !== origin) return;
-        if (e.data === 'close') {
+        log.messages.push(e.data);
+        if (e.data === 'ready') {
+          frame.dataset.ready = '1';
+        } else if (e.data === 'close') {
           close();
           options.modal && options.modal.ondismiss && options.modal.ondismiss();
         } else if (e.data === 'fail') {
@@ -145,11 +154,17 @@ const UPI_STAND_IN = `(() => {
   window.Razorpay = Razorpay;
 })();`;
 
-const UPI_PAGE = `<!doctype html><meta charset="utf-8"><title>UPI checkout</title>
+const UPI_PAGE = `<!doctype html><meta charset="utf-8"><title>UPI checkout</title>${READY}
 <p>Pay by UPI</p>
 <button id="pay" onclick="parent.postMessage('pay', '*')">Pay</button>
 <button id="fail" onclick="parent.postMessage('fail', '*')">Fail</button>
 <button id="close" onclick="parent.postMessage('close', '*')">Close</button>`;
+
+/** A button of a stand-in's frame (`iframe.stand-in-upi`, `iframe.stand-in-challenge`), once the frame's page is ready for taps. */
+export async function frameButton(page: Page, frame: string, button: string): Promise<Locator> {
+  await expect(page.locator(`${frame}[data-ready]`)).toHaveCount(1);
+  return page.frameLocator(frame).locator(button);
+}
 
 export interface StandIns {
   /** Every address asked of the gateways' hosts, in order. */

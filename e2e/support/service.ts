@@ -2,16 +2,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { LaunchedService, launchService } from '../../service/launch.cjs';
+import { serviceNowSetting } from './clock';
 
 export const REPO = resolve(__dirname, '..', '..');
 export const OTP_CODE = '1234';
 
 /**
- * The reference service on a free loopback port, with a fixed one-time code; on a fresh database,
- * or on `dbFile` (seeded on its first start, kept when the service stops).
+ * The reference service on a free loopback port, with a fixed one-time code and the suite's clock (`env.NOW`
+ * gives it another); on a fresh database, or on `dbFile` (seeded on its first start, kept when the service stops).
  */
 export function startService(env: Record<string, string> = {}, dbFile?: string): Promise<LaunchedService> {
-  return launchService({ env: { OTP_CODE, ...env }, dbFile });
+  return launchService({ env: { OTP_CODE, NOW: serviceNowSetting(), ...env }, dbFile });
 }
 
 /**
@@ -23,7 +24,14 @@ export async function startWithAppSettings(settings: Record<string, unknown>): P
   const file = join(dir, 'config.json');
   writeFileSync(file, JSON.stringify(settings));
   const service = await launchService({
-    env: { OTP_CODE, APP_DIR: join(REPO, 'app', 'dist', 'app', 'browser'), APP_SETTINGS_FILE: file, AUTH_REQUESTS_PER_MINUTE: '100000', GATEWAY_DELAY_MS: '0' },
+    env: {
+      OTP_CODE,
+      NOW: serviceNowSetting(),
+      APP_DIR: join(REPO, 'app', 'dist', 'app', 'browser'),
+      APP_SETTINGS_FILE: file,
+      AUTH_REQUESTS_PER_MINUTE: '100000',
+      GATEWAY_DELAY_MS: '0',
+    },
   });
   return {
     ...service,

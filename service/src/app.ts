@@ -15,6 +15,7 @@ import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { installOriginCheck } from './http/origin.js';
 import { Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
+import { startHousekeeping } from './housekeeping.js';
 import { Languages } from './languages.js';
 import { ReplyCache } from './reply-cache.js';
 import { accountRoutes } from './routes/account.js';
@@ -45,7 +46,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: settings.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     // Behind a proxy only when the setting says so: then X-Forwarded-* give the scheme and the client address.
-    trustProxy: settings.trustProxy,
+    // On means the one proxy in front: a client can write anything ahead of the address that proxy adds.
+    // (Fastify's hop count trusts nothing at all, so the nearest hop is named by its index.)
+    trustProxy: settings.trustProxy === true ? (_address: string, hop: number) => hop === 0 : settings.trustProxy,
     bodyLimit: 512 * 1024,
     // Identifiers arrive as numbers or decimal text: union types are on purpose.
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false, allowUnionTypes: true } },
@@ -68,7 +71,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   installCompression(app);
   installCors(app, settings.appOrigins);
   installOriginCheck(app, settings);
-  const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined);
+  const policy = pagePolicy(settings.appDir ? join(settings.appDir, 'index.html') : undefined, settings.appSettingsFile);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'same-origin');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy());
@@ -77,7 +80,12 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     if (request.url.startsWith('/api/') || request.url.startsWith('/gateway/')) reply.header('cache-control', 'no-store');
     return payload;
   });
-  app.addHook('onClose', async () => db.close());
+  // Every sign-in without a sign-out, every code asked for, adds a row: expired ones go at start and hourly.
+  const stopHousekeeping = startHousekeeping(db, settings.now);
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
 
   app.register(rateLimit, {
     global: false,

@@ -35,6 +35,8 @@ export interface ServiceOptions {
   appName?: string;
   stripeKey?: string;
   razorKey?: string;
+  /** Tests only (kill tests): how long an order's reply waits after its commit. Off (0) by default. */
+  testOrderReplyDelayMs?: number;
 }
 
 export interface Settings {
@@ -58,6 +60,7 @@ export interface Settings {
   appName: string;
   stripeKey: string;
   razorKey: string;
+  testOrderReplyDelayMs: number;
 }
 
 /** Where `npm start` listens and what it serves, from the environment. */
@@ -83,6 +86,19 @@ function envFlag(name: string): boolean | undefined {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return undefined;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/**
+ * NOW (tests, demos): the clock reads this local time (`2026-12-23T10:00`) when the service starts and runs on
+ * from there, so seeded days and cut-offs are the same whatever the real date.
+ */
+function envClock(): (() => Date) | undefined {
+  const raw = process.env['NOW']?.trim();
+  if (!raw) return undefined;
+  const pinned = new Date(raw).getTime();
+  if (!Number.isFinite(pinned)) throw new Error('NOW must be a date and time such as 2026-12-23T10:00');
+  const startedAt = Date.now();
+  return () => new Date(pinned + Date.now() - startedAt);
 }
 
 /** TRUST_PROXY: off by default; on (`1`, `true`) trusts the proxy in front, else a list of proxy addresses. */
@@ -138,7 +154,7 @@ export function resolveSettings(options: ServiceOptions): Settings {
     otpCode,
     demoPassword: options.demoPassword ?? process.env['DEMO_PASSWORD'] ?? 'demo1234',
     logger: options.logger ?? false,
-    now: options.now ?? (() => new Date()),
+    now: options.now ?? envClock() ?? (() => new Date()),
     cutoffHour,
     gatewayDelayMs: options.gatewayDelayMs ?? envNumber('GATEWAY_DELAY_MS') ?? 400,
     verifyType: options.verifyType ?? envNumber('VERIFY_TYPE') ?? 3,
@@ -156,5 +172,6 @@ export function resolveSettings(options: ServiceOptions): Settings {
     appName: options.appName ?? (process.env['APP_NAME'] || 'Daily Meals'),
     stripeKey: options.stripeKey ?? process.env['STRIPE_KEY'] ?? 'pk_test_local',
     razorKey: options.razorKey ?? process.env['RAZOR_KEY'] ?? 'rzp_test_local',
+    testOrderReplyDelayMs: options.testOrderReplyDelayMs ?? envNumber('TEST_ORDER_REPLY_DELAY_MS') ?? 0,
   };
 }

@@ -37,4 +37,18 @@ describe('settings', () => {
     vi.stubEnv('LOG', '');
     expect(launchSettings()).toMatchObject({ port: 8100, options: { logger: true } });
   });
+
+  it('runs its clock on from NOW, whatever the real date', () => {
+    vi.useFakeTimers({ now: new Date(2031, 4, 9, 3, 0), toFake: ['Date'] });
+    try {
+      const { now } = resolved({ NOW: '2026-12-23T10:00' });
+      expect(now()).toEqual(new Date(2026, 11, 23, 10, 0));
+      vi.advanceTimersByTime(90_000);
+      expect(now()).toEqual(new Date(2026, 11, 23, 10, 1, 30));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(() => resolved({ NOW: 'next Tuesday' })).toThrow(/NOW must be/);
+    expect(resolved({ NOW: '' }).now().getFullYear()).toBe(new Date().getFullYear());
+  });
 });

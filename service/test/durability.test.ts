@@ -17,8 +17,8 @@ afterAll(() => {
 });
 
 /** The service as `npm start` runs it, on the same file each time. */
-async function start(): Promise<{ child: ChildProcess; base: string }> {
-  const service = await launchService({ dbFile, env: { LOG: '0', GATEWAY_DELAY_MS: '0' }, timeoutMs: 20_000 });
+async function start(env: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string }> {
+  const service = await launchService({ dbFile, env: { LOG: '0', GATEWAY_DELAY_MS: '0', ...env }, timeoutMs: 20_000 });
   children.push(service.child);
   return { child: service.child, base: service.url.replace(/\/$/, '') };
 }
@@ -124,6 +124,61 @@ describe('a killed service', () => {
         expect(wallet.wallet).toBe(balance.wallet / 100);
       } finally {
         db.close();
+      }
+    } finally {
+      second.child.kill('SIGTERM');
+      await exited(second.child);
+    }
+  });
+});
+
+describe('an order whose reply a kill cut off', () => {
+  it('answers its key again with the first outcome, once, after the restart', { timeout: 60_000 }, async () => {
+    // The reply waits a minute after the commit: the kill lands in between.
+    const first = await start({ TEST_ORDER_REPLY_DELAY_MS: '60000' });
+    const client = new Client(first.base);
+    const userId = await client.loginDemo();
+    const cart_no = 990001;
+    const plan = ((await client.get('/api/getItem', { store_id: 1, cart_no: 'null', lid: '0' })).body.data.item as Json[]).find(
+      (p) => p.name === 'Classic Veg Thali',
+    );
+    await client.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday', 'Friday'] });
+    const checkout = (await client.get('/api/checkoutData', { user_id: userId, cart_no, lid: '0' })).body.data;
+    const cal = (await client.post('/api/getAmount', { plan: 1, start_date: checkout.dates[0], cart_no, user_id: userId, store_id: 1 })).body;
+    const order_key = 'kill-between-commit-and-reply';
+    const order = { user_id: userId, cart_no, cal, address: checkout.address[0].id, plan: 1, total: cal.total, store_id: 1, notes: null, order_key };
+
+    const lost = client.post('/api/placeOrder', order).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    const db = new Database(dbFile, { readonly: true });
+    let committed: { id: number; total: number; wallet: number } | undefined;
+    try {
+      const find = db.prepare('SELECT o.id, o.total, u.wallet FROM orders o JOIN users u ON u.id = o.user_id WHERE o.order_key = ?');
+      while (!(committed = find.get(order_key) as typeof committed)) await new Promise((r) => setTimeout(r, 5));
+    } finally {
+      db.close();
+    }
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+    expect(await lost).toBe('cut off');
+
+    const second = await start();
+    try {
+      const after = new Client(second.base);
+      await after.loginDemo();
+      const replies = [await after.post('/api/placeOrder', order), await after.post('/api/placeOrder', order)];
+      for (const r of replies) {
+        expect(r.body).toEqual({ done: 1, msg: 'done', data: { order_id: committed.id, total: committed.total / 100, wallet: committed.wallet / 100 } });
+      }
+      const check = new Database(dbFile, { readonly: true });
+      try {
+        expect((check.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_key = ?').get(order_key) as { n: number }).n).toBe(1);
+        const wallet = check.prepare('SELECT wallet FROM users WHERE id = ?').get(userId) as { wallet: number };
+        expect(wallet.wallet).toBe(committed.wallet);
+      } finally {
+        check.close();
       }
     } finally {
       second.child.kill('SIGTERM');

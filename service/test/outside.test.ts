@@ -20,10 +20,12 @@ function raw(
   base: string,
   path: string,
   headers: Record<string, string>,
+  method = 'GET',
 ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Json }> {
-  const url = new URL(path, base);
+  const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname + url.search, headers }, (res) => {
+    // The path goes out exactly as written: no URL parser tidies its spelling first.
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
       let text = '';
       res.on('data', (chunk) => (text += chunk));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: text.startsWith('{') ? JSON.parse(text) : text }));
@@ -97,6 +99,80 @@ describe('requests from other sites', () => {
   });
 });
 
+const CODE = { otp_1: '4', otp_2: '3', otp_3: '2', otp_4: '1' };
+let nextPhone = 9420000000;
+
+/** A confirmed account of its own, signed in on the client returned. */
+async function ownAccount(email: string): Promise<{ c: Client; id: number }> {
+  const c = service.client();
+  const { user } = (await c.post('/api/signup', { name: 'Side Person', email, phone: String(nextPhone++), rcode: '', password: 'secret99' })).body;
+  expect((await c.post('/api/verifyOtp', CODE, { id: user.id })).body.msg).toBe('done');
+  return { c, id: user.id };
+}
+
+const cookieOf = (c: Client) => [...c.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+
+// What an <img> or a link on a sibling origin sends: the cookie and the fetch metadata, no Origin.
+const SIBLING = { 'sec-fetch-site': 'same-site' };
+
+describe('every spelling of a path that changes something', () => {
+  it.each<[string, string, string?]>([
+    ['a percent-encoded letter', '/api/deleteAccoun%74'],
+    ['upper-case hex', '/api/deleteAcc%6Funt'],
+    ['lower-case hex', '/api/deleteAcc%6funt'],
+    ['an encoded first letter', '/api/%64eleteAccount'],
+    ['an encoded prefix', '/%61pi/deleteAccount'],
+    ['a doubled slash', '/api//deleteAccount'],
+    ['a leading doubled slash', '//api/deleteAccount'],
+    ['a trailing slash', '/api/deleteAccount/'],
+    ['an encoded slash', '/api%2FdeleteAccount'],
+    ['a semicolon', '/api/deleteAccount;x=1'],
+    ['the plain path', '/api/deleteAccount'],
+    ['the plain path asked with HEAD', '/api/deleteAccount', 'HEAD'],
+  ])('refuses a sibling site deleting the account through %s', async (name, path, method = 'GET') => {
+    const email = `spelling-${name.replace(/\W+/g, '-').toLowerCase()}@example.com`;
+    const { c, id } = await ownAccount(email);
+    const r = await raw(service.base, `${path}?user_id=${id}&lid=0`, { ...SIBLING, cookie: cookieOf(c) }, method);
+    expect([403, 404]).toContain(r.status);
+    expect((await c.get('/api/account', { user_id: id, lid: '0' })).body).toMatchObject({ msg: 'done', data: { user: { email } } });
+  });
+
+  it('refuses removing an address or a cart line under an encoded name, and asking for a code again, from a sibling site', async () => {
+    const { c, id } = await ownAccount('spelling-records@example.com');
+    const address = (await c.post('/api/saveAddress', { type: 'Other', address: '3 Side Lane', lat: 28.5965, lng: 77.177, user_id: id })).body.latest;
+    const plan = (await c.get('/api/getItem', { store_id: 1, cart_no: 'null', lid: '0' })).body.data.item.find((p: Json) => p.name === 'Classic Veg Thali');
+    const cart_no = 870001;
+    const added = await c.post('/api/add_to_cart', { cart_no, item_id: plan.id, price: plan.price, item_type: '3', qty: 1, store_id: 1, days: ['Monday'] });
+    expect(added.body.msg).toBe('done');
+    const line = (await c.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data[0];
+    expect(line).toBeDefined();
+
+    for (const [path, headers] of [
+      [`/api/deleteAddres%73?user_id=${id}&id=${address.id}&lid=0`, SIBLING],
+      [`/api/getCar%74?cart_no=${cart_no}&cart_remove_id=${line.id}&lid=0`, { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' }],
+    ] as const) {
+      expect((await raw(service.base, path, { ...headers, cookie: cookieOf(c) })).status, path).toBe(403);
+    }
+    expect((await c.get('/api/getAddress', { user_id: id, lid: '0' })).body.data.map((a: Json) => a.id)).toContain(address.id);
+    expect((await c.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data.map((l: Json) => l.id)).toContain(line.id);
+
+    const waiting = service.client();
+    const { user } = (
+      await waiting.post('/api/signup', {
+        name: 'Side Person',
+        email: 'spelling-resend@example.com',
+        phone: String(nextPhone++),
+        rcode: '',
+        password: 'secret99',
+      })
+    ).body;
+    for (const path of ['/api/resendCode', '/api/resendCod%65']) {
+      expect((await raw(service.base, `${path}?id=${user.id}`, { ...SIBLING, cookie: cookieOf(waiting) })).status, path).toBe(403);
+    }
+    expect((await waiting.get('/api/resendCode', { id: user.id })).body.msg).toBe('done');
+  });
+});
+
 describe('behind a proxy', () => {
   const HTTPS = { 'x-forwarded-proto': 'https', 'x-forwarded-for': '203.0.113.7' };
 
@@ -133,6 +209,34 @@ describe('behind a proxy', () => {
     } finally {
       await behind.close();
       await direct.close();
+    }
+  });
+
+  it('believes only the nearest hop of a trusted proxy, whatever a client writes ahead of it', async () => {
+    const behind = await startService({ trustProxy: true, authRequestsPerMinute: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const headers = { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.9` };
+        statuses.push((await behind.client().request('POST', '/api/login', { body: { email: 'demo@example.com', password: 'x' }, headers })).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      // Another client behind the same proxy keeps its own allowance.
+      const other = await behind.client().request('POST', '/api/contact', {
+        body: { name: 'Asha', phone: '9876543210', email: 'a@example.org', msg: 'hello' },
+        headers: { 'x-forwarded-for': '203.0.113.9, 203.0.113.10' },
+      });
+      expect(other.status).toBe(200);
+    } finally {
+      await behind.close();
+    }
+    const listed = await startService({ trustProxy: '127.0.0.1', authRequestsPerMinute: 1 });
+    try {
+      const login = (client: string) =>
+        listed.client().request('POST', '/api/login', { body: { email: 'demo@example.com', password: 'x' }, headers: { 'x-forwarded-for': client } });
+      expect([(await login('203.0.113.1')).status, (await login('203.0.113.2')).status]).toEqual([200, 200]);
+    } finally {
+      await listed.close();
     }
   });
 

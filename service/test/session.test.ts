@@ -1,5 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type TestService } from './helpers.js';
+import Database from 'better-sqlite3';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildService } from '../src/app.js';
+import { PURGE_EVERY_MS } from '../src/housekeeping.js';
+import { Client, startService, WEDNESDAY, type TestService } from './helpers.js';
 
 const APP = 'http://127.0.0.1:4200';
 
@@ -90,6 +97,56 @@ describe('cross-origin requests', () => {
       expect(r.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await plain.close();
+    }
+  });
+});
+
+describe('expired sign-ins and codes', () => {
+  it('are deleted at start and from time to time, while live ones stay', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'meal-purge-'));
+    const dbFile = join(dir, 'meal.db');
+    const DAY = 24 * 3600_000;
+    let now = WEDNESDAY;
+    const start = async () => {
+      const app = buildService({ dbFile, appDir: join(dir, 'no-app'), otpCode: '4321', gatewayDelayMs: 0, now: () => now });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      return { app, client: () => new Client(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`) };
+    };
+    const rows = () => {
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+        return { sessions: count('sessions'), codes: count('otp_codes') };
+      } finally {
+        db.close();
+      }
+    };
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let service = await start();
+      for (let i = 0; i < 3; i++) await service.client().loginDemo();
+      await service.client().post('/api/forgot', { email: 'demo@example.com' });
+      expect(rows()).toEqual({ sessions: 4, codes: 1 }); // three sign-ins and the code step's client
+      await service.app.close();
+
+      // A month on, at start: the sign-ins and the code step have ended, and the code is long past.
+      now = new Date(WEDNESDAY.getTime() + 31 * DAY);
+      service = await start();
+      expect(rows()).toEqual({ sessions: 0, codes: 0 });
+
+      const kept = service.client();
+      await kept.loginDemo();
+      now = new Date(now.getTime() + 20 * DAY);
+      await service.client().loginDemo();
+      now = new Date(now.getTime() + 11 * DAY);
+      vi.advanceTimersByTime(PURGE_EVERY_MS);
+      // Of these two sign-ins the first is 31 days old, the second 11: only the second is left.
+      expect(rows()).toEqual({ sessions: 1, codes: 0 });
+      expect((await kept.get('/api/account', { user_id: 1, lid: '0' })).status).toBe(401);
+      await service.app.close();
+    } finally {
+      vi.useRealTimers();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

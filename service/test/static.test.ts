@@ -75,6 +75,40 @@ describe('the built app', () => {
     expect(page.headers['referrer-policy']).toBe('same-origin');
   });
 
+  it('admits the service the app settings file names, for its replies and its pictures, and follows the file', async () => {
+    const file = join(build, 'app-settings.json');
+    const other = 'http://127.0.0.1:9';
+    writeFileSync(file, JSON.stringify({ serviceUrl: `${other}/`, simulatedPayments: true }));
+    const own = await startService({ appDir: app, appSettingsFile: file });
+    try {
+      const directives = async () => {
+        const r = await new Promise<string>((resolve, reject) =>
+          request(own.base + '/home', (res) => {
+            res.resume();
+            resolve(String(res.headers['content-security-policy']));
+          })
+            .on('error', reject)
+            .end(),
+        );
+        return new Map(r.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+      };
+      let policy = await directives();
+      expect(policy.get('connect-src')).toContain(other);
+      expect(policy.get('img-src')).toContain(other);
+      expect(policy.get('script-src')).not.toContain(other);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+
+      // Back to the page's own origin: the other service is no longer admitted.
+      writeFileSync(file, JSON.stringify({ serviceUrl: '', simulatedPayments: true }));
+      utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      policy = await directives();
+      expect(policy.get('connect-src')).not.toContain(other);
+      expect(policy.get('img-src')).not.toContain(other);
+    } finally {
+      await own.close();
+    }
+  });
+
   it("admits the page's own inline script by its hash, and follows a rebuilt page", async () => {
     const script = 'document.documentElement.dataset.ready = "1";';
     const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

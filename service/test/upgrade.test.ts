@@ -19,6 +19,9 @@ const UNDO: Record<number, string> = {
   2: 'DROP INDEX payments_app_ref; ALTER TABLE payments DROP COLUMN app_ref;',
   3: '', // only data changed
   4: 'DROP INDEX orders_key; ALTER TABLE orders DROP COLUMN order_key;',
+  5: `ALTER TABLE otp_codes DROP COLUMN client; ALTER TABLE otp_codes DROP COLUMN confirmed_at;
+    DROP INDEX users_email; DROP INDEX users_phone; DROP INDEX users_email_any; DROP INDEX users_phone_any;
+    CREATE UNIQUE INDEX users_email ON users(email) WHERE email IS NOT NULL; CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL;`,
 };
 
 /** Takes an open database of this schema back to `version`. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ledgerBalance, startService, type Client, type Json, type TestService } from './helpers.js';
+import { ledgerBalance, startService, WEDNESDAY, type Client, type Json, type TestService } from './helpers.js';
 
 let service: TestService;
 let client: Client;
@@ -116,6 +116,31 @@ describe('UPI top-up through the simulated checkout', () => {
     expect((await credit(second, '321', 2)).body.data.credited).toBe(321);
     expect((await credit(third, 321, 2)).body).toMatchObject({ msg: 'error', error: expect.stringMatching(/does not know/) });
     expect((await wallet()).wallet).toBe(Math.round((before + 642) * 100) / 100);
+  });
+
+  it('takes for a claim by time the payment that started at or after that time, so every payment is credited once', async () => {
+    const at = (ms: number) => service.setNow(new Date(WEDNESDAY.getTime() + 3_600_000 + ms));
+    const pay = async () => (await client.post('/gateway/upi/checkout', { key: 'rzp_test_local', amount: 71 * 100, user_id: userId })).body.razorpay_payment_id;
+    try {
+      const before = (await wallet()).wallet;
+      at(0);
+      const older = await pay();
+      // The newer payment's sheet opened after the older one was paid; the app lost its id and claims it by that time.
+      const newerStarted = WEDNESDAY.getTime() + 3_600_000 + 60_000;
+      at(65_000);
+      const newer = await pay();
+      expect((await credit(newerStarted, 71, 2)).body.data.credited).toBe(71);
+      expect((await credit(older, 71, 2)).body.data.credited).toBe(71);
+      expect((await credit(newer, 71, 2)).body.data.credited).toBe(0);
+      // Nothing uncredited started at or after a later time: the older payment is not taken for it.
+      const later = await credit(newerStarted + 1, 71, 2);
+      expect(later.body).toMatchObject({ msg: 'error', error: expect.stringMatching(/does not know/) });
+      expect((await wallet()).wallet).toBe(Math.round((before + 142) * 100) / 100);
+      // A time no clock can show is refused, not a crash.
+      for (const never of ['9999999999999999', '8000000000000000']) expect((await credit(never, 71, 2)).body, never).toMatchObject({ msg: 'error' });
+    } finally {
+      service.setNow(WEDNESDAY);
+    }
   });
 
   it('refuses a wrong merchant key', async () => {

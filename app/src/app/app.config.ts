@@ -3,6 +3,8 @@ import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitialize
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { ServerService } from './api/server.service';
+import { GeoRequests } from './core/maps/geo-requests';
 import { ChunkErrorHandler } from './core/shell/chunk-error.handler';
 import { provideIonic } from './core/ionic';
 import { IdlePreloading } from './core/shell/idle-preloading';
@@ -21,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     // 'computed' numbers the history entries, which root navigations use to leave no way back.
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideOfflineShell(),
+    // The local maps ask the service under the same failure rule as every request.
+    { provide: GeoRequests, useExisting: ServerService },
     provideAppInitializer(resendPendingCredits),
   ],
 };

@@ -1,5 +1,5 @@
 // Money is kept in paise (whole numbers) so that sums never drift; replies show rupees.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Steps that bring a database of the previous version up to the one named. */
 export const UPGRADES: Record<number, string> = {
@@ -26,6 +26,19 @@ WHERE delivery_dates.id = shares.id AND delivery_dates.state = 'pending';
   4: `
 ALTER TABLE orders ADD COLUMN order_key TEXT;
 CREATE UNIQUE INDEX orders_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
+`,
+  // Each code belongs to the client that asked for it (a recovery it confirmed too), and sign-ups waiting
+  // for their codes hold no address or number: only confirmed accounts are unique.
+  5: `
+ALTER TABLE otp_codes ADD COLUMN client TEXT;
+ALTER TABLE otp_codes ADD COLUMN confirmed_at INTEGER;
+UPDATE users SET recovery_confirmed_at = NULL;
+DROP INDEX users_email;
+DROP INDEX users_phone;
+CREATE UNIQUE INDEX users_email ON users(email) WHERE email IS NOT NULL AND status <> 0;
+CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL AND status <> 0;
+CREATE INDEX users_email_any ON users(email);
+CREATE INDEX users_phone_any ON users(phone);
 `,
 };
 
@@ -163,8 +176,11 @@ CREATE TABLE users (
   created_at TEXT NOT NULL,
   deleted_at TEXT
 );
-CREATE UNIQUE INDEX users_email ON users(email) WHERE email IS NOT NULL;
-CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL;
+-- Only confirmed accounts hold an address or a number: sign-ups waiting for their codes (status 0) may share one.
+CREATE UNIQUE INDEX users_email ON users(email) WHERE email IS NOT NULL AND status <> 0;
+CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL AND status <> 0;
+CREATE INDEX users_email_any ON users(email);
+CREATE INDEX users_phone_any ON users(phone);
 
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
@@ -181,7 +197,10 @@ CREATE TABLE otp_codes (
   tries INTEGER NOT NULL DEFAULT 0,
   expires_at INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  -- The client that asked for it (hash of its code cookie), and when it confirmed a recovery with it.
+  client TEXT,
+  confirmed_at INTEGER
 );
 CREATE INDEX otp_codes_user ON otp_codes(user_id, created_at);
 

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.js';
 import { refuse } from '../http/errors.js';
 import { dayKey, isChangeable, nowIso } from './dates.js';
-import { bindCodeClient, checkCode, forgetCodeClient, holdsCodeClient, issueCode, liveCode, mayGetCode } from './one-time-codes.js';
+import { bindCodeClient, checkCode, forgetCodeClients, holdsCodeClient, issueCode, liveCode, mayGetCode, type CodeAsker } from './one-time-codes.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { checkPicture, removePicture, storePicture } from './pictures.js';
 import { ACTIVE, byPhone, EMAIL, findUser, newReferralCode, normaliseEmail, normalisePhone, PENDING, type UserRow } from './users.js';
@@ -14,11 +14,16 @@ const LOGIN_LOCK_MS = 15 * 60_000;
 
 const isUniqueClash = (err: unknown): boolean => (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
+// Sign-ups waiting for their codes may share an address or a number (each waits for its own code); the
+// account that confirmed one holds it. These find that account, else the latest sign-up still waiting.
 export const userByEmail = (ctx: Ctx, email: string): UserRow | undefined =>
-  ctx.db.get<UserRow>('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL', email);
+  ctx.db.get<UserRow>('SELECT * FROM users WHERE email = ? AND deleted_at IS NULL ORDER BY status = ?, id DESC LIMIT 1', email, PENDING);
 
 export const userByPhone = (ctx: Ctx, phone: string): UserRow | undefined =>
-  ctx.db.get<UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL', phone);
+  ctx.db.get<UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL ORDER BY status = ?, id DESC LIMIT 1', phone, PENDING);
+
+const confirmedWith = (ctx: Ctx, field: 'email' | 'phone', value: string, except = 0): boolean =>
+  ctx.db.get(`SELECT 1 FROM users WHERE ${field} = ? AND status <> ? AND deleted_at IS NULL AND id <> ?`, value, PENDING, except) !== undefined;
 
 /** What customers sign in with, as the setting says. */
 export const identityField = (ctx: Ctx): 'phone' | 'email' => (byPhone(ctx.settings.verifyType) ? 'phone' : 'email');
@@ -60,26 +65,26 @@ export interface SignUp {
   active: boolean;
 }
 
-/** The client a sign-up or recovery comes from: the one it holds already (if any) and the one it is given now. */
+/** The client a sign-up or recovery comes from: the one it holds already (if any), the one it is given now, its address. */
 export interface CodeClients {
   held: string | null;
   next: string;
   lifetimeS: number;
+  address: string;
 }
+
+const askerOf = (clients: CodeClients): CodeAsker => ({ client: clients.next, held: clients.held, address: clients.address });
 
 /**
- * Whether a sign-up may start again on an account that never confirmed its code: from the client that
- * made it, or once no code of it can be entered any more. A stranger cannot replace the password of an
- * account whose owner is entering the code. Without codes nothing proves an address anyway.
+ * The sign-up of this address that a new start takes over: the one this client made, or one whose code can
+ * no longer be entered (it holds nothing). Another client's sign-up still waiting for its code is left as it
+ * is: this one waits for a code of its own, and the first confirmed takes the address. Without codes
+ * nothing proves an address anyway, so a sign-up again simply replaces a waiting one.
  */
-function mayRestart(ctx: Ctx, userId: number, client: string | null): boolean {
-  return !ctx.settings.signupNeedsCode || holdsCodeClient(ctx, userId, client) || liveCode(ctx, userId) === undefined;
-}
-
-function refuseRestart(ctx: Ctx, userId: number): never {
-  const live = liveCode(ctx, userId);
-  const minutes = live ? Math.max(1, Math.ceil((live.expires_at - ctx.now().getTime()) / 60_000)) : 1;
-  return refuse(`A sign-up with this e-mail address is waiting for its code. Please enter the code we sent, or sign up again in ${minutes} minutes.`);
+function restartable(ctx: Ctx, email: string, client: string | null): UserRow | undefined {
+  const waiting = ctx.db.all<UserRow>('SELECT * FROM users WHERE email = ? AND status = ? AND deleted_at IS NULL ORDER BY id', email, PENDING);
+  if (!ctx.settings.signupNeedsCode) return waiting[0];
+  return waiting.find((u) => holdsCodeClient(ctx, u.id, client)) ?? waiting.find((u) => liveCode(ctx, u.id) === undefined);
 }
 
 /**
@@ -98,12 +103,9 @@ export async function signUp(
     .toUpperCase();
   checkPasswordLength(password);
 
-  const sameEmail = userByEmail(ctx, email);
-  const samePhone = userByPhone(ctx, phone);
-  // An account that never confirmed its code may sign up again; it keeps its row.
-  const retry = sameEmail?.status === PENDING ? sameEmail : undefined;
-  if (sameEmail && !retry) refuse('An account with this e-mail address already exists.');
-  if (samePhone && samePhone.id !== retry?.id) refuse('An account with this phone number already exists.');
+  // Only a confirmed account holds an address or a number; a sign-up waiting for its code keeps no one out.
+  if (confirmedWith(ctx, 'email', email)) refuse('An account with this e-mail address already exists.');
+  if (confirmedWith(ctx, 'phone', phone)) refuse('An account with this phone number already exists.');
   let referredBy: number | null = null;
   if (rcode) {
     const referrer = ctx.db.get<{ id: number }>('SELECT id FROM users WHERE rcode = ? AND deleted_at IS NULL AND status = ?', rcode, ACTIVE);
@@ -111,15 +113,14 @@ export async function signUp(
     referredBy = referrer!.id;
   }
   // Checked before anything is written: a refused sign-up leaves the earlier attempt as it was.
-  if (retry && !mayRestart(ctx, retry.id, clients.held)) refuseRestart(ctx, retry.id);
-  if (retry && ctx.settings.signupNeedsCode) mayGetCode(ctx, retry.id);
+  if (ctx.settings.signupNeedsCode) mayGetCode(ctx, { id: 0, email, phone, status: PENDING }, askerOf(clients));
   const hash = await hashPassword(password);
   const status = ctx.settings.signupNeedsCode ? PENDING : ACTIVE;
   // Another sign-up may have come in while hashing: decided again, with the writes, in one step.
-  const id = ctx.db.tx(() => {
+  const write = () => {
     let id: number;
+    const retry = restartable(ctx, email, clients.held);
     if (retry) {
-      if (!mayRestart(ctx, retry.id, clients.held)) refuseRestart(ctx, retry.id);
       // With codes turned off since the first attempt, the account is active now, as the reply says.
       const changed = ctx.db.run(
         'UPDATE users SET name = ?, phone = ?, password = ?, referred_by = ?, status = ? WHERE id = ? AND status = ?',
@@ -134,34 +135,38 @@ export async function signUp(
       if (changed === 0) refuse('An account with this e-mail address already exists.');
       id = retry.id;
     } else {
-      try {
-        id = Number(
-          ctx.db.run(
-            'INSERT INTO users (name, email, phone, password, rcode, referred_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-            name,
-            email,
-            phone,
-            hash,
-            newReferralCode(ctx),
-            referredBy,
-            status,
-            nowIso(ctx.now()),
-          ).lastInsertRowid,
-        );
-      } catch (err) {
-        // Two sign-ups for the same address at once: the second finds the first while hashing.
-        if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number already exists.');
-        throw err;
-      }
+      id = Number(
+        ctx.db.run(
+          'INSERT INTO users (name, email, phone, password, rcode, referred_by, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          name,
+          email,
+          phone,
+          hash,
+          newReferralCode(ctx),
+          referredBy,
+          status,
+          nowIso(ctx.now()),
+        ).lastInsertRowid,
+      );
     }
     if (status === PENDING) {
-      issueCode(ctx, findUser(ctx, id)!, 'signup');
-      bindCodeClient(ctx, id, clients.next, clients.lifetimeS);
+      // A sign-up started afresh holds no step of an earlier client any more.
+      forgetCodeClients(ctx, id);
+      issueCode(ctx, findUser(ctx, id)!, 'signup', askerOf(clients));
+      bindCodeClient(ctx, id, askerOf(clients), clients.lifetimeS);
     } else {
-      forgetCodeClient(ctx, id);
+      forgetCodeClients(ctx, id);
     }
     return id;
-  });
+  };
+  let id: number;
+  try {
+    id = ctx.db.tx(write);
+  } catch (err) {
+    // Two accounts for the same address at once (without codes, or confirmed meanwhile): the second finds the first.
+    if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number already exists.');
+    throw err;
+  }
   return { user: findUser(ctx, id)!, active: status === ACTIVE };
 }
 
@@ -187,12 +192,23 @@ export async function signInWithPassword(ctx: Ctx, identity: string, password: s
  * opens the new-password step for that client. Returns what the code was for.
  */
 export function confirmCode(ctx: Ctx, user: UserRow, code: string, client: string | null): 'signup' | 'recovery' {
-  if (!holdsCodeClient(ctx, user.id, client)) return refuse('Please enter the code on the device where you asked for it.');
-  const purpose = checkCode(ctx, user.id, code);
-  if (purpose === 'signup') {
-    ctx.db.run('UPDATE users SET status = ? WHERE id = ?', ACTIVE, user.id);
-    forgetCodeClient(ctx, user.id);
-  } else ctx.db.run('UPDATE users SET recovery_confirmed_at = ? WHERE id = ?', ctx.now().getTime(), user.id);
+  if (client === null || !holdsCodeClient(ctx, user.id, client)) return refuse('Please enter the code on the device where you asked for it.');
+  const { id, purpose } = checkCode(ctx, user.id, client, code);
+  if (purpose === 'recovery') {
+    // The confirmation belongs to this client's code: another client's recovery cannot use it.
+    ctx.db.run('UPDATE otp_codes SET confirmed_at = ? WHERE id = ?', ctx.now().getTime(), id);
+    return purpose;
+  }
+  try {
+    ctx.db.tx(() => {
+      // The first sign-up of an address or number confirmed takes it (the unique indexes hold confirmed accounts).
+      ctx.db.run('UPDATE users SET status = ? WHERE id = ? AND status = ?', ACTIVE, user.id, PENDING);
+      forgetCodeClients(ctx, user.id);
+    });
+  } catch (err) {
+    if (isUniqueClash(err)) refuse('An account with this e-mail address or phone number was confirmed meanwhile. Please sign in.');
+    throw err;
+  }
   return purpose;
 }
 
@@ -202,13 +218,20 @@ export function startRecovery(ctx: Ctx, identity: string, clients: CodeClients):
   if (!user) return refuse(`No account uses this ${identityName(ctx)}.`);
   if (user.status === PENDING) return refuse('This account was never confirmed. Please sign up again.');
   ctx.db.tx(() => {
-    issueCode(ctx, user, 'recovery');
-    bindCodeClient(ctx, user.id, clients.next, clients.lifetimeS);
+    issueCode(ctx, user, 'recovery', askerOf(clients));
+    bindCodeClient(ctx, user.id, askerOf(clients), clients.lifetimeS);
   });
   return user;
 }
 
-const recoveryOpen = (ctx: Ctx, confirmedAt: number | null): boolean => confirmedAt !== null && ctx.now().getTime() - confirmedAt <= RECOVERY_WINDOW_MS;
+/** The recovery code confirmed on `client` within the window and not used for a new password yet. */
+const openRecovery = (ctx: Ctx, userId: number, client: string): { id: number } | undefined =>
+  ctx.db.get<{ id: number }>(
+    "SELECT id FROM otp_codes WHERE user_id = ? AND client = ? AND purpose = 'recovery' AND confirmed_at >= ? ORDER BY id DESC LIMIT 1",
+    userId,
+    client,
+    ctx.now().getTime() - RECOVERY_WINDOW_MS,
+  );
 
 /**
  * A new password after a recovery code confirmed on this client; `endOtherSessions` runs in the same
@@ -223,19 +246,15 @@ export async function resetPassword(
   endOtherSessions: () => void,
 ): Promise<void> {
   const confirmMessage = 'Please confirm the code we sent before you set a new password.';
-  if (!recoveryOpen(ctx, user.recovery_confirmed_at) || !holdsCodeClient(ctx, user.id, client)) refuse(confirmMessage);
+  if (client === null || !holdsCodeClient(ctx, user.id, client) || !openRecovery(ctx, user.id, client)) return refuse(confirmMessage);
   if (password !== repeated) refuse('The passwords do not match.');
   checkPasswordLength(password);
   const taken = ctx.db.tx(() => {
-    const now = ctx.now().getTime();
     if (!holdsCodeClient(ctx, user.id, client)) return false;
-    const changed = ctx.db.run(
-      'UPDATE users SET recovery_confirmed_at = NULL WHERE id = ? AND recovery_confirmed_at >= ?',
-      user.id,
-      now - RECOVERY_WINDOW_MS,
-    ).changes;
-    if (changed === 0) return false;
-    forgetCodeClient(ctx, user.id);
+    const open = openRecovery(ctx, user.id, client);
+    if (!open || ctx.db.run('UPDATE otp_codes SET confirmed_at = NULL WHERE id = ? AND confirmed_at IS NOT NULL', open.id).changes === 0) return false;
+    // Every other code step of the account ends with it: the codes other clients asked for meanwhile too.
+    forgetCodeClients(ctx, user.id);
     return true;
   });
   if (!taken) refuse(confirmMessage);
@@ -244,6 +263,8 @@ export async function resetPassword(
     ctx.db.run('UPDATE users SET password = ? WHERE id = ?', hash, user.id);
     endOtherSessions();
   });
+  // The owner has proved the account again: wrong passwords sent before no longer keep it locked.
+  for (const identity of [user.email, user.phone]) if (identity) ctx.throttle.clear(`login:${identity}`);
 }
 
 export interface ProfileChange {
@@ -260,10 +281,8 @@ function checkProfileChange(ctx: Ctx, userId: number, given: ProfileChange): Pro
   const password = String(given.password ?? '');
   if (password) checkPasswordLength(password);
   if (password && password !== String(given.c_pass ?? '')) refuse('The passwords do not match.');
-  if (ctx.db.get('SELECT 1 FROM users WHERE email = ? AND id <> ? AND deleted_at IS NULL', profile.email, userId))
-    refuse('Another account uses this e-mail address.');
-  if (ctx.db.get('SELECT 1 FROM users WHERE phone = ? AND id <> ? AND deleted_at IS NULL', profile.phone, userId))
-    refuse('Another account uses this phone number.');
+  if (confirmedWith(ctx, 'email', profile.email, userId)) refuse('Another account uses this e-mail address.');
+  if (confirmedWith(ctx, 'phone', profile.phone, userId)) refuse('Another account uses this phone number.');
   return { ...profile, password };
 }
 

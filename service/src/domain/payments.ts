@@ -75,12 +75,17 @@ export function creditPayment(ctx: Ctx, userId: number, amount: number, ref: str
     ctx.db.get<PaymentRow>('SELECT * FROM payments WHERE user_id = ? AND app_ref = ?', userId, ref);
   let claim = false;
   if (!payment && TIME_REF.test(ref)) {
-    // The UPI sheet reports the time of the payment, not the gateway's id: it stands for this
-    // customer's oldest confirmed UPI payment of that amount that no reference has claimed yet.
+    // The UPI sheet reports the time its payment started, not the gateway's id: it stands for this
+    // customer's first confirmed UPI payment of that amount taken at or after that time that is not
+    // credited nor claimed yet. An older payment is never taken for it: that one is claimed by its own id
+    // or its own time, so each payment is credited once, whichever way it comes back.
+    const started = new Date(Number(ref));
+    if (!(started.getFullYear() <= 9999)) return refuse('The payment gateway does not know this payment.');
     payment = ctx.db.get<PaymentRow>(
-      "SELECT * FROM payments WHERE user_id = ? AND kind = 'upi' AND status = 'succeeded' AND amount = ? AND credited_at IS NULL AND app_ref IS NULL ORDER BY created_at, rowid LIMIT 1",
+      "SELECT * FROM payments WHERE user_id = ? AND kind = 'upi' AND status = 'succeeded' AND amount = ? AND credited_at IS NULL AND app_ref IS NULL AND created_at >= ? ORDER BY created_at, rowid LIMIT 1",
       userId,
       amount,
+      nowIso(started),
     );
     claim = payment !== undefined;
   }

@@ -46,9 +46,46 @@ const DIRECTIVES: [string, string[]][] = [
   ['frame-ancestors', ["'none'"]],
 ];
 
-/** The policy, with the page's own inline scripts admitted by their hashes. */
-export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
-  return DIRECTIVES.map(([name, sources]) => `${name} ${(name === 'script-src' ? [...sources, ...scriptHashes] : sources).join(' ')}`).join('; ');
+/**
+ * The policy, with the page's own inline scripts admitted by their hashes, and the meal service the app's
+ * settings name (when it is another origin) admitted for its replies and its pictures.
+ */
+export function contentSecurityPolicy(scriptHashes: readonly string[] = [], serviceOrigin: string | null = null): string {
+  const extra = (name: string): string[] => {
+    if (name === 'script-src') return [...scriptHashes];
+    return serviceOrigin && (name === 'connect-src' || name === 'img-src') ? [serviceOrigin] : [];
+  };
+  return DIRECTIVES.map(([name, sources]) => `${name} ${[...sources, ...extra(name)].join(' ')}`).join('; ');
+}
+
+/** The origin of the `serviceUrl` of an app settings file, when it names an http(s) address; else null. */
+export function serviceOriginOf(settingsText: string): string | null {
+  try {
+    const url = new URL(String((JSON.parse(settingsText) as { serviceUrl?: unknown }).serviceUrl ?? ''));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A file's text, read again only when it changes; null while it cannot be read. */
+function watchedText(file: string | undefined): () => string | null {
+  let seen = -1;
+  let text: string | null = null;
+  return () => {
+    if (!file) return null;
+    try {
+      const mtime = statSync(file).mtimeMs;
+      if (mtime !== seen) {
+        text = readFileSync(file, 'utf8');
+        seen = mtime;
+      }
+    } catch {
+      seen = -1;
+      text = null;
+    }
+    return text;
+  };
 }
 
 /** `'sha256-…'` of every inline script of a page, as the browser hashes it (the text between the tags). */
@@ -62,24 +99,19 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * The policy of the built app's page, read again when the file changes (a rebuild while the service runs).
- * Without a built page there is no inline script to admit.
+ * The policy of the built app's page, made again when the page (a rebuild while the service runs) or the
+ * app's settings file changes. Without a built page there is no inline script to admit.
  */
-export function pagePolicy(indexFile: string | undefined): () => string {
-  let seen = -1;
-  let policy = contentSecurityPolicy();
+export function pagePolicy(indexFile: string | undefined, appSettingsFile?: string | null): () => string {
+  const page = watchedText(indexFile);
+  const appSettings = watchedText(appSettingsFile ?? undefined);
+  let made: { page: string | null; appSettings: string | null; policy: string } | null = null;
   return () => {
-    if (!indexFile) return policy;
-    let mtime: number;
-    try {
-      mtime = statSync(indexFile).mtimeMs;
-    } catch {
-      return policy;
+    const now = { page: page(), appSettings: appSettings() };
+    if (!made || made.page !== now.page || made.appSettings !== now.appSettings) {
+      const hashes = now.page === null ? [] : inlineScriptHashes(now.page);
+      made = { ...now, policy: contentSecurityPolicy(hashes, now.appSettings === null ? null : serviceOriginOf(now.appSettings)) };
     }
-    if (mtime !== seen) {
-      seen = mtime;
-      policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(indexFile, 'utf8')));
-    }
-    return policy;
+    return made.policy;
   };
 }

@@ -1,18 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.js';
 
-// GET operations of the API that change something: checked like every other method.
-const CHANGING_GETS = new Set(['/api/undo', '/api/stop', '/api/deleteAccount', '/api/deleteAddress']);
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * A GET route that changes something (always, or when its query says so) is checked like every other
+     * method. It is the route's own mark, read after routing, so every spelling the router takes meets it.
+     */
+    changes?: true | ((query: unknown) => boolean);
+  }
+}
 
 function changesState(request: FastifyRequest): boolean {
-  if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS') return true;
-  if (request.method !== 'GET') return false;
-  const q = request.url.indexOf('?');
-  const path = q < 0 ? request.url : request.url.slice(0, q);
-  if (CHANGING_GETS.has(path)) return true;
-  if (path !== '/api/getCart') return false;
-  const remove = new URLSearchParams(q < 0 ? '' : request.url.slice(q + 1)).get('cart_remove_id');
-  return remove !== null && !['', '0', 'null', 'undefined'].includes(remove);
+  if (request.method === 'OPTIONS') return false;
+  if (request.method !== 'GET' && request.method !== 'HEAD') return true;
+  const mark = request.routeOptions.config.changes;
+  return typeof mark === 'function' ? mark(request.query) : mark === true;
 }
 
 /** Whether `origin` is the one this request was sent to (scheme aside: a TLS proxy may stand in front). */

@@ -47,7 +47,7 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
   /** The code client this request holds, and a new one that the reply hands over when a code goes out. */
   const codeClients = (request: FastifyRequest) => {
     const next = newCodeClient();
-    const clients: CodeClients = { held: codeClientOf(request), next: next.hash, lifetimeS: CODE_CLIENT_LIFETIME_S };
+    const clients: CodeClients = { held: codeClientOf(request), next: next.hash, lifetimeS: CODE_CLIENT_LIFETIME_S, address: request.ip };
     return { clients, handOver: (reply: FastifyReply) => setCodeClientCookie(request, reply, next.token) };
   };
 
@@ -75,8 +75,9 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     signIn(request, reply, await signInWithPassword(ctx, identityOf(ctx, request.body), request.body.password)),
   );
 
-  app.get('/api/resendCode', { ...authLimit, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
-    resendCode(ctx, toId(request.query.id) ?? 0, codeClientOf(request));
+  // It replaces the waiting code and counts toward the account's allowance of codes.
+  app.get('/api/resendCode', { config: { ...authLimit.config, changes: true }, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
+    resendCode(ctx, toId(request.query.id) ?? 0, codeClientOf(request), request.ip);
     return { msg: 'done', codeSent: codeChannel(ctx.settings.verifyType) };
   });
 
@@ -124,7 +125,7 @@ export function accountRoutes(app: Api, ctx: Ctx): void {
     return { msg: 'done', data: { img: user.img, user: userRecord(user), admin: { currency: currency(ctx) } } };
   });
 
-  app.get('/api/deleteAccount', { schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request, reply) => {
+  app.get('/api/deleteAccount', { config: { changes: true }, schema: query({ user_id: S.query.id, lid: S.query.id }) }, async (request, reply) => {
     const userId = ctx.sessions.require(request, toId(request.query.user_id));
     const picture = deleteAccount(ctx, userId);
     ctx.sessions.end(request, reply);

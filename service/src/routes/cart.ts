@@ -18,6 +18,12 @@ function mealTimeOf(value: number | string): MealTime {
   return code;
 }
 
+// A getCart that names a line removes it: checked as a change, also when the name is not a valid one.
+const removesLine = (q: unknown): boolean => {
+  const id = (q as { cart_remove_id?: unknown }).cart_remove_id;
+  return id !== undefined && !['', '0', 'null', 'undefined'].includes(String(id));
+};
+
 export function cartRoutes(app: Api, ctx: Ctx): void {
   app.post(
     '/api/add_to_cart',
@@ -84,13 +90,17 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/getCart', { schema: query({ cart_no: S.query.id, cart_remove_id: S.query.id, lid: S.query.id }) }, async (request) => {
-    const q = request.query;
-    const cartNo = toId(q.cart_no);
-    const removeId = toId(q.cart_remove_id);
-    if (cartNo !== null && removeId !== null) removeLine(ctx, cartNo, removeId);
-    return cartReply(ctx, cartNo, ctx.languages.byLid(q.lid));
-  });
+  app.get(
+    '/api/getCart',
+    { config: { changes: removesLine }, schema: query({ cart_no: S.query.id, cart_remove_id: S.query.id, lid: S.query.id }) },
+    async (request) => {
+      const q = request.query;
+      const cartNo = toId(q.cart_no);
+      const removeId = toId(q.cart_remove_id);
+      if (cartNo !== null && removeId !== null) removeLine(ctx, cartNo, removeId);
+      return cartReply(ctx, cartNo, ctx.languages.byLid(q.lid));
+    },
+  );
 
   app.post(
     '/api/updateDays',

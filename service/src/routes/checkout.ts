@@ -99,6 +99,8 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
         notes: b.notes,
         orderKey: b.order_key,
       });
+      // Tests only: holds the reply of a committed order, so that a kill can land between the two.
+      if (ctx.settings.testOrderReplyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, ctx.settings.testOrderReplyDelayMs));
       return { done: 1, msg: 'done', data: { order_id: orderId, total: rupees(payable), wallet: rupees(wallet) } };
     },
   );
@@ -141,9 +143,13 @@ export function checkoutRoutes(app: Api, ctx: Ctx): void {
     return { msg: 'done', data: addresses(ctx, userId) };
   });
 
-  app.get('/api/deleteAddress', { schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.query.user_id));
-    removeAddress(ctx, userId, needId(request.query.id, 'address'));
-    return { msg: 'done', data: addresses(ctx, userId) };
-  });
+  app.get(
+    '/api/deleteAddress',
+    { config: { changes: true }, schema: query({ user_id: S.query.id, id: S.query.id, lid: S.query.id }, ['id']) },
+    async (request) => {
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
+      removeAddress(ctx, userId, needId(request.query.id, 'address'));
+      return { msg: 'done', data: addresses(ctx, userId) };
+    },
+  );
 }

@@ -26,17 +26,21 @@ export function subscriptionRoutes(app: Api, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/undo', { schema: query({ id: S.query.id }, ['id']) }, async (request) => {
+  app.get('/api/undo', { config: { changes: true }, schema: query({ id: S.query.id }, ['id']) }, async (request) => {
     const userId = ctx.sessions.require(request);
     const amount = takeBack(ctx, userId, needId(request.query.id, 'date'));
     return { msg: 'done', data: rupees(amount), wallet: rupees(walletOf(ctx, userId)) };
   });
 
-  app.get('/api/stop', { schema: query({ user_id: S.query.id, detail_id: S.query.id, lid: S.query.id }, ['detail_id']) }, async (request) => {
-    const userId = ctx.sessions.require(request, toId(request.query.user_id));
-    const refund = stopSubscription(ctx, userId, needId(request.query.detail_id, 'subscription'));
-    return { msg: 'done', data: rupees(refund), wallet: rupees(walletOf(ctx, userId)) };
-  });
+  app.get(
+    '/api/stop',
+    { config: { changes: true }, schema: query({ user_id: S.query.id, detail_id: S.query.id, lid: S.query.id }, ['detail_id']) },
+    async (request) => {
+      const userId = ctx.sessions.require(request, toId(request.query.user_id));
+      const refund = stopSubscription(ctx, userId, needId(request.query.detail_id, 'subscription'));
+      return { msg: 'done', data: rupees(refund), wallet: rupees(walletOf(ctx, userId)) };
+    },
+  );
 
   app.post(
     '/api/review',

@@ -1,10 +1,10 @@
 import type { AdminSettings, Id, LanguageRecord, UserRecord } from '../core/core.models';
-import type { CustomLine, HomeData, ItemData, SearchResult, StoreSummary } from '../catalogue/catalogue.models';
-import type { CartLine, CheckoutData, PriceQuote, SavedAddress } from '../checkout/checkout.models';
-import type { AccountData, SubscriptionRecord } from '../account/account.models';
-import type { WelcomeSlide } from '../onboarding/onboarding.models';
-import type { WalletData } from '../wallet/wallet.models';
-import type { ContactForm, PageData } from '../info/info.models';
+import type { CustomLine, HomeData, ItemData, SearchResult, StoreSummary } from '../core/records/catalogue.models';
+import type { CartLine, CheckoutData, PriceQuote, SavedAddress } from '../core/records/checkout.models';
+import type { AccountData, SubscriptionRecord } from '../core/records/account.models';
+import type { WelcomeSlide } from '../core/records/onboarding.models';
+import type { WalletData } from '../core/records/wallet.models';
+import type { ContactForm, PageData } from '../core/records/info.models';
 
 /** The common reply envelope; `data` is one of the subsystems' records. */
 export interface ApiReply<T = unknown> {

@@ -6,11 +6,12 @@ import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http
 import { MemoryStore } from '../../testing/memory-store';
 import { KEY_VALUE_STORE } from '../core/state/persisted-state';
 import { ServerService, isCrossOrigin } from './server.service';
-import { SERVICE_ADDRESS } from './service-address';
+import { SERVICE_ADDRESS } from '../core/state/service-address';
 import { ServiceError } from './service-error';
 import { withBusy } from './busy';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
+import { LocalMapsProvider } from '../core/maps/local-maps.provider';
 
 interface Seen {
   method: string;
@@ -409,6 +410,35 @@ describe('ServerService over loopback HTTP', () => {
       api.timeoutMs = 100;
       await expect(api.welcome()).rejects.toMatchObject({ kind: 'timeout' });
       expect(reports).toBe(1);
+    });
+
+    describe("the local maps' places, asked under geo/", () => {
+      const maps = () => new LocalMapsProvider(root, api);
+
+      it('asks with every value percent-encoded and hands the answer over', async () => {
+        reply = json({ status: 'OK', predictions: [{ description: 'Market', place_id: 'p 1' }] });
+        expect(await maps().predictions('Lajpat & co')).toEqual({ status: 'OK', predictions: [{ description: 'Market', place_id: 'p 1' }] });
+        expect(`${last().method} ${last().url}`).toBe('GET /geo/autocomplete?input=Lajpat%20%26%20co');
+        reply = json({ status: 'OK', results: [] });
+        await maps().geocodePlace('p 1');
+        expect(last().url).toBe('/geo/geocode?place_id=p%201');
+        reply = json({ results: [{ locality: 'Delhi' }] });
+        expect(await maps().reverseGeocode(28.5, 77.25)).toEqual([{ locality: 'Delhi' }]);
+        expect(last().url).toBe('/geo/reverse?lat=28.5&lng=77.25');
+      });
+
+      it.each<[string, Reply, string]>([
+        ['an error status', (_q, res) => res.writeHead(502).end('bad gateway'), 'status'],
+        ['a reply that is not JSON', (_q, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>proxy</html>'), 'parse'],
+        ['no answer within the time limit', () => undefined, 'timeout'],
+      ])('%s: no places found, a failed reverse lookup, and no toast (the map screens show no places)', async (_, failing, kind) => {
+        reply = failing;
+        api.timeoutMs = 100;
+        expect(await maps().predictions('market')).toEqual({ status: 'UNKNOWN_ERROR', predictions: [] });
+        expect(await maps().geocodePlace('p1')).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+        await expect(maps().reverseGeocode(1, 2)).rejects.toMatchObject({ kind });
+        expect(reports).toBe(0);
+      });
     });
 
     it('reports a service that is not there', async () => {

@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { TimeoutError, firstValueFrom, from, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import type { Id } from '../core/core.models';
+import type { GeoRequests } from '../core/maps/geo-requests';
 import { PersistedKey, PersistedState } from '../core/state/persisted-state';
 import * as A from './api.models';
-import { SERVICE_ADDRESS } from './service-address';
+import { SERVICE_ADDRESS } from '../core/state/service-address';
 import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
@@ -48,12 +49,13 @@ export function isCrossOrigin(root: string, page: string): boolean {
 
 /** The meal service's REST API: one method per operation. */
 @Injectable({ providedIn: 'root' })
-export class ServerService {
+export class ServerService implements GeoRequests {
   private readonly http = inject(HttpClient);
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
   private readonly session = inject(SessionEnd);
-  private readonly root = inject(SERVICE_ADDRESS).then((address) => address + 'api/');
+  private readonly address = inject(SERVICE_ADDRESS);
+  private readonly root = this.address.then((address) => address + 'api/');
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
@@ -180,6 +182,13 @@ export class ServerService {
   getApiUrl(): Promise<string> {
     return this.root;
   }
+  /**
+   * A reply of the local maps the service draws under `geo/`, under the same rule and time limit; the map screens
+   * take a failure as no places found, so no toast here.
+   */
+  geo<T>(path: string, query: [string, QueryValue][]) {
+    return this.send<T>('GET', path, query, undefined, { quiet: true, under: 'geo/' });
+  }
   /** The card gateway's payment intent for `total`; its caller reports a failure itself, so no toast here. */
   stripePayment(total: number | string) {
     return this.send<A.CardIntentReply>('POST', 'stripePayment', [], { user: this.state.get('user_id'), total }, { quiet: true });
@@ -220,10 +229,10 @@ export class ServerService {
     path: string,
     query: [string, QueryValue][],
     body?: object | FormData,
-    options: { quiet?: boolean } = {},
+    options: { quiet?: boolean; under?: string } = {},
   ): Promise<T> {
     const search = query.length ? '?' + buildQuery(query) : '';
-    const root = await this.root;
+    const root = options.under ? (await this.address) + options.under : await this.root;
     const url = root + path + search;
     const fail = (error: ServiceError, message?: string) => {
       if (!options.quiet) this.failures.report(message);

@@ -1,16 +1,5 @@
-export interface PageData {
-  about_img: string;
-  about_us: string;
-  faq_img: string;
-  faq: string;
-}
-
-export interface ContactForm {
-  name: string;
-  phone: string;
-  email: string;
-  msg: string;
-}
+// The records of the service's replies are in core/records, where ServerService names them too.
+export type * from '../core/records/info.models';
 
 /** Which fields of the `page` reply a text screen shows, and the pack key of its heading. */
 export interface PageFields {

@@ -1,8 +1,5 @@
-export interface WelcomeSlide {
-  img: string;
-  title?: string;
-  desc?: string;
-}
+// The records of the service's replies are in core/records, where ServerService names them too.
+export type * from '../core/records/onboarding.models';
 
 /** 1 vegetarian, 2 non vegetarian, 3 eggetarian. */
 export type FoodType = 1 | 2 | 3;

@@ -1,13 +1,2 @@
-export interface WalletEntry {
-  amount: number | string;
-  created_at: string;
-  notes: string;
-  /** 0 credit, 1 debit. */
-  type: number | string;
-}
-
-export interface WalletData {
-  wallet: number | string;
-  trans: WalletEntry[];
-  stripe?: string;
-}
+// The records of the service's replies are in core/records, where ServerService names them too.
+export type * from '../core/records/wallet.models';

@@ -38,6 +38,7 @@ import { offerRefusal, outOfReach } from './order-check';
 import { attemptPending, beginAttempt, cartEmpty, endAttempt, placeOnce } from './order-attempt';
 import { FailureReporter } from '../../api/failure-reporter';
 import { SESSION_STORE } from '../../core/state/session-store';
+import { paymentPage, pendingCredit } from '../../wallet/entry';
 
 const PENDING_CREDIT_TEXT = 'Your payment is being recorded in your wallet. The order is placed as soon as it is.';
 const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet. Please try again in a moment.';
@@ -232,7 +233,7 @@ export class CheckoutPage {
       if (this.lack() > 0 && !(await this.awaitPendingCredit())) return;
       const amount = this.lack();
       if (amount > 0) {
-        const { PaymentPage } = await import('../../wallet/payment/payment.page');
+        const PaymentPage = await paymentPage();
         const trans_id = await this.otherService.openModal<string | null>(
           PaymentPage,
           { data: { amount, stripe_key: data.stripe_id } },
@@ -258,7 +259,7 @@ export class CheckoutPage {
   /** Waits for the kept payments to reach the wallet, then reads its balance; false when they still have not. */
   private async awaitPendingCredit(): Promise<boolean> {
     if (!this.state.get('pending_credit')) return true;
-    const { PendingCredit } = await import('../../wallet/payment/pending-credit');
+    const PendingCredit = await pendingCredit();
     const pending = this.injector.get(PendingCredit);
     const user = this.state.get('user_id');
     if (!pending.hasPending(user)) return true;

@@ -1,12 +1,10 @@
 /// <reference types="google.maps" />
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
-import { GeocodeAnswer, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+import type { GeocodeAnswer, ReverseGeocodeResult, MapHandle, MapOptions, Maps, PredictionsAnswer } from './maps.models';
 
 /** Google Maps, loaded once with the places library when a key is set. */
-export class GoogleMapsProvider extends MapsProvider {
+export class GoogleMapsProvider implements Maps {
   constructor(apiKey: string) {
-    super();
     setOptions({ key: apiKey, v: 'weekly' });
   }
 

@@ -1,21 +1,23 @@
 import type * as Leaflet from 'leaflet';
 import { loadOnce } from '../shell/load-once';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
-import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, PredictionsAnswer } from './maps-provider';
+import type { GeoRequests } from './geo-requests';
+import type { GeocodeAnswer, ReverseGeocodeResult, LatLng, MapHandle, MapOptions, Maps, PredictionsAnswer } from './maps.models';
 
 const STYLESHEET = 'vendor/leaflet.css';
 
 /** Leaflet over the tiles and places that the reference service draws under `geo/`. */
-export class LocalMapsProvider extends MapsProvider {
+export class LocalMapsProvider implements Maps {
   private readonly root: string;
   // Leaflet's code, fetched with the first map; a fetch that failed is tried again at the next map.
   private readonly load = loadOnce(() =>
     Promise.all([import('leaflet'), addStylesheet(STYLESHEET)]).then(([m]) => (m as { default?: typeof Leaflet }).default ?? m),
   );
 
-  /** `serviceAddress`: the meal service's base address, ending in a slash. */
-  constructor(serviceAddress: string) {
-    super();
+  /** `serviceAddress`: the meal service's base address, ending in a slash; `requests` asks it for places. */
+  constructor(
+    serviceAddress: string,
+    private readonly requests: GeoRequests,
+  ) {
     this.root = serviceAddress + 'geo/';
   }
 
@@ -62,26 +64,21 @@ export class LocalMapsProvider extends MapsProvider {
   }
 
   predictions(input: string): Promise<PredictionsAnswer> {
-    return this.getJson<PredictionsAnswer>('autocomplete?input=' + encodeURIComponent(input), { status: 'UNKNOWN_ERROR', predictions: [] });
+    return this.requests
+      .geo<PredictionsAnswer>('autocomplete', [['input', input]])
+      .catch((): PredictionsAnswer => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
   }
 
   geocodePlace(placeId: string): Promise<GeocodeAnswer> {
-    return this.getJson<GeocodeAnswer>('geocode?place_id=' + encodeURIComponent(placeId), { status: 'UNKNOWN_ERROR', results: [] });
+    return this.requests.geo<GeocodeAnswer>('geocode', [['place_id', placeId]]).catch((): GeocodeAnswer => ({ status: 'UNKNOWN_ERROR', results: [] }));
   }
 
   async reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]> {
-    const reply = await fetch(this.root + `reverse?lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}`);
-    if (!reply.ok) throw new Error('reverse geocoding failed: ' + reply.status);
-    return ((await reply.json()) as { results: ReverseGeocodeResult[] }).results;
-  }
-
-  private async getJson<T>(path: string, onFailure: T): Promise<T> {
-    try {
-      const reply = await fetch(this.root + path);
-      return reply.ok ? ((await reply.json()) as T) : onFailure;
-    } catch {
-      return onFailure;
-    }
+    const reply = await this.requests.geo<{ results: ReverseGeocodeResult[] }>('reverse', [
+      ['lat', lat],
+      ['lng', lng],
+    ]);
+    return reply.results;
   }
 }
 

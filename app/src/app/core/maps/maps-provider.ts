@@ -1,73 +1,29 @@
-import { Injectable, inject } from '@angular/core';
-import { serviceAddressOf } from '../../api/service-address';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadOnce } from '../shell/load-once';
 import { DEPLOYMENT_SETTINGS } from '../state/deployment-settings';
-import type { ReverseGeocodeResult } from '../platform/reverse-geocoder.adapter';
+import { chosenMaps } from './chosen-maps';
+import type { GeocodeAnswer, MapHandle, MapOptions, Maps, PredictionsAnswer, ReverseGeocodeResult } from './maps.models';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type * from './maps.models';
 
-export interface MapOptions {
-  center: LatLng;
-  zoom: number;
-  mapTypeId: 'roadmap';
-}
-
-export interface PlacePrediction {
-  description: string;
-  place_id: string;
-}
-
-export interface PredictionsAnswer {
-  status: string;
-  predictions: PlacePrediction[];
-}
-
-export interface GeocodeAnswer {
-  status: string;
-  results: { geometry: { location: LatLng } }[];
-}
-
-/** A live map inside a screen area. */
-export interface MapHandle {
-  getCenter(): LatLng;
-  setZoom(zoom: number): void;
-  setCenter(position: LatLng): void;
-  /** Raised after the first drawing and whenever a move or zoom has drawn new tiles. */
-  onTilesLoaded(handler: () => void): void;
-  destroy(): void;
-}
-
-/** The maps service: a map, place suggestions, geocoding by place id and reverse geocoding. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => {
-    const settings = inject(DEPLOYMENT_SETTINGS);
-    return new LazyMapsProvider(async () => {
-      const s = await settings;
-      return s.mapsApiKey
-        ? import('./google-maps.provider').then((m) => new m.GoogleMapsProvider(s.mapsApiKey))
-        : import('./local-maps.provider').then((m) => new m.LocalMapsProvider(serviceAddressOf(s)));
-    });
-  },
-})
-export abstract class MapsProvider {
+/** The maps service the screens ask for: the provider `chosenMaps` picks, loaded with the first use. */
+@Injectable({ providedIn: 'root', useFactory: () => new LazyMapsProvider(chosenMaps(inject(DEPLOYMENT_SETTINGS), inject(Injector))) })
+export abstract class MapsProvider implements Maps {
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
   abstract predictions(input: string): Promise<PredictionsAnswer>;
   abstract geocodePlace(placeId: string): Promise<GeocodeAnswer>;
   abstract reverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult[]>;
 }
 
-/** Loads the provider's code on first use, so only the map screens pay for it. */
+/**
+ * Loads the provider's code on first use, so only the map screens pay for it; a load that failed (a chunk lost
+ * after a deployment) is tried again by the next map instead of leaving every map screen dead.
+ */
 export class LazyMapsProvider extends MapsProvider {
-  private provider?: Promise<MapsProvider>;
-  constructor(private readonly load: () => Promise<MapsProvider>) {
+  private readonly get: () => Promise<Maps>;
+  constructor(load: () => Promise<Maps>) {
     super();
-  }
-  private get(): Promise<MapsProvider> {
-    this.provider ??= this.load();
-    return this.provider;
+    this.get = loadOnce(load);
   }
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
     return (await this.get()).createMap(element, options);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { loadOnce } from '../shell/load-once';
 
 interface OneSignalWeb {
   init(options: { appId: string }): Promise<void>;
@@ -21,34 +22,36 @@ export abstract class PushAdapter {
 }
 
 export class WebPush extends PushAdapter {
-  private sdk?: Promise<OneSignalWeb>;
+  // A script that failed to arrive is fetched again at the next call.
+  private readonly load = loadOnce(
+    () =>
+      new Promise<OneSignalWeb>((resolve, reject) => {
+        const { url, integrity } = this.source;
+        const ownOrigin = new URL(url, window.location.href).origin === window.location.origin;
+        if (!ownOrigin && !integrity) {
+          reject(new Error('push script is not pinned by an integrity hash'));
+          return;
+        }
+        const w = window as unknown as { OneSignalDeferred?: ((s: OneSignalWeb) => void)[] };
+        w.OneSignalDeferred = w.OneSignalDeferred ?? [];
+        w.OneSignalDeferred.push((s) => resolve(s));
+        const script = document.createElement('script');
+        script.src = url;
+        if (integrity) {
+          script.integrity = integrity;
+          script.crossOrigin = 'anonymous';
+        }
+        script.defer = true;
+        script.onerror = () => {
+          script.remove();
+          reject(new Error('push SDK unavailable'));
+        };
+        document.head.appendChild(script);
+      }),
+  );
 
   constructor(private readonly source: { url: string; integrity: string } = environment.pushSdk) {
     super();
-  }
-
-  private load(): Promise<OneSignalWeb> {
-    this.sdk ??= new Promise<OneSignalWeb>((resolve, reject) => {
-      const { url, integrity } = this.source;
-      const ownOrigin = new URL(url, window.location.href).origin === window.location.origin;
-      if (!ownOrigin && !integrity) {
-        reject(new Error('push script is not pinned by an integrity hash'));
-        return;
-      }
-      const w = window as unknown as { OneSignalDeferred?: ((s: OneSignalWeb) => void)[] };
-      w.OneSignalDeferred = w.OneSignalDeferred ?? [];
-      w.OneSignalDeferred.push((s) => resolve(s));
-      const script = document.createElement('script');
-      script.src = url;
-      if (integrity) {
-        script.integrity = integrity;
-        script.crossOrigin = 'anonymous';
-      }
-      script.defer = true;
-      script.onerror = () => reject(new Error('push SDK unavailable'));
-      document.head.appendChild(script);
-    });
-    return this.sdk;
   }
 
   async init(appId: string, onOpened: (event: unknown) => void): Promise<void> {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { MapsProvider } from '../maps/maps-provider';
+import type { ReverseGeocodeResult } from '../maps/maps.models';
 import { isNative } from './native';
 
-/** One geocoder result: named address fields in the order the geocoder delivers them. */
-export type ReverseGeocodeResult = Record<string, string | string[] | number | undefined>;
+export type { ReverseGeocodeResult };
 
 @Injectable({ providedIn: 'root', useFactory: () => (isNative() ? new NativeReverseGeocoder() : new WebReverseGeocoder()) })
 export abstract class ReverseGeocoderAdapter {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { loadOnce } from '../shell/load-once';
 
 /** What a deployment sets in `config.json` beside the app; the build's own values stand for what it leaves out. */
 export interface DeploymentSettings {
@@ -73,13 +74,8 @@ export async function readDeploymentSettings(
   return read.settings;
 }
 
-let thisStart: Promise<DeploymentSettings> | undefined;
-
 /** The settings of this start, read from the page's own origin the first time they are asked for. */
-export function settingsOfThisStart(): Promise<DeploymentSettings> {
-  thisStart ??= readDeploymentSettings(new URL('config.json', document.baseURI).href);
-  return thisStart;
-}
+export const settingsOfThisStart: () => Promise<DeploymentSettings> = loadOnce(() => readDeploymentSettings(new URL('config.json', document.baseURI).href));
 
 /**
  * The settings of this start. Nothing waits for them before the first screen is drawn; the first request

@@ -1,0 +1,5 @@
+export interface WelcomeSlide {
+  img: string;
+  title?: string;
+  desc?: string;
+}
