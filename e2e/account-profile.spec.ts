@@ -88,9 +88,12 @@ test('sign-out keeps the cart number, sends the account to sign-in, and the old 
   expect(await storage(page, 'user_id')).toBe(String(customer.id));
 
   const logouts = countRequests(page, 'logout');
+  // The service ends the session beside the sign-out, which does not wait for it.
+  const ended = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
   await page.getByRole('button', { name: pack.text['logout'] }).dblclick();
   await confirmYes(page);
   await expect(page).toHaveURL(/\/home$/);
+  await ended;
   expect(logouts()).toBe(1);
   expect(await storage(page, 'user_id')).toBeNull();
   expect(await storage(page, 'user_data')).toBeNull();
@@ -103,6 +106,27 @@ test('sign-out keeps the cart number, sends the account to sign-in, and the old 
   await page.goto(base + 'account');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('ion-toast')).toHaveText(/Please login for continue/);
+});
+
+test('sign-out against a service that never answers logout: signed out on the device at once, under no loading indicator', async ({ page, baseURL }) => {
+  const base = baseURL!;
+  const customer = await newCustomer(page.request, { base, name: 'Ravi Kumar' });
+  const pack = await seedVisitor(page, base, { extra: signedInKeys(customer) });
+  const logouts = countRequests(page, 'logout');
+  // A service that leaves the request unanswered: the route never fulfils it.
+  await page.route('**/api/logout', () => undefined);
+  await page.goto(base + 'account');
+  await expect(page.locator('app-account .name')).toHaveText('Ravi Kumar');
+  await page.getByRole('button', { name: pack.text['logout'] }).click();
+  await confirmYes(page);
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(logouts()).toBe(1);
+  expect(await storage(page, 'user_id')).toBeNull();
+  expect(await storage(page, 'user_data')).toBeNull();
+  await page.locator('app-home button.tab').filter({ hasText: 'Account' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('deleting the account with no reply keeps the customer signed in and says it failed', async ({ page, baseURL }) => {

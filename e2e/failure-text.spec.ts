@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { buyerWithCart } from './checkout-support';
-import { signedIn } from './screen-setup';
+import { signedIn, visitor } from './screen-setup';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
@@ -67,6 +67,29 @@ test.describe('texts longer than the service keeps', () => {
     await page.locator('app-setting ion-button[type="submit"]').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Account setting updated successfully.' })).toBeVisible();
     await expect(page.locator('app-account .name')).toHaveText('Meera '.repeat(100).slice(0, 60).trim());
+    await noValidatorWords(page);
+  });
+
+  test('every sign-up field stops at what the service takes, and a 23-character name signs up', async ({ page }) => {
+    await page.goto(await visitor('/signup')(page));
+    const field = (name: string) => page.locator(`app-signup ion-input[name="${name}"] input`);
+    const limits = { name: 60, email: 200, phone: 30, rcode: 20, password: 200 };
+    for (const [name, limit] of Object.entries(limits)) {
+      await field(name).fill('7'.repeat(600));
+      expect(await typedLength(field(name)), name).toBe(limit);
+    }
+
+    const signups = requestsTo(page, 'signup');
+    const tag = `${Date.now() % 1e8}${Math.floor(Math.random() * 10)}`;
+    await field('name').fill('Lakshmi Narasimhan Iyer');
+    await field('email').fill(`lakshmi${tag}@example.com`);
+    await field('phone').fill('7' + tag.padStart(9, '0').slice(-9));
+    await field('rcode').fill('');
+    await field('password').fill('long pass phrase '.repeat(40));
+    await page.locator('ion-checkbox[name="term"]').click({ position: { x: 10, y: 10 } });
+    await page.locator('app-signup ion-button[type="submit"]').click();
+    await expect(page).toHaveURL(/\/otp$/);
+    expect(signups[0]!.postDataJSON()).toMatchObject({ name: 'Lakshmi Narasimhan Iyer', password: 'long pass phrase '.repeat(40).slice(0, 200) });
     await noValidatorWords(page);
   });
 

@@ -133,24 +133,40 @@ test.describe('signing out and deleting the account', () => {
     };
   }
 
-  for (const [action, entry, operation, lands] of [
-    ['signing out', '.logout', 'logout', /\/home$/],
-    ['deleting the account', '.delete', 'deleteAccount', /\/welcome$/],
-  ] as const) {
-    test(`${action} on a slow service shows at once that it is under way`, async ({ page }) => {
-      await signedIn('/account')(page);
-      await page.goto('/account');
-      await expect(page.locator('app-account .name')).toBeVisible();
-      const release = await hold(page, operation);
-      await page.locator(`app-account ${entry}`).click();
-      await confirmYes(page);
-      await expect(page.locator('ion-loading')).toBeVisible();
-      await release();
-      await page.waitForURL(lands);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      expect(await storage(page, 'user_id')).toBeNull();
-    });
-  }
+  test('deleting the account on a slow service shows at once that it is under way', async ({ page }) => {
+    await signedIn('/account')(page);
+    await page.goto('/account');
+    await expect(page.locator('app-account .name')).toBeVisible();
+    const release = await hold(page, 'deleteAccount');
+    await page.locator('app-account .delete').click();
+    await confirmYes(page);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await release();
+    await page.waitForURL(/\/welcome$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await storage(page, 'user_id')).toBeNull();
+  });
+
+  test('signing out on a slow service lands home at once; the session ends at the service when its reply comes', async ({ page }) => {
+    await signedIn('/account')(page);
+    await page.goto('/account');
+    await expect(page.locator('app-account .name')).toBeVisible();
+    const sid = (await page.context().cookies()).find((c) => c.name === 'sid')!;
+    const id = await storage(page, 'user_id');
+    const account = () => page.request.get(`/api/account?user_id=${id}&lid=0`, { headers: { cookie: `sid=${sid.value}` } });
+    expect((await account()).status()).toBe(200);
+    const release = await hold(page, 'logout');
+    await page.locator('app-account .logout').click();
+    await confirmYes(page);
+    await page.waitForURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await storage(page, 'user_id')).toBeNull();
+    const ended = page.waitForResponse((r) => r.url().endsWith('/api/logout'));
+    await release();
+    expect((await ended).status()).toBe(200);
+    expect((await account()).status()).toBe(401);
+    await expect(page).toHaveURL(/\/home$/);
+  });
 
   test('a service without the sign-out operation: signed out on the device, its 404 never shown', async ({ page }) => {
     await signedIn('/account')(page);

@@ -153,7 +153,8 @@ test.describe('app shell on a phone', () => {
   });
 
   test('a guarded screen admits a signed-in customer, without the sign-in toast', async ({ page }) => {
-    await seedStorage(page, { user_id: '5', current_lat: '28.5' });
+    // A device holding a customer has run the app: it holds a pack too (without one, the screen waits for it).
+    await seedStorage(page, { user_id: '5', current_lat: '28.5', app_lang: PACK });
     // Only the guard is under test: the device holds no session, and the service's 401 would end it.
     await page.route('**/api/**', () => undefined);
     await page.goto('/checkout/0');

@@ -13,3 +13,37 @@ test('a returning customer opened at the root goes straight home, keeping the ch
   expect(await storage(page, 'lang_id')).toBe(String(arabic.id));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
+
+test.describe('a link opened on a device that never ran the app', () => {
+  const links = [
+    { path: 'item', shows: (t: Record<string, string>) => ({ selector: 'app-item ion-segment-button', text: [t['breakfast']!, t['lunch']!, t['dinner']!] }) },
+    { path: 'login', shows: (t: Record<string, string>) => ({ selector: 'app-login ion-button.submit', text: [t['login']!] }) },
+    { path: 'view/trend', shows: (t: Record<string, string>) => ({ selector: 'app-view ion-title', text: [t['trending_store']!] }) },
+  ];
+  for (const link of links) {
+    test(`/${link.path} shows its screen with the words of the service's default pack`, async ({ page }) => {
+      const { pack } = await packOf(page, 'en');
+      let path = '/' + link.path;
+      if (link.path === 'item') {
+        const home = await (await page.request.get('/api/homepage?lat=null&lng=null&cart_no=null&lid=0&type=')).json();
+        path = '/item/' + (home as { data: { store: { id: number }[] } }).data.store[0]!.id;
+      }
+      await page.goto(path);
+      const { selector, text } = link.shows(pack.text);
+      await expect(page.locator(selector)).toHaveText(text);
+      expect(JSON.parse((await storage(page, 'app_lang'))!).text).toEqual(pack.text);
+      expect(await storage(page, 'lang_id')).toBe('0');
+      // The identity field carries its label: an unlabelled box is what the screen showed without a pack.
+      if (link.path === 'login') await expect(page.locator('app-login ion-input input').first()).toHaveAccessibleName(/\S/);
+    });
+  }
+});
+
+test('a link on a fresh device whose pack gets no reply: the indicator ends, the failure is said, the screen opens', async ({ page }) => {
+  await page.route('**/api/welcome', (route) => route.abort('connectionrefused'));
+  await page.goto('/login');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Could not reach the service. Please try again.' })).toBeVisible();
+  await expect(page.locator('app-login')).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await storage(page, 'app_lang')).toBeNull();
+});

@@ -77,14 +77,11 @@ describe('AccountPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('home');
   });
 
-  it.each([
-    ['signing out', 'Log Out', 'logout'],
-    ['deleting the account', 'Delete Account', 'deleteAccount'],
-  ])('shows the loading indicator at once while %s is under way, and hides it on the reply', async (_, label, operation) => {
+  it('shows the loading indicator at once while deleting the account is under way, and hides it on the reply', async () => {
     const { fixture, el } = await open();
     const reply = deferred<unknown>();
-    f.server[operation]!.mockReturnValueOnce(reply.promise);
-    entry(el, label).click();
+    f.server['deleteAccount']!.mockReturnValueOnce(reply.promise);
+    entry(el, 'Delete Account').click();
     await settle(fixture);
     expect(f.other['showLoading']).toHaveBeenCalledTimes(1);
     expect(f.other['hideLoading']).not.toHaveBeenCalled();
@@ -93,13 +90,18 @@ describe('AccountPage', () => {
     expect(f.other['hideLoading']).toHaveBeenCalledTimes(1);
   });
 
-  it('signs out on the device even when the service does not answer', async () => {
+  it.each([
+    ['has not answered yet', () => new Promise(() => undefined)],
+    ['fails', () => Promise.reject(failure())],
+  ])('signs out on the device at once, under no indicator, while the service %s', async (_, answer) => {
     const { fixture, el } = await open();
-    f.server['logout'].mockRejectedValue(failure());
+    f.server['logout'].mockImplementation(answer);
     entry(el, 'Log Out').click();
     await settle(fixture);
+    expect(f.server['logout']).toHaveBeenCalledTimes(1);
     expect(f.store.getItem('user_id')).toBeNull();
     expect(f.other.redirect).toHaveBeenCalledWith('home');
+    expect(f.other['showLoading']).not.toHaveBeenCalled();
   });
 
   it('keeps everything on a cancelled confirmation', async () => {

@@ -111,10 +111,10 @@ export class AccountPage {
 
   logout(): Promise<void> {
     return this.leaving.run(async () => {
-      // The service forgets the session too; signed out here whatever it answers. It may take a while: the
-      // indicator says at once that the sign-out is under way.
-      await underLoading(this.otherService, () => ignoringFailure(() => this.server.logout()));
       this.leaving.leave();
+      // Signed out here at once. The service is asked to end the session beside it: the request carries the
+      // session's cookie as it leaves, and a service that is slow to answer, or never does, holds nothing up.
+      void ignoringFailure(() => this.server.logout());
       forgetSignedIn(this.state);
       void this.otherService.redirect('home');
     }, this.confirmed);

@@ -65,6 +65,7 @@ export class DatesPage {
   readonly photo = signal<string | undefined>(undefined);
   // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
   private readonly guard = new SendGuard();
+  private entered = false;
 
   protected readonly statusMark = statusMark;
   protected readonly selectable = selectable;
@@ -77,6 +78,15 @@ export class DatesPage {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, checkmarkCircle, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    // Back on the screen (from the list a change led to): it may send again.
+    if (this.entered) this.guard.reopen();
+    this.entered = true;
+    // The hand-over record is what the list read, and a screen rebuilt by the browser's back after a change is
+    // built from it: what is shown is read again on every entry.
+    void this.reread();
   }
 
   setValue(event: Event, id: Id): void {
@@ -147,8 +157,8 @@ export class DatesPage {
   private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
 
   /**
-   * The dates and the subscription as the service holds them now: after a refusal, or a change whose
-   * reply was lost (it may have gone through).
+   * The dates and the subscription as the service holds them now: after a refusal, a change whose reply was
+   * lost (it may have gone through), or on coming back to the screen.
    */
   private async reread(): Promise<void> {
     const detailId = this.data()?.detail_id;
@@ -157,7 +167,8 @@ export class DatesPage {
     if (fresh) {
       this.state.set('sub_data', fresh);
       this.data.set(fresh);
-      this.array.set([]);
+      // A tick made while the dates were on their way stays if its date can still be skipped.
+      this.array.update((ticked) => ticked.filter((id) => fresh.dates?.some((d) => sameId(d.id, id) && selectable(d))));
     }
   }
 }

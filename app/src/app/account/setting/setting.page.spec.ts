@@ -39,6 +39,19 @@ describe('SettingPage', () => {
     if (!sent) expect(f.other.toast).toHaveBeenCalledWith('Password should be at least 6 characters.');
   });
 
+  it.each([
+    ['a 23-character name', 'Lakshmi Narasimhan Iyer', true],
+    ['a one-letter name', 'L', false],
+    ['a name of spaces', '   ', false],
+  ])('with %s sends %s, by the same rule as sign-up', async (_, name, sent) => {
+    const { fixture, el } = await open();
+    type(el, 'name', name);
+    submit(el);
+    await settle(fixture);
+    expect(f.server['updateData']).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(f.other.toast).toHaveBeenCalledWith('Please enter valid name');
+  });
+
   it('sends a differing confirmation along and only the data part without a picture', async () => {
     const { fixture, el } = await open();
     type(el, 'name', 'Demo Two');

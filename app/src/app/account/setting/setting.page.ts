@@ -16,6 +16,7 @@ import type { UserRecord } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { typedValue } from '../../core/state/typed-value';
+import { CUSTOMER_LIMITS, nameProblem } from '../../core/ui/form-check';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 
@@ -44,8 +45,7 @@ export class SettingPage {
   });
   readonly hasImg = signal<File | undefined>(undefined);
   readonly hasClick = signal(false);
-  /** The longest texts the service keeps; a field stops there instead of the service refusing the profile. */
-  protected readonly limits = { name: 60, email: 200, phone: 30 } as const;
+  protected readonly limits = CUSTOMER_LIMITS;
   private readonly guard = new SendGuard();
 
   protected typed(field: Field, event: Event): void {
@@ -70,6 +70,11 @@ export class SettingPage {
 
   updateData(form: ProfileForm): Promise<void> {
     return this.guard.run(async () => {
+      const badName = nameProblem(form.name);
+      if (badName) {
+        void this.otherService.toast(badName);
+        return;
+      }
       const password = form.password ?? '';
       if (password !== '' && [...password].length < 6) {
         void this.otherService.toast('Password should be at least 6 characters.');

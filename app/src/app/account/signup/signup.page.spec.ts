@@ -26,7 +26,8 @@ describe('SignupPage', () => {
   it.each([
     ['all four valid', good, []],
     ['an empty name', { ...good, name: '' }, ['Please enter valid name']],
-    ['a 21-character name', { ...good, name: 'A'.repeat(21) }, ['Please enter valid name']],
+    ['a 61-character name', { ...good, name: 'A'.repeat(61) }, ['Please enter valid name']],
+    ['a 23-character name', { ...good, name: 'Lakshmi Narasimhan Iyer' }, []],
     ['an address without a dot', { ...good, email: 'a@b' }, ['Please enter valid email']],
     ['a phone of 7 digits', { ...good, phone: '9811122' }, ['Please enter valid phone number']],
     ['a phone of 11 digits', { ...good, phone: '98111222333' }, ['Please enter valid phone number']],

@@ -18,6 +18,7 @@ import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { typedValue } from '../../core/state/typed-value';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
+import { CUSTOMER_LIMITS } from '../../core/ui/form-check';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { landingPath, storeSignedIn } from '../identity';
@@ -42,6 +43,7 @@ export class SignupPage {
   readonly term = signal(false);
   readonly hints = signal<Hints>({});
   readonly hasClick = signal(false);
+  protected readonly limits = CUSTOMER_LIMITS;
   private readonly guard = new SendGuard();
 
   ionViewWillEnter(): void {

@@ -23,6 +23,7 @@ describe('CustomPage', () => {
   async function open(over: Record<string, string> = {}) {
     f = fakes({ app_lang: LANG, custom_data: JSON.stringify(OPTIONS), store_data: JSON.stringify(storeRecord()), cart_no: '31', ...over });
     f.server['customCart'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+    f.server['getCart'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [], days: [] }));
     TestBed.configureTestingModule({ imports: [CustomPage], providers: f.providers });
     const fixture = TestBed.createComponent(CustomPage);
     await fixture.whenStable();

@@ -16,7 +16,7 @@ import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import { settleCartNo } from '../cart-number';
-import { finishCartRequest } from '../cart-request';
+import { putInCart } from '../cart-request';
 import type { CustomLine, CustomOption, MealTime, StoreRecord } from '../catalogue.models';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
@@ -74,9 +74,10 @@ export class CustomPage {
   async add_to_cart(): Promise<void> {
     if (this.hasClick() || this.added() || !this.addData().length) return;
     const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
-    const reply = await withBusy(this.hasClick, () => this.server.customCart(body));
+    const what = { storeId: this.store?.id ?? '', added: this.text?.['added'] ?? '' };
     // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
-    if (reply !== undefined) this.added.set(finishCartRequest(reply, this.otherService, this.text?.['added'] ?? ''));
+    const leaving = await withBusy(this.hasClick, () => putInCart(() => this.server.customCart(body), what, this.server, this.otherService));
+    this.added.set(leaving === true);
   }
 
   protected chooseTab(value: MealTime): void {

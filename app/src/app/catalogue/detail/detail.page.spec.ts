@@ -19,6 +19,7 @@ describe('DetailPage', () => {
   async function open(stored: Record<string, string> = handOver()) {
     f = fakes(stored);
     f.server['add_to_cart'] = vi.fn(() => Promise.resolve({ msg: 'done' }));
+    f.server['getCart'] = vi.fn(() => Promise.resolve({ msg: 'done', data: [], days: [] }));
     TestBed.configureTestingModule({ imports: [DetailPage], providers: f.providers });
     const fixture = TestBed.createComponent(DetailPage);
     await fixture.whenStable();

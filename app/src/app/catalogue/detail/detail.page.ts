@@ -21,7 +21,7 @@ import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import { settleCartNo } from '../cart-number';
-import { finishCartRequest } from '../cart-request';
+import { putInCart } from '../cart-request';
 import type { PlanRecord, StoreRecord } from '../catalogue.models';
 import { openReviews } from '../feedback/open-reviews';
 import { deliveryTime } from '../meal-time';
@@ -77,9 +77,10 @@ export class DetailPage {
   async add_to_cart(): Promise<void> {
     if (this.hasClick() || this.added() || !this.data || !this.days().length) return;
     const body = addToCartBody(this.cart_no, this.data, this.type, this.days());
-    const reply = await withBusy(this.hasClick, () => this.server.add_to_cart(body));
+    const what = { storeId: this.data.store_id, name: this.data.name, added: this.text?.['added'] ?? '' };
     // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
-    if (reply !== undefined) this.added.set(finishCartRequest(reply, this.otherService, this.text?.['added'] ?? ''));
+    const leaving = await withBusy(this.hasClick, () => putInCart(() => this.server.add_to_cart(body), what, this.server, this.otherService));
+    this.added.set(leaving === true);
   }
 
   openModel(): void {

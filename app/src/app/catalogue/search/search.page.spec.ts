@@ -79,7 +79,7 @@ describe('SearchPage', () => {
     expect(el.querySelectorAll('.cate')).toHaveLength(2);
   });
 
-  it('replaces the results in the order replies arrive, and the first reply ends the placeholders', async () => {
+  it('shows only the reply to the latest query: an earlier one arriving late changes nothing', async () => {
     const { fixture, page, el } = await open();
     const first = deferred<ReturnType<typeof reply>>();
     const second = deferred<ReturnType<typeof reply>>();
@@ -89,16 +89,34 @@ describe('SearchPage', () => {
     await fixture.whenStable();
     expect(el.querySelectorAll('.searching ion-skeleton-text')).toHaveLength(3);
 
+    // The earlier reply first: the placeholders stay for the latest query's.
+    first.resolve(reply(result(1)));
+    await a;
+    await fixture.whenStable();
+    expect(page.searching()).toBe(true);
+    expect(el.querySelector('.result')).toBeNull();
+
     second.resolve(reply(result(2)));
     await b;
     await fixture.whenStable();
     expect(page.searching()).toBe(false);
-    expect(textOf(el.querySelector('.result strong'))).toBe('Dish 2');
+    expect([...el.querySelectorAll('.result strong')].map(textOf)).toEqual(['Dish 2']);
+  });
 
-    first.resolve(reply(result(1)));
+  it.each([
+    ['a longer query', 'rice'],
+    ['a text shortened below three characters', 'ri'],
+  ])('drops a late reply once %s has followed it', async (_, next) => {
+    const { fixture, page, el } = await open();
+    const late = deferred<ReturnType<typeof reply>>();
+    f.server['search'].mockReturnValueOnce(late.promise).mockResolvedValue(reply());
+    const a = page.search(typed('ric'));
+    await page.search(typed(next));
+    late.resolve(reply(result(1)));
     await a;
     await fixture.whenStable();
-    expect(textOf(el.querySelector('.result strong'))).toBe('Dish 1');
+    expect(page.searching()).toBe(false);
+    expect(el.querySelector('.result')).toBeNull();
   });
 
   it('shows the placeholders above the previous results while a new request runs', async () => {

@@ -53,7 +53,7 @@ export class SearchPage {
   private readonly state = inject(PersistedState);
 
   readonly q = signal('');
-  /** Search requests are under way; the first reply to arrive clears it. */
+  /** The latest query's request is under way. */
   readonly searching = signal(false);
   readonly data = signal<{ item: SearchResult[] } | undefined>(undefined);
   readonly cates = this.state.record<CategoryEntry[]>('cates');
@@ -61,6 +61,8 @@ export class SearchPage {
 
   protected readonly stars = stars;
   private readonly field = viewChild(IonSearchbar);
+  /** Counts the changes of the field: a reply is shown only while its query is still the latest. */
+  private asked = 0;
 
   constructor() {
     addIcons({ chevronForward, star });
@@ -70,13 +72,18 @@ export class SearchPage {
     void this.field()?.setFocus();
   }
 
-  /** Every change sends its own request; replies replace the results in the order they arrive. */
+  /** Every change sends its own request; only the reply to the latest query is shown, whatever order they arrive in. */
   async search(change: Event): Promise<void> {
     const text = (change as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.q.set(text);
-    if (!isSearchable(text)) return;
+    const turn = ++this.asked;
+    if (!isSearchable(text)) {
+      this.searching.set(false);
+      return;
+    }
     this.searching.set(true);
     const reply = await ignoringFailure(() => this.server.search(text));
+    if (turn !== this.asked) return;
     this.searching.set(false);
     const refused = refusalOf(reply);
     if (refused !== undefined) void this.otherService.toast(refused);

@@ -14,8 +14,8 @@ describe('AddressPage', () => {
     { id: 2, type: 'Office', address: 'Sector 5' },
   ];
 
-  async function open(list: SavedAddress[] = saved) {
-    f = screenFakes({ app_lang: PACK, user_id: '7' });
+  async function open(list: SavedAddress[] = saved, stored: Record<string, string> = {}) {
+    f = screenFakes({ app_lang: PACK, user_id: '7', ...stored });
     f.server['saveAddress'] = vi.fn(() => Promise.resolve({ latest: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' } }));
     f.server['deleteAddress'] = vi.fn(() => Promise.resolve({ data: [saved[1]] }));
     const maps = {
@@ -43,13 +43,13 @@ describe('AddressPage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, maps };
   }
 
-  it('builds the map at the fixed centre, zoom 16, with the pin once it is built', async () => {
-    const { el, maps } = await open();
-    expect(maps.createMap).toHaveBeenCalledWith(expect.any(HTMLElement), {
-      center: { lat: 28.596339283324017, lng: 77.17658959311308 },
-      zoom: 16,
-      mapTypeId: 'roadmap',
-    });
+  it.each([
+    ['the stored location', { current_lat: '28.5245', current_lng: '77.2066' }, { lat: 28.5245, lng: 77.2066 }],
+    ['the fixed centre without a stored location', {}, { lat: 28.596339283324017, lng: 77.17658959311308 }],
+    ['the fixed centre when the stored one is unreadable', { current_lat: 'north', current_lng: '77.2' }, { lat: 28.596339283324017, lng: 77.17658959311308 }],
+  ])('builds the map at %s, zoom 16, with the pin once it is built', async (_, stored, center) => {
+    const { el, maps } = await open(saved, stored);
+    expect(maps.createMap).toHaveBeenCalledWith(expect.any(HTMLElement), { center, zoom: 16, mapTypeId: 'roadmap' });
     expect(el.querySelector('.map-pin')).not.toBeNull();
     expect(el.querySelector('ion-searchbar')).not.toBeNull();
     expect([...el.querySelectorAll('.saved-type')].map(textOf)).toEqual(['Home', 'Office']);

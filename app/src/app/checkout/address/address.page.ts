@@ -29,7 +29,7 @@ import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import type { AddressChoice, SavedAddress } from '../checkout.models';
 import { ADDRESS_LIMITS, canSave, saveAddressBody } from './address-rules';
-import { DEFAULT_MAP_CENTRE } from '../../core/maps/map-centre';
+import { DEFAULT_MAP_CENTRE, storedPosition } from '../../core/maps/map-centre';
 import { removeAddress } from './remove-address';
 
 export const ADDRESS_TYPES = [
@@ -108,7 +108,9 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     this.mapLoading.set(true);
     let map: MapHandle;
     try {
-      map = await this.maps.createMap(element, { center: { ...DEFAULT_MAP_CENTRE }, zoom: 16, mapTypeId: 'roadmap' });
+      // A new address is most likely near where the customer is: the stored location, which home's stores were found for.
+      const center = storedPosition(this.state.get('current_lat'), this.state.get('current_lng')) ?? { ...DEFAULT_MAP_CENTRE };
+      map = await this.maps.createMap(element, { center, zoom: 16, mapTypeId: 'roadmap' });
     } catch {
       // The maps service could not be reached: no position, so saving is refused.
       return;

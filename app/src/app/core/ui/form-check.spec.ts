@@ -1,4 +1,4 @@
-import { formValidation, validateEmail } from './form-check';
+import { formValidation, nameProblem, validateEmail } from './form-check';
 
 describe('validateEmail', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('formValidation', () => {
   });
 
   it.each([
-    ['a name of 21 characters', { name: 'x'.repeat(21) }, { name: 'Please enter valid name' }],
+    ['a name of 61 characters', { name: 'x'.repeat(61) }, { name: 'Please enter valid name' }],
     ['a name of 1 character', { name: 'x' }, { name: 'Please enter valid name' }],
     ['a phone of 11 digits', { phone: '12345678901' }, { phone: 'Please enter valid phone number' }],
     ['a phone of 7 digits', { phone: '1234567' }, { phone: 'Please enter valid phone number' }],
@@ -48,5 +48,22 @@ describe('formValidation', () => {
 
   it('counts characters, not UTF-16 units', () => {
     expect(formValidation({ ...valid, name: '😀'.repeat(20) }).name).toBeUndefined();
+  });
+});
+
+describe('nameProblem: the one rule of a name, on sign-up and in the profile', () => {
+  it.each([
+    ['Lakshmi Narasimhan Iyer', true],
+    ['Al', true],
+    ['x'.repeat(60), true],
+    ['😀'.repeat(60), true],
+    ['  ' + 'x'.repeat(60) + '  ', true],
+    ['x'.repeat(61), false],
+    ['x', false],
+    [' x ', false],
+    ['   ', false],
+    ['', false],
+  ])('%j is taken: %s', (name, taken) => {
+    expect(nameProblem(name)).toBe(taken ? undefined : 'Please enter valid name');
   });
 });
