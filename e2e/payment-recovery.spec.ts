@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Locator, Page, Request } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
 import { requestsTo } from './support/requests';
@@ -83,6 +83,20 @@ async function holdGateway(page: Page, path: string, deliver = false): Promise<{
   };
 }
 
+/** Pays in the simulated sheet of `method` from the open payment sheet (the card 4242, or UPI); returns that sheet. */
+async function payInSheet(page: Page, method: 'card' | 'upi'): Promise<Locator> {
+  const sheet = page.locator(method === 'card' ? 'app-simulated-card' : 'app-simulated-upi');
+  if (method === 'card') {
+    await page.locator('app-payment .card-row').click();
+    await sheet.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
+    await sheet.locator('ion-button.card-pay').click();
+  } else {
+    await page.locator('app-payment .upi-row').click();
+    await sheet.locator('ion-button.upi-pay').click();
+  }
+  return sheet;
+}
+
 /** The credits of the customer's ledger. */
 async function credits(page: Page, customerId: number) {
   return (await wallet(page, customerId)).trans.filter((e) => e.type === 0);
@@ -150,15 +164,7 @@ test.describe('payments whose answer is late or lost', () => {
       await toSummary(page, home.address);
       const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout', true);
       await page.locator('.summary ion-button.place').click();
-      const sheet = page.locator(method === 'card' ? 'app-simulated-card' : 'app-simulated-upi');
-      if (method === 'card') {
-        await page.locator('app-payment .card-row').click();
-        await sheet.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
-        await sheet.locator('ion-button.card-pay').click();
-      } else {
-        await page.locator('app-payment .upi-row').click();
-        await sheet.locator('ion-button.upi-pay').click();
-      }
+      const sheet = await payInSheet(page, method);
       await gateway.seen;
       await expect(sheet.locator('.unconfirmed')).toHaveText(UNCONFIRMED, { timeout: GATEWAY_TIMEOUT_MS + 7_000 });
       await sheet.locator(method === 'card' ? 'ion-button.card-cancel' : 'ion-button.upi-close').click();
@@ -191,15 +197,7 @@ test.describe('payments whose answer is late or lost', () => {
       const { customer, t } = await buyerWithCart(page);
       await startTopUp(page, '65');
       const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout', true);
-      const sheet = page.locator(method === 'card' ? 'app-simulated-card' : 'app-simulated-upi');
-      if (method === 'card') {
-        await page.locator('app-payment .card-row').click();
-        await sheet.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
-        await sheet.locator('ion-button.card-pay').click();
-      } else {
-        await page.locator('app-payment .upi-row').click();
-        await sheet.locator('ion-button.upi-pay').click();
-      }
+      const sheet = await payInSheet(page, method);
       await gateway.seen;
       await expect(sheet.locator('.unconfirmed')).toBeVisible({ timeout: GATEWAY_TIMEOUT_MS + 7_000 });
       await sheet.locator(method === 'card' ? 'ion-button.card-cancel' : 'ion-button.upi-close').click();
@@ -248,15 +246,7 @@ test.describe('payments whose answer is late or lost', () => {
       const walletCredits = requestsTo(page, 'updateWallet');
       await startTopUp(page, '60');
       const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout');
-      const sheet = page.locator(method === 'card' ? 'app-simulated-card' : 'app-simulated-upi');
-      if (method === 'card') {
-        await page.locator('app-payment .card-row').click();
-        await sheet.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
-        await sheet.locator('ion-button.card-pay').click();
-      } else {
-        await page.locator('app-payment .upi-row').click();
-        await sheet.locator('ion-button.upi-pay').click();
-      }
+      const sheet = await payInSheet(page, method);
       await gateway.seen;
       await expect(sheet.locator('.unconfirmed')).toHaveText(UNCONFIRMED, { timeout: GATEWAY_TIMEOUT_MS + 7_000 });
       await sheet.locator(method === 'card' ? 'ion-button.card-cancel' : 'ion-button.upi-close').click();
