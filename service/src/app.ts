@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -13,7 +14,7 @@ import { API_POLICY, pagePolicy } from './http/content-policy.js';
 import { installCors } from './http/cors.js';
 import { installErrorHandlers, notFoundBody } from './http/errors.js';
 import { installOriginCheck } from './http/origin.js';
-import { Sessions } from './http/session.js';
+import { cookieSigner, Sessions } from './http/session.js';
 import { Throttle } from './http/throttle.js';
 import { startHousekeeping } from './housekeeping.js';
 import { Languages } from './languages.js';
@@ -59,7 +60,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     db,
     settings,
     secret,
-    sessions: new Sessions(db, secret, settings.now),
+    sessions: new Sessions(db, settings.now),
     languages: new Languages(db),
     throttle: new Throttle(settings.now),
     cache: new ReplyCache(),
@@ -96,6 +97,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       error: `Too many requests. Please try again in ${context.after}.`,
     }),
   });
+  app.register(cookie, { secret: cookieSigner(secret) });
   app.register(multipart, { limits: { fileSize: 2 * 1024 * 1024, files: 1, fields: 4, fieldSize: 16 * 1024, parts: 6 } });
 
   app.register(async (plain) => {

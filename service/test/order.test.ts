@@ -486,4 +486,15 @@ describe('carts', () => {
     expect(lines[0]).toMatchObject({ price: 92, days: 'Monday, Tuesday, Wednesday, Thursday, Friday' });
     expect(lines[0].name).toContain('Tawa Roti x3');
   });
+
+  it.each([
+    ['an option of id 0 is a malformed request', '0', 400, { msg: 'error', error: 'Invalid option.' }],
+    ['an option the store does not have is refused', '999999', 200, { msg: 'error', error: 'One of the chosen dishes is not offered by this store.' }],
+  ])('in a custom meal, %s', async (_, id, status, reply) => {
+    const cart_no = nextCart++;
+    const r = await client.post('/api/customCart', { cart_no, item: [{ id, qty: 1, price: 12.5 }], item_type: 3, store_id: 1, price: 12 });
+    expect(r.status).toBe(status);
+    expect(r.body).toEqual(reply);
+    expect((await client.get('/api/getCart', { cart_no, cart_remove_id: 0, lid: '0' })).body.data).toEqual([]);
+  });
 });

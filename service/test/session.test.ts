@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { AddressInfo } from 'node:net';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +49,43 @@ describe('signing out', () => {
     await laptop.loginDemo();
     await phone.post('/api/logout', {});
     expect((await laptop.get('/api/account', { user_id: userId, lid: '0' })).status).toBe(200);
+  });
+});
+
+describe('a session cookie issued by an earlier version', () => {
+  // Written as the service wrote it before its cookies went through the cookie plugin: the token's
+  // hash in the database, the token signed with HMAC-SHA256 of "session:" and the token, in base64url.
+  function oldSession(userId: number): string {
+    const db = new Database(join(service.dir, 'meal.db'));
+    try {
+      const secret = Buffer.from((db.prepare("SELECT value FROM settings WHERE key = 'secret'").get() as { value: string }).value, 'hex');
+      const token = randomBytes(24).toString('base64url');
+      const expires = Math.floor(WEDNESDAY.getTime() / 1000) + 30 * 24 * 3600;
+      db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        createHash('sha256').update(token).digest('hex'),
+        userId,
+        expires,
+      );
+      return `sid=${token}.${createHmac('sha256', secret)
+        .update('session:' + token)
+        .digest('base64url')}`;
+    } finally {
+      db.close();
+    }
+  }
+
+  it('still signs in, and signing out with it ends that session', async () => {
+    const userId = await service.client().loginDemo();
+    const c = service.client();
+    c.cookie = oldSession(userId);
+    const kept = c.cookie!;
+    const account = await c.get('/api/account', { user_id: userId, lid: '0' });
+    expect(account.status).toBe(200);
+    expect(account.body.msg).toBe('done');
+
+    expect((await c.post('/api/logout', {})).body).toEqual({ msg: 'done' });
+    c.cookie = kept;
+    expect((await c.get('/api/account', { user_id: userId, lid: '0' })).status).toBe(401);
   });
 });
 

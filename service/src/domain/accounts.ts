@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
+import { refuse } from './errors.js';
 import { dayKey, isChangeable, nowIso } from './dates.js';
 import { bindCodeClient, checkCode, forgetCodeClients, holdsCodeClient, issueCode, liveCode, mayGetCode, type CodeAsker } from './one-time-codes.js';
 import { hashPassword, verifyPassword } from './passwords.js';

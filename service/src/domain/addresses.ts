@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.js';
-import { Refusal, refuse } from '../http/errors.js';
-import { notYours } from './errors.js';
+import { notYours, Refusal, refuse } from './errors.js';
 import { nowIso } from './dates.js';
 
 export interface AddressRow {

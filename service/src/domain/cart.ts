@@ -1,7 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { LanguageRow } from '../languages.js';
-import { refuse } from '../http/errors.js';
-import { needId } from '../http/schemas.js';
+import { malformed, refuse } from './errors.js';
 import { planById, storeById, type PlanRow } from './catalogue.js';
 import { currency } from './admin.js';
 import { nowIso, weekOrder } from './dates.js';
@@ -135,7 +134,7 @@ export interface CustomMeal {
  * A custom meal from the dishes a customer chose, checked against the store's options: each dish
  * offered at that meal time at the price the builder showed. Repeated dishes add up.
  */
-export function customMeal(ctx: Ctx, storeId: number, mealTime: MealTime, chosen: readonly { id: unknown; qty: number; price: unknown }[]): CustomMeal {
+export function customMeal(ctx: Ctx, storeId: number, mealTime: MealTime, chosen: readonly { id: number | null; qty: number; price: unknown }[]): CustomMeal {
   const options = new Map(
     ctx.db
       .all<{ id: number; name: string; price: number; breakfast: number; lunch: number; dinner: number }>(
@@ -147,7 +146,7 @@ export function customMeal(ctx: Ctx, storeId: number, mealTime: MealTime, chosen
   if (!options.size) refuse('This store has no custom meals.');
   const parts = new Map<number, CustomPart>();
   for (const line of chosen) {
-    const option = options.get(needId(line.id, 'option')) ?? refuse('One of the chosen dishes is not offered by this store.');
+    const option = options.get(line.id ?? malformed('Invalid option.')) ?? refuse('One of the chosen dishes is not offered by this store.');
     if (!servedAt(option, mealTime)) refuse(`${option.name} is not served at that meal time.`);
     if (toPaise(line.price) !== option.price) refuse(`The price of ${option.name} has changed. Please open the store again.`);
     const part = parts.get(option.id);

@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
-import { notYours as refuseForeign } from './errors.js';
+import { notYours as refuseForeign, refuse } from './errors.js';
 import { currency } from './admin.js';
 import { dayKey, displayDate, isChangeable, nowIso } from './dates.js';
 import { credit, debit, walletOf } from './ledger.js';

@@ -1,6 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
+import { refuse } from './errors.js';
 import { byPhone, findUser, PENDING, type UserRow } from './users.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;

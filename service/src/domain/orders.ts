@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.js';
-import { Refusal } from '../http/errors.js';
-import { notYours } from './errors.js';
+import { notYours, Refusal } from './errors.js';
 import { findAddress } from './addresses.js';
 import { cartLines } from './cart.js';
 import { delivers, storeById } from './catalogue.js';

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
-import { notYours } from './errors.js';
+import { notYours, refuse } from './errors.js';
 import { nowIso } from './dates.js';
 import { credit } from './ledger.js';
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { Settings } from '../config.js';
-import { refuse } from '../http/errors.js';
+import { refuse } from './errors.js';
 
 export const MAX_PICTURE = 2 * 1024 * 1024;
 const UPLOADS = '/media/uploads/';

@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import { refuse } from '../http/errors.js';
+import { refuse } from './errors.js';
 import { dayKey, nowIso } from './dates.js';
 import { isDelivered, type DateRow } from './subscriptions.js';
 import { findUser } from './users.js';

@@ -1,18 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { NotYours } from '../domain/errors.js';
-
-/**
- * A business refusal the customer has to see (wrong password, short wallet ...). It answers
- * status 200: the app treats every other status as a transport failure and shows a generic toast.
- */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly extra: Record<string, unknown> = { msg: 'error' },
-  ) {
-    super(message);
-  }
-}
+import { Malformed, NotYours, Refusal } from '../domain/errors.js';
 
 /** A malformed request, a missing or foreign session, an unknown route. */
 export class HttpError extends Error {
@@ -23,10 +10,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-export const refuse = (message: string): never => {
-  throw new Refusal(message);
-};
 
 export const notSignedIn = (): never => {
   throw new HttpError(401, 'Please sign in again.');
@@ -40,13 +23,16 @@ const MULTIPART_MESSAGES: Record<string, string> = {
 };
 
 export function installErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Refusal | HttpError | NotYours, request, reply) => {
+  app.setErrorHandler((error: FastifyError | Refusal | HttpError | NotYours | Malformed, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(200).send({ ...error.extra, error: error.message });
     }
     // Another customer's record: answered as a foreign session is.
     if (error instanceof NotYours) {
       return reply.code(401).send({ msg: 'error', error: error.message });
+    }
+    if (error instanceof Malformed) {
+      return reply.code(400).send({ msg: 'error', error: error.message });
     }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ msg: 'error', error: error.message });

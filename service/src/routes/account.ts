@@ -16,7 +16,8 @@ import { currency } from '../domain/admin.js';
 import { codeChannel, resendCode } from '../domain/one-time-codes.js';
 import { removePicture } from '../domain/pictures.js';
 import { findUser, userRecord, type UserRow } from '../domain/users.js';
-import { HttpError, refuse } from '../http/errors.js';
+import { refuse } from '../domain/errors.js';
+import { HttpError } from '../http/errors.js';
 import { body, obj, query, S, toId, type Api } from '../http/schemas.js';
 import { CODE_CLIENT_LIFETIME_S, codeClientOf, newCodeClient, setCodeClientCookie } from '../http/session.js';
 

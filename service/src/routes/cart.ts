@@ -3,7 +3,8 @@ import { addPlan, cartCount, cartReply, customMeal, putCustomMeal, removeLine, s
 import { WEEKDAYS } from '../domain/dates.js';
 import { isMealTime, MEAL_TIME_CODES, type MealTime } from '../domain/meal-times.js';
 import { toPaise } from '../domain/money.js';
-import { HttpError, refuse } from '../http/errors.js';
+import { refuse } from '../domain/errors.js';
+import { HttpError } from '../http/errors.js';
 import { body, needId, obj, query, S, toId, type Api } from '../http/schemas.js';
 
 const CART_NO = { type: ['integer', 'string'], minimum: 1, maximum: 2_000_000_000, pattern: '^[0-9]{1,10}$' } as const;
@@ -82,7 +83,12 @@ export function cartRoutes(app: Api, ctx: Ctx): void {
       const cartNo = needId(b.cart_no, 'cart number');
       const storeId = needId(b.store_id, 'store');
       const mealTime = mealTimeOf(b.item_type);
-      const meal = customMeal(ctx, storeId, mealTime, b.item);
+      const meal = customMeal(
+        ctx,
+        storeId,
+        mealTime,
+        b.item.map((line) => ({ ...line, id: toId(line.id) })),
+      );
       if (toPaise(b.price) !== meal.total) return refuse('The total of this meal does not match its dishes. Please build it again.');
       putCustomMeal(ctx, cartNo, storeId, mealTime, meal);
       const count = cartCount(ctx, cartNo);

@@ -21,7 +21,7 @@ import { cartCount } from '../domain/cart.js';
 import { adminSettings, currency } from '../domain/admin.js';
 import { dayKey } from '../domain/dates.js';
 import { rupees } from '../domain/money.js';
-import { refuse } from '../http/errors.js';
+import { refuse } from '../domain/errors.js';
 import { query, S, toId, type Api } from '../http/schemas.js';
 
 /**

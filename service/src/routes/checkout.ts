@@ -8,7 +8,7 @@ import { placeOrder } from '../domain/orders.js';
 import { gatewayKeys } from '../domain/payments.js';
 import { languageOfDate, offerRecord, offersFor, parseStartDay, planOption, planOptions, quote, quoteReply, startDays } from '../domain/pricing.js';
 import { findUser } from '../domain/users.js';
-import { Refusal, refuse } from '../http/errors.js';
+import { Refusal, refuse } from '../domain/errors.js';
 import { body, needId, query, S, toId, type Api } from '../http/schemas.js';
 
 export function checkoutRoutes(app: Api, ctx: Ctx): void {
