@@ -121,8 +121,8 @@ async function launchThrottledBrowser(network) {
 }
 
 /** Every file the app's worker keeps ahead (its prefetched asset groups), read from the build's manifest. */
-const workerFiles = () => {
-  const manifest = JSON.parse(readFileSync(join(process.env.APP_DIR ?? join(REPO, 'app', 'dist', 'app', 'browser'), 'ngsw.json'), 'utf8'));
+const workerFiles = (dir) => {
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
   return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').reduce((n, g) => n + g.urls.length, 0);
 };
 
@@ -195,16 +195,24 @@ async function round_(url, returning, home, welcome, files) {
   return { newcomer, updated, next, third, loopback };
 }
 
+// NETWORK_AGAINST names another build of the app (its browser folder), measured in the same rounds: a change
+// beside the build it changes.
+const appDir = process.env.APP_DIR ?? join(REPO, 'app', 'dist', 'app', 'browser');
+const againstDir = process.env.NETWORK_AGAINST;
 const service = await startService();
+const other = againstDir ? await startService({ APP_DIR: againstDir }) : null;
 const baseline = await startBaseline();
 try {
   const returning = await returningCustomer(service.url);
-  const files = workerFiles();
+  const otherReturning = other ? await returningCustomer(other.url) : null;
+  const files = workerFiles(appDir);
   const ours = [];
+  const against = [];
   const peer = [];
   const loads = [];
   for (let i = 0; i < ROUNDS; i++) {
     ours.push(await round_(service.url, returning, HOME, WELCOME, files));
+    if (other) against.push(await round_(other.url, otherReturning, HOME, WELCOME, workerFiles(againstDir)));
     if (baseline) peer.push(await round_(baseline.url, {}, PEER, PEER, 0));
     loads.push(load()[0]);
   }
@@ -230,6 +238,14 @@ try {
       baselineFirstPaintMs: med(peer, key, 'fcp'),
       readyMs: ours.map((r) => round(r[key].ready)),
       baselineMs: peer.map((r) => round(r[key].ready)),
+      ...(other
+        ? {
+            againstMs: med(against, key, 'ready'),
+            againstRatio: peerValue ? round(med(against, key, 'ready') / peerValue, 2) : null,
+            againstFirstPaintMs: med(against, key, 'fcp'),
+            againstReadyMs: against.map((r) => round(r[key].ready)),
+          }
+        : {}),
       roundLoad: loads,
       budget: `${goal} of the baseline`,
       pass: ratio !== null && ratio <= goal,
@@ -237,5 +253,6 @@ try {
   }
 } finally {
   await service.stop();
+  await other?.stop();
   await baseline?.stop();
 }
