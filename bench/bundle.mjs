@@ -21,7 +21,8 @@ const kb = (n) => Math.round(n / 102.4) / 10;
 const before = new Set();
 for (const [screen, budget] of Object.entries(BUDGET)) {
   const files = [...new Set([...main, ...withStaticImports(outputs, lists[screen] ?? [])])];
-  if (!lists[screen]?.length) throw new Error(`index.html preloads nothing for ${screen}`);
+  // An empty list is a screen whose code comes with main.
+  if (!lists[screen]) throw new Error(`index.html has no list for ${screen}`);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
