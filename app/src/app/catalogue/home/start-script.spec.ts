@@ -8,7 +8,7 @@ import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import { HomeFeed } from './home-feed';
 import { leaveStartShell } from '../../core/shell/start-shell';
-import { DEPLOYMENT_SETTINGS, readDeploymentSettings } from '../../core/state/deployment-settings';
+import { DEPLOYMENT_SETTINGS, readPageSettings } from '../../core/state/deployment-settings';
 
 // The page's inline start script, as the browser runs it before the app's code has arrived.
 const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
@@ -173,7 +173,7 @@ describe('the start script of index.html and the app', () => {
           provideHttpClient(),
           provideHttpClientTesting(),
           { provide: FailureReporter, useValue: { report: () => reports++ } },
-          { provide: DEPLOYMENT_SETTINGS, useFactory: () => readDeploymentSettings(new URL('config.json', document.baseURI).href) },
+          { provide: DEPLOYMENT_SETTINGS, useFactory: readPageSettings },
         ],
       });
       http = TestBed.inject(HttpTestingController);
@@ -185,9 +185,10 @@ describe('the start script of index.html and the app', () => {
       expect(early.init.credentials).toBe(address().startsWith(window.location.origin) ? 'same-origin' : 'include');
 
       await expect(TestBed.inject(ServerService).welcome()).resolves.toEqual(WELCOME_REPLY);
-      // Nothing asked again, neither through the app's client nor the page's.
+      // Nothing asked again, neither through the app's client nor the page's: the settings file is read once too.
       http.verify();
       expect(fetches.filter((f) => f.url.includes('/api/'))).toHaveLength(1);
+      expect(fetches.filter((f) => f.url.includes('config.json'))).toHaveLength(1);
     });
 
     it('is sent on the welcome address too, and never for a customer with a place stored', async () => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { takeStartRequest } from '../shell/start-requests';
 
 /** What a deployment sets in `config.json` beside the app; the build's own values stand for what it leaves out. */
 export interface DeploymentSettings {
@@ -62,7 +63,9 @@ export async function readDeploymentSettings(
   let read: ReturnType<typeof settingsFrom> = { settings: defaults, problem: true };
   try {
     // Not from the browser's cache: a deployment changes it without a new build.
-    const reply = await load(address, { cache: 'no-cache', signal: timer.signal });
+    // The limit holds for a read the page's start script began too, which this signal cannot stop.
+    const limit = new Promise<never>((_, fail) => timer.signal.addEventListener('abort', () => fail(new Error('timeout'))));
+    const reply = await Promise.race([load(address, { cache: 'no-cache', signal: timer.signal }), limit]);
     if (reply.ok) read = settingsFrom(await reply.text(), defaults);
   } catch {
     // unreachable or too slow: the built-in settings
@@ -75,9 +78,16 @@ export async function readDeploymentSettings(
 
 let thisStart: Promise<DeploymentSettings> | undefined;
 
+/** The settings file beside the page, read now. A new customer's start script has read it already (to send welcome's request): that reply is taken up once. */
+export function readPageSettings(): Promise<DeploymentSettings> {
+  const address = new URL('config.json', document.baseURI).href;
+  const load: typeof fetch = (input, init) => takeStartRequest(address)?.then((r) => new Response(r.body, { status: r.status })) ?? fetch(input, init);
+  return readDeploymentSettings(address, BUILT_IN_SETTINGS, environment.requestTimeoutMs, load);
+}
+
 /** The settings of this start, read from the page's own origin the first time they are asked for. */
 export function settingsOfThisStart(): Promise<DeploymentSettings> {
-  thisStart ??= readDeploymentSettings(new URL('config.json', document.baseURI).href);
+  thisStart ??= readPageSettings();
   return thisStart;
 }
 
