@@ -7,9 +7,9 @@ import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { browser, builtOutputs, entryScript, withStaticImports } from '../app/tools/build-output.mjs';
 import { emit } from './lib.mjs';
 
-// Budgets from our own measurements (home 536 KB raw / 168 KB gzip, welcome 487 / 151), with about 3 % to spare;
-// growth past them fails the benchmark.
-const BUDGET = { home: { rawKB: 552, gzipKB: 173 }, welcome: { rawKB: 502, gzipKB: 156 } };
+// Budgets from our own measurements (home 536 KB raw / 168 KB gzip, welcome 594 / 179 since home's code and the
+// loading indicator came onto its road), with about 3 % to spare; growth past them fails the benchmark.
+const BUDGET = { home: { rawKB: 552, gzipKB: 173 }, welcome: { rawKB: 612, gzipKB: 184 } };
 
 const outputs = builtOutputs();
 const html = readFileSync(join(browser, 'index.html'), 'utf8');
