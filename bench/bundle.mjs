@@ -7,7 +7,7 @@ import { brotliCompressSync, gzipSync, constants } from 'node:zlib';
 import { browser, builtOutputs, entryScript, withStaticImports } from '../app/tools/build-output.mjs';
 import { emit } from './lib.mjs';
 
-// Budgets from our own measurements (home 536 KB raw / 168 KB gzip, welcome 594 / 179 since home's code and the
+// Budgets from our own measurements (home 542 KB raw / 163 KB gzip, welcome 594 / 179 since home's code and the
 // loading indicator came onto its road), with about 3 % to spare; growth past them fails the benchmark.
 const BUDGET = { home: { rawKB: 552, gzipKB: 173 }, welcome: { rawKB: 612, gzipKB: 184 } };
 
