@@ -23,7 +23,7 @@ const VISITS = [
   { key: 'updated', target: 8, label: 'returning after an update (storage kept, caches emptied): home cards', goal: 0.6 },
   { key: 'next', target: 9, label: 'next visit (HTTP cache and worker): home cards', goal: 0.8 },
   { key: 'third', target: 11, label: 'third visit: home cards', goal: 0.8 },
-  { key: 'loopback', target: 12, label: 'loopback, next visit: home cards', goal: 1.0 },
+  { key: 'loopback', target: 12, label: 'next visit: home cards', goal: 1.0 },
 ];
 
 /** What is timed: the moment (ms since navigation) of the first frame in which each condition holds. */
