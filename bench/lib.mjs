@@ -146,7 +146,8 @@ export async function coldLoad(url, { stored = {}, rate = 1, selector }) {
   }
 }
 
-const freePort = () =>
+/** A free port on the loopback address. */
+export const freePort = () =>
   new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);

@@ -1,152 +1,229 @@
 // Home on a phone's network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (the profile page-speed audits
-// assume), 4x CPU, a returning customer. First visit (empty caches, no service worker) and next visit (the same
-// browser again: HTTP cache, code cache and service worker), interleaved with the peer baseline, medians.
-// "Ready" is the first frame that draws a store's name (ours; on the page, not necessarily above the fold)
-// or the baseline's page.
-/* global caches, requestAnimationFrame -- used inside page functions, which run in Chromium */
+// assume), 4x CPU, beside the peer baseline, interleaved round by round, medians. "Ready" is what the customer can
+// use: the app's own store cards drawn on home with the start frame gone (a returning customer), the welcome
+// screen's title (a new customer); the baseline's page drawn.
+//   new customer      nothing stored, nothing cached
+//   after an update   storage kept, caches emptied (a fresh browser)
+//   next visit        the same browser again: HTTP cache, code cache and service worker
+//   third visit       once more
+//   loopback          next visit without the network profile, 4x CPU
+/* global caches, requestAnimationFrame, WebSocket -- page functions run in Chromium; WebSocket is Node 22 or a flag of Node 20 */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { REPO, emit, launchBrowser, load, median, phonePage, returningCustomer, round, startBaseline, startService } from './lib.mjs';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, REPO, chromiumPath, emit, freePort, load, median, phonePage, returningCustomer, round, startBaseline, startService } from './lib.mjs';
 
 const ROUNDS = Number(process.env.NETWORK_ROUNDS ?? 5);
 const RATE = 4;
-const RATIO_BUDGET = 0.6;
 export const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 750_000 / 8, connectionType: 'cellular4g' };
 
-/** What is timed on each side: the moments (ms since navigation) at which each selector is first drawn in view. */
-const OURS = {
-  // A store's name, wherever it is drawn: in the frame the page draws before the code, or on home itself.
-  ready: '#start-shell .name, app-home app-store-card .name',
-  app: 'app-home app-store-card .name',
-};
-const PEER = { ready: 'app-home ion-content' };
+/** Each visit of the table: its budget number, what ours must reach in that share of the baseline's time. */
+const VISITS = [
+  { key: 'newcomer', target: 10, label: 'new customer (nothing stored or cached): welcome drawn', goal: 0.8 },
+  { key: 'updated', target: 8, label: 'returning after an update (storage kept, caches emptied): home cards', goal: 0.6 },
+  { key: 'next', target: 9, label: 'next visit (HTTP cache and worker): home cards', goal: 0.8 },
+  { key: 'third', target: 11, label: 'third visit: home cards', goal: 0.8 },
+  { key: 'loopback', target: 12, label: 'next visit: home cards', goal: 1.0 },
+];
 
-function watchDrawn(selectors) {
+/** What is timed: the moment (ms since navigation) of the first frame in which each condition holds. */
+const HOME = {
+  // The app's own cards, on a screen that is shown, with the frame index.html draws before the code gone.
+  ready: { selector: 'app-home app-store-card', withoutStartFrame: true },
+  // The first store's name, wherever it is drawn: on the frame index.html draws before the code, or on home.
+  frameStores: { selector: '#start-shell .name, app-home app-store-card .name' },
+};
+const WELCOME = { ready: { selector: 'app-welcome .welcome-text h1', withText: true } };
+const PEER = { ready: { selector: 'app-home ion-content' } };
+
+function watchDrawn(conditions) {
   window.__drawn = {};
-  const visible = (selector) => {
+  const holds = ({ selector, withText, withoutStartFrame }) => {
+    if (withoutStartFrame && document.getElementById('start-shell')) return false;
     for (const el of document.querySelectorAll(selector)) {
       const screen = el.closest('.ion-page');
       if (screen && (screen.classList.contains('ion-page-hidden') || screen.classList.contains('ion-page-invisible'))) continue;
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && el.textContent.trim()) return true;
+      if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && (!withText || el.textContent.trim())) return true;
     }
     return false;
   };
   const check = () => {
-    for (const [name, selector] of Object.entries(selectors))
-      if (window.__drawn[name] === undefined && visible(selector)) window.__drawn[name] = performance.now();
-    if (Object.keys(window.__drawn).length < Object.keys(selectors).length) requestAnimationFrame(check);
+    for (const [name, condition] of Object.entries(conditions))
+      if (window.__drawn[name] === undefined && holds(condition)) window.__drawn[name] = performance.now();
+    if (Object.keys(window.__drawn).length < Object.keys(conditions).length) requestAnimationFrame(check);
   };
   performance.setResourceTimingBufferSize(1000);
   requestAnimationFrame(check);
 }
 
 /**
- * Service workers fetch on their own: the page's emulated network does not cover them. Every worker of the
- * browser gets the same profile as soon as it shows up, so the worker's pass-through requests pay for the network too.
+ * A browser with a debugging port of its own, so that its service workers can be throttled: the page's emulated
+ * network does not cover a worker's own fetches, and only a flat session on the worker's target reaches them
+ * (a command sent through Target.sendMessageToTarget is ignored).
  */
-async function throttleWorkers(browser) {
-  const cdp = await browser.newBrowserCDPSession();
+async function launchThrottledBrowser(network) {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+  });
+  if (!network) return { browser, workerRequests: () => [], close: () => browser.close() };
+  const { webSocketDebuggerUrl } = await (await fetch(`http://127.0.0.1:${port}/json/version`)).json();
+  const socket = new WebSocket(webSocketDebuggerUrl);
+  await new Promise((done, fail) => ((socket.onopen = done), (socket.onerror = fail)));
   let id = 0;
-  const done = new Set();
-  const throttle = async ({ targetInfo }) => {
-    if (targetInfo.type !== 'service_worker' || done.has(targetInfo.targetId)) return;
-    done.add(targetInfo.targetId);
-    try {
-      const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
-      for (const [method, params] of [
-        ['Network.enable', {}],
-        ['Network.emulateNetworkConditions', PHONE_NETWORK],
-      ]) {
-        await cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
-      }
-    } catch {
-      done.delete(targetInfo.targetId);
+  const waiting = new Map();
+  const send = (method, params = {}, sessionId) =>
+    new Promise((done, fail) => {
+      const n = ++id;
+      waiting.set(n, { done, fail });
+      socket.send(JSON.stringify({ id: n, method, params, sessionId }));
+    });
+  // What the workers fetched, with the time each took: shows that the throttle holds.
+  const fetched = [];
+  const started = new Map();
+  const throttled = new Set();
+  socket.onmessage = ({ data }) => {
+    const message = JSON.parse(data);
+    if (message.id && waiting.has(message.id)) {
+      const { done, fail } = waiting.get(message.id);
+      waiting.delete(message.id);
+      if (message.error) fail(new Error(message.error.message));
+      else done(message.result);
+    } else if (message.method === 'Target.targetCreated' || message.method === 'Target.targetInfoChanged') {
+      const { targetInfo } = message.params;
+      if (targetInfo.type !== 'service_worker' || throttled.has(targetInfo.targetId)) return;
+      throttled.add(targetInfo.targetId);
+      void (async () => {
+        const { sessionId } = await send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: true });
+        await send('Network.enable', {}, sessionId);
+        await send('Network.emulateNetworkConditions', network, sessionId);
+      })().catch(() => throttled.delete(targetInfo.targetId));
+    } else if (message.method === 'Network.requestWillBeSent') {
+      started.set(message.params.requestId, { url: message.params.request.url, at: message.params.timestamp });
+    } else if (message.method === 'Network.loadingFinished' && started.has(message.params.requestId)) {
+      const { url, at } = started.get(message.params.requestId);
+      fetched.push({ url, ms: round((message.params.timestamp - at) * 1000) });
     }
   };
-  cdp.on('Target.targetCreated', throttle);
-  cdp.on('Target.targetInfoChanged', throttle);
-  await cdp.send('Target.setDiscoverTargets', { discover: true });
+  // Each worker as soon as it shows up. Its first start only installs it, while the page still loads from the
+  // network under the page's own throttle.
+  await send('Target.setDiscoverTargets', { discover: true });
+  return {
+    browser,
+    workerRequests: () => fetched.splice(0),
+    close: async () => {
+      socket.close();
+      await browser.close();
+    },
+  };
 }
 
 /** Every file the app's worker keeps ahead (its prefetched asset groups), read from the build's manifest. */
-const workerFiles = () => {
-  const manifest = JSON.parse(readFileSync(join(process.env.APP_DIR ?? join(REPO, 'app', 'dist', 'app', 'browser'), 'ngsw.json'), 'utf8'));
+const workerFiles = (dir) => {
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
   return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').reduce((n, g) => n + g.urls.length, 0);
 };
 
-async function visit(context, url, stored, selectors) {
+async function visit(context, url, conditions, network) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
-  await page.addInitScript(watchDrawn, selectors);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  await page.addInitScript(watchDrawn, conditions);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction((n) => Object.keys(window.__drawn ?? {}).length === n, Object.keys(selectors).length, { timeout: 60000, polling: 100 });
+  await page.waitForFunction((n) => Object.keys(window.__drawn ?? {}).length === n, Object.keys(conditions).length, { timeout: 60000, polling: 100 });
   const figures = await page.evaluate(async () => {
     const fcpEntry = () => performance.getEntriesByName('first-contentful-paint')[0];
     for (let waited = 0; !fcpEntry() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-    // The home reply that arrived (a refused request leaves an entry without a response).
-    const home = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/homepage') && r.responseEnd > 0);
-    return { ...window.__drawn, fcp: fcpEntry()?.startTime ?? null, homepageEnd: home?.responseEnd ?? null };
+    // The first screen's reply that arrived (a refused request leaves an entry without a response).
+    const reply = performance.getEntriesByType('resource').find((r) => /\/api\/(homepage|welcome)/.test(r.name) && r.responseEnd > 0);
+    return { ...window.__drawn, fcp: fcpEntry()?.startTime ?? null, replyAt: reply?.responseEnd ?? null };
   });
-  return { page, figures, stored };
+  return { page, figures };
 }
 
-/** One customer in a fresh browser: the first visit, then, once the worker keeps the app, the next one. */
-async function customer(url, stored, selectors, worker) {
-  const browser = await launchBrowser();
+/**
+ * Waits until the app's worker is active and keeps every file it prefetches (the baseline has no worker: a pause
+ * instead). Polled from here: a page function's promise would count as true at once in waitForFunction.
+ */
+async function workerSettled(page, files) {
+  if (!files) return page.waitForTimeout(1000);
+  for (const until = Date.now() + 120000; Date.now() < until; await page.waitForTimeout(250)) {
+    const settled = await page.evaluate(async (n) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration?.active) return false;
+      const names = (await caches.keys()).filter((k) => k.includes(':assets:') && k.endsWith(':cache'));
+      let kept = 0;
+      for (const k of names) kept += (await (await caches.open(k)).keys()).length;
+      return kept >= n;
+    }, files);
+    if (settled) return;
+  }
+  throw new Error('the service worker did not keep the app within two minutes');
+}
+
+/** One device in a fresh browser: `visits` loads of the page one after the other, the worker settled in between. */
+async function device(url, stored, conditions, { visits, network, files }) {
+  const { browser, workerRequests, close } = await launchThrottledBrowser(network);
   try {
-    await throttleWorkers(browser);
-    const { context } = await phonePage(browser, stored, 1);
-    const first = await visit(context, url, stored, selectors);
-    if (worker) {
-      await first.page.waitForFunction(
-        async (files) => {
-          const names = (await caches.keys()).filter((n) => n.includes(':assets:') && n.endsWith(':cache'));
-          let kept = 0;
-          for (const n of names) kept += (await (await caches.open(n)).keys()).length;
-          return kept >= files;
-        },
-        worker,
-        { timeout: 120000, polling: 250 },
-      );
-    } else {
-      await first.page.waitForTimeout(1000);
+    const { context, page: blank } = await phonePage(browser, stored, 1);
+    await blank.close();
+    const figures = [];
+    for (let i = 0; i < visits; i++) {
+      const { page, figures: f } = await visit(context, url, conditions, network);
+      if (i < visits - 1) await workerSettled(page, files);
+      await page.close();
+      const api = workerRequests().filter((r) => r.url.includes('/api/'));
+      figures.push({ ...f, workerApiMs: api.length ? median(api.map((r) => r.ms)) : null });
     }
-    await first.page.close();
-    const next = await visit(context, url, stored, selectors);
-    return { first: first.figures, next: next.figures };
+    return figures;
   } finally {
-    await browser.close();
+    await close();
   }
 }
 
+/** One round of the table on one side (ours or the baseline's). */
+async function round_(url, returning, home, welcome, files) {
+  const [newcomer] = await device(url, {}, welcome, { visits: 1, network: PHONE_NETWORK, files });
+  const [updated, next, third] = await device(url, returning, home, { visits: 3, network: PHONE_NETWORK, files });
+  const [, loopback] = await device(url, returning, home, { visits: 2, network: null, files });
+  return { newcomer, updated, next, third, loopback };
+}
+
+// NETWORK_AGAINST names another build of the app (its browser folder), measured in the same rounds: a change
+// beside the build it changes.
+const appDir = process.env.APP_DIR ?? join(REPO, 'app', 'dist', 'app', 'browser');
+const againstDir = process.env.NETWORK_AGAINST;
 const service = await startService();
+const other = againstDir ? await startService({ APP_DIR: againstDir }) : null;
 const baseline = await startBaseline();
 try {
-  const stored = await returningCustomer(service.url);
-  const files = workerFiles();
+  const returning = await returningCustomer(service.url);
+  const otherReturning = other ? await returningCustomer(other.url) : null;
+  const files = workerFiles(appDir);
   const ours = [];
+  const against = [];
   const peer = [];
   const loads = [];
   for (let i = 0; i < ROUNDS; i++) {
-    ours.push(await customer(service.url, stored, OURS, files));
-    if (baseline) peer.push(await customer(baseline.url, {}, PEER, 0));
+    ours.push(await round_(service.url, returning, HOME, WELCOME, files));
+    if (other) against.push(await round_(other.url, otherReturning, HOME, WELCOME, workerFiles(againstDir)));
+    if (baseline) peer.push(await round_(baseline.url, {}, PEER, PEER, 0));
     loads.push(load()[0]);
   }
-  const med = (runs, visitName, key) => (runs.length ? round(median(runs.map((r) => r[visitName][key] ?? 0))) : null);
-  for (const [visitName, label, target] of [
-    ['first', 'first visit, empty caches', 8],
-    ['next', 'next visit, caches and service worker', 9],
-  ]) {
-    const value = med(ours, visitName, 'ready');
-    const peerValue = med(peer, visitName, 'ready');
+  const med = (runs, key, field) => (runs.length ? round(median(runs.map((r) => r[key][field] ?? 0))) : null);
+  for (const { key, target, label, goal } of VISITS) {
+    const value = med(ours, key, 'ready');
+    const peerValue = med(peer, key, 'ready');
     const ratio = peerValue ? round(value / peerValue, 2) : null;
     emit({
       bench: 'network',
-      figure: `phone network, ${label}: first store name drawn`,
+      figure: `${key === 'loopback' ? 'loopback' : 'phone network'}, ${label}`,
       target,
       cpu: `${RATE}x`,
       runs: ROUNDS,
@@ -154,18 +231,28 @@ try {
       unit: 'ms',
       baseline: peerValue,
       ratio,
-      firstPaintMs: med(ours, visitName, 'fcp'),
-      appCardsMs: med(ours, visitName, 'app'),
-      homepageReplyMs: med(ours, visitName, 'homepageEnd'),
-      baselineFirstPaintMs: med(peer, visitName, 'fcp'),
-      readyMs: ours.map((r) => round(r[visitName].ready)),
-      baselineMs: peer.map((r) => round(r[visitName].ready)),
+      firstPaintMs: med(ours, key, 'fcp'),
+      ...(key === 'newcomer' ? {} : { frameStoresMs: med(ours, key, 'frameStores') }),
+      replyMs: med(ours, key, 'replyAt'),
+      workerApiRequestMs: key === 'newcomer' || key === 'updated' ? undefined : med(ours, key, 'workerApiMs'),
+      baselineFirstPaintMs: med(peer, key, 'fcp'),
+      readyMs: ours.map((r) => round(r[key].ready)),
+      baselineMs: peer.map((r) => round(r[key].ready)),
+      ...(other
+        ? {
+            againstMs: med(against, key, 'ready'),
+            againstRatio: peerValue ? round(med(against, key, 'ready') / peerValue, 2) : null,
+            againstFirstPaintMs: med(against, key, 'fcp'),
+            againstReadyMs: against.map((r) => round(r[key].ready)),
+          }
+        : {}),
       roundLoad: loads,
-      budget: `${RATIO_BUDGET} of the baseline`,
-      pass: ratio !== null && ratio <= RATIO_BUDGET,
+      budget: `${goal} of the baseline`,
+      pass: ratio !== null && ratio <= goal,
     });
   }
 } finally {
   await service.stop();
+  await other?.stop();
   await baseline?.stop();
 }

@@ -1,6 +1,6 @@
 // Runs every benchmark in turn: each prints its figures as JSON lines, then a table puts ours beside the
-// baseline's and the budget. `--check` fails the run when budget 1, 2, 5, 7, 8 or 9 is missed
-// (8 and 9: home on a phone's network, first and next visit, at most 0.6 of the baseline's time).
+// baseline's and the budget. `--check` fails the run when budget 1, 2, 5, 7 or one of 8 to 12 is missed
+// (8 to 12: the network step's visits, each a share of the baseline's time).
 //   npm run bench                      every figure
 //   npm run bench -- --check           the same, exit status 1 when a checked budget is missed
 //   npm run bench -- cold-start heap   only the named steps (bundle, cold-start, network, transitions, lighthouse, service-load)
@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, load } from './lib.mjs';
 
-const CHECKED = new Set([1, 2, 5, 7, 8, 9]);
+const CHECKED = new Set([1, 2, 5, 7, 8, 9, 10, 11, 12]);
 const STEPS = ['bundle', 'cold-start', 'network', 'transitions', 'lighthouse', 'service-load'];
 
 const args = process.argv.slice(2);
@@ -24,7 +24,9 @@ if (!existsSync(join(REPO, 'app', 'dist', 'app', 'browser', 'index.html'))) {
 /** Runs one step, passing its output through and keeping the figures it prints. */
 function runStep(step) {
   return new Promise((done) => {
-    const child = spawn(process.execPath, [join(REPO, 'bench', step + '.mjs')], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+    // Node 20 has its WebSocket client behind a flag (the network step speaks to Chromium's debugging port).
+    const flags = typeof WebSocket === 'undefined' ? ['--experimental-websocket'] : [];
+    const child = spawn(process.execPath, [...flags, join(REPO, 'bench', step + '.mjs')], { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
     const figures = [];
     let rest = '';
     child.stdout.on('data', (chunk) => {

@@ -11,6 +11,16 @@ import { REPO } from './support/service';
 const BUILT = join(REPO, 'app', 'dist', 'app', 'browser');
 const read = (name: string) => readFileSync(join(BUILT, name), 'utf8');
 
+/** The built script holding a first screen's page, by the builder's stats. */
+function screenScript(screen: 'home' | 'welcome'): string {
+  const page = { home: 'src/app/catalogue/home/home.page.ts', welcome: 'src/app/onboarding/welcome/welcome.page.ts' }[screen];
+  const outputs = (JSON.parse(readFileSync(join(BUILT, '..', 'stats.json'), 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> })
+    .outputs;
+  const found = Object.keys(outputs).filter((f) => f.endsWith('.js') && page in outputs[f]!.inputs);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
 /** The app's scripts and stylesheets fetched from the page's origin until the first screen stands and the network is quiet. */
 async function startFiles(page: Page, origin: string, screen: string): Promise<Map<string, Response>> {
   const files = new Map<string, Response>();
@@ -33,9 +43,9 @@ for (const [screen, selector, seeded] of [
     const preloaded = (JSON.parse(/var firstScreenScripts = (\{[^}]*\});/.exec(read('index.html'))![1]!) as Record<string, string[]>)[screen]!;
     if (seeded) await seedCustomer(page);
     const files = await startFiles(page, new URL(baseURL!).origin, selector);
-    // The stylesheet and the screen's own scripts, asked for beside main, are among them.
+    // The stylesheet and the screen's own code, in main or in the scripts asked for beside it, are among them.
     expect([...files.keys()].filter((f) => f.endsWith('.css'))).toHaveLength(1);
-    expect(preloaded.length).toBeGreaterThan(0);
+    expect(files.has('/' + screenScript(screen))).toBe(true);
     expect(preloaded.filter((f) => !files.has('/' + f))).toEqual([]);
     const wrong: string[] = [];
     for (const [path, response] of files) {

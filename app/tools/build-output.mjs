@@ -41,3 +41,23 @@ export function withStaticImports(outputs, files) {
   }
   return list;
 }
+
+// Each first screen by the source files of what it draws: its page, and for welcome the loading indicator it
+// shows while its reply is on its way (fetched on first use, which would cost a new customer another round trip).
+export const FIRST_SCREENS = {
+  home: ['src/app/catalogue/home/home.page.ts'],
+  welcome: ['src/app/onboarding/welcome/welcome.page.ts', '../node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js'],
+};
+
+/** The scripts main brings with it, and for each first screen the scripts it needs beyond those. */
+export function firstScreenScripts(outputs) {
+  const main = withStaticImports(outputs, [entryScript(outputs, 'src/main.ts')]);
+  const loaded = new Set(main);
+  const screens = Object.fromEntries(
+    Object.entries(FIRST_SCREENS).map(([name, sources]) => [
+      name,
+      withStaticImports(outputs, [...new Set(sources.map((source) => scriptOf(outputs, source)))]).filter((f) => !loaded.has(f)),
+    ]),
+  );
+  return { main, screens };
+}

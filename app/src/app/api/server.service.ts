@@ -10,6 +10,7 @@ import { SERVICE_ADDRESS } from '../core/state/service-address';
 import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
+import { takeStartRequest } from '../core/shell/start-requests';
 
 type QueryValue = string | number | null | undefined;
 
@@ -19,27 +20,6 @@ const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp'
 /** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
 export function buildQuery(params: [string, QueryValue][]): string {
   return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
-}
-
-/** A reply as the page's start script received it. */
-export interface StartReply {
-  status: number;
-  body: string;
-}
-
-declare global {
-  interface Window {
-    /** Requests index.html's start script sent before the app ran, by address (home's request at start). */
-    startRequests?: Record<string, Promise<StartReply> | undefined>;
-  }
-}
-
-/** The start script's request for exactly this address, taken once: later calls ask the service again. */
-export function takeStartRequest(url: string, w: Pick<Window, 'startRequests'> = window): Promise<StartReply> | undefined {
-  const requests = w.startRequests;
-  const reply = requests && Object.prototype.hasOwnProperty.call(requests, url) ? requests[url] : undefined;
-  if (reply) delete requests![url];
-  return reply;
 }
 
 /** True when the service lives on another origin than the page: its session cookie then has to travel with credentials. */

@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
 import { startHomeFeed } from './home/home-feed';
+// Home's code comes with main: a returning customer's first screen, whose many small shared chunks would each
+// take a round trip of their own on a phone's network.
+import { HomePage } from './home/home.page';
 
 export const catalogueRoutes: Routes = [
-  { path: 'home', canMatch: [startHomeFeed], loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home', canMatch: [startHomeFeed], component: HomePage },
   { path: 'view/:type', loadComponent: () => import('./view/view.page').then((m) => m.ViewPage) },
   { path: 'search', loadComponent: () => import('./search/search.page').then((m) => m.SearchPage) },
   { path: 'item/:id', loadComponent: () => import('./item/item.page').then((m) => m.ItemPage) },

@@ -8,6 +8,7 @@ import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import { HomeFeed } from './home-feed';
 import { leaveStartShell } from '../../core/shell/start-shell';
+import { DEPLOYMENT_SETTINGS, readPageSettings } from '../../core/state/deployment-settings';
 
 // The page's inline start script, as the browser runs it before the app's code has arrived.
 const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
@@ -123,15 +124,87 @@ describe('the start script of index.html and the app', () => {
     expect(reports).toBe(1);
   });
 
-  it("sends nothing before onboarding or on another screen's address", async () => {
-    seed({ app_lang: PACK });
-    runStartScript();
-    seed(AT_HOME);
+  it("sends nothing on another screen's address, before onboarding or after", async () => {
     history.replaceState(null, '', '/cart');
-    runStartScript();
+    for (const stored of [{ app_lang: PACK }, AT_HOME]) {
+      seed(stored);
+      runStartScript();
+    }
     history.replaceState(null, '', '/');
     await painted();
     expect(fetches).toHaveLength(0);
+  });
+
+  describe("a new customer's welcome", () => {
+    const WELCOME_REPLY = { msg: 'done', data: [{ img: '/media/slide-1.webp' }], admin: { id: 1, welcome_title: 'Meals' }, lang: null };
+
+    /** The settings file answers `settings` (a status and a body); the service answers welcome's request. */
+    function serve(settings: [number, string]) {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((url: string, init: RequestInit) => {
+          fetches.push({ url: String(url), init });
+          if (String(url).includes('config.json')) return Promise.resolve(new Response(settings[1], { status: settings[0] }));
+          return Promise.resolve(new Response(JSON.stringify(WELCOME_REPLY), { status: 200 }));
+        }),
+      );
+    }
+
+    const origin = () => window.location.origin + '/api/welcome';
+    it.each<[string, [number, string], () => string]>([
+      ['no settings file', [404, 'not here'], origin],
+      ['a settings file that is not JSON', [200, '{"serviceUrl":'], origin],
+      [
+        'a service on another origin, named without the closing slash',
+        [200, '{"serviceUrl":"https://meals.example"}'],
+        () => 'https://meals.example/api/welcome',
+      ],
+      ['an address with spaces after it', [200, '{"serviceUrl":"https://meals.example/v2/ "}'], () => 'https://meals.example/v2/api/welcome'],
+      ['an address the app refuses (spaces before it)', [200, '{"serviceUrl":" https://meals.example/"}'], origin],
+      ['an address that is not http(s)', [200, '{"serviceUrl":"javascript:alert(1)//"}'], origin],
+      ['an address that is not text', [200, '{"serviceUrl":7}'], origin],
+    ])('is asked for at once, of the service the app reads from its settings, and taken up by the app: %s', async (_, settings, address) => {
+      seed({});
+      serve(settings);
+      // The settings read afresh, as at a start (the app reads them once per start).
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: FailureReporter, useValue: { report: () => reports++ } },
+          { provide: DEPLOYMENT_SETTINGS, useFactory: readPageSettings },
+        ],
+      });
+      http = TestBed.inject(HttpTestingController);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      runStartScript();
+      await vi.waitFor(() => expect(fetches.filter((f) => f.url.includes('/api/'))).toHaveLength(1));
+      const early = fetches.find((f) => f.url.includes('/api/'))!;
+      expect(early.url).toBe(address());
+      expect(early.init.credentials).toBe(address().startsWith(window.location.origin) ? 'same-origin' : 'include');
+
+      await expect(TestBed.inject(ServerService).welcome()).resolves.toEqual(WELCOME_REPLY);
+      // Nothing asked again, neither through the app's client nor the page's: the settings file is read once too.
+      http.verify();
+      expect(fetches.filter((f) => f.url.includes('/api/'))).toHaveLength(1);
+      expect(fetches.filter((f) => f.url.includes('config.json'))).toHaveLength(1);
+    });
+
+    it('is sent on the welcome address too, and never for a customer with a place stored', async () => {
+      serve([404, '']);
+      history.replaceState(null, '', '/welcome');
+      seed({});
+      runStartScript();
+      history.replaceState(null, '', '/');
+      await vi.waitFor(() => expect(fetches.map((f) => f.url)).toContain(origin()));
+      fetches = [];
+      delete window.startRequests;
+      seed(AT_HOME);
+      runStartScript();
+      await painted();
+      expect(fetches.map((f) => f.url.replace(/\?.*/, ''))).toEqual([window.location.origin + '/api/homepage']);
+    });
   });
 
   it('draws the kept stores as text where home puts them; a tap on one is taken up by the app once it stands in place', async () => {

@@ -1,16 +1,24 @@
+const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)';
+
 /**
  * Resolves once a screen of the app is drawn (or after `giveUpMs`, so nothing waits on it for ever).
  * What the first screen does not need waits for this: the frame index.html draws, the side menu's contents.
+ * Watched through the document's changes, so it resolves in the task that shows the screen, before the browser
+ * paints it: the frame and the screen are never both drawn, nor is a frame left between them.
  */
 export function firstScreenDrawn(doc: Document = document, giveUpMs = 5000): Promise<void> {
   return new Promise((done) => {
-    const started = Date.now();
-    const check = () => {
-      const shown = doc.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)');
-      if (shown || Date.now() - started > giveUpMs) done();
-      else setTimeout(check, 16);
+    if (doc.querySelector(SHOWN_SCREEN)) return done();
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(giveUp);
+      done();
     };
-    check();
+    const observer = new MutationObserver(() => {
+      if (doc.querySelector(SHOWN_SCREEN)) finish();
+    });
+    observer.observe(doc.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    const giveUp = setTimeout(finish, giveUpMs);
   });
 }
 

@@ -1,4 +1,4 @@
-import { BUILT_IN_SETTINGS, DeploymentSettings, readDeploymentSettings, settingsFrom } from './deployment-settings';
+import { BUILT_IN_SETTINGS, DeploymentSettings, readDeploymentSettings, readPageSettings, settingsFrom } from './deployment-settings';
 
 const DEFAULTS: DeploymentSettings = {
   serviceUrl: '',
@@ -60,6 +60,40 @@ describe('deployment settings', () => {
       ],
     ])('%s: the built-in settings, said once in the console', async (_, load) => {
       await expect(readDeploymentSettings('http://app.test/config.json', DEFAULTS, 20, load)).resolves.toEqual(DEFAULTS);
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the page's settings file, when the start script has begun reading it", () => {
+    const address = () => new URL('config.json', document.baseURI).href;
+    afterEach(() => {
+      delete window.startRequests;
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it("takes the start script's reply once, without reading the file again", async () => {
+      const load = vi.fn(() => Promise.resolve(new Response('{}')));
+      vi.stubGlobal('fetch', load);
+      window.startRequests = { [address()]: Promise.resolve({ status: 200, body: '{"simulatedPayments":true}' }) };
+      await expect(readPageSettings()).resolves.toEqual({ ...BUILT_IN_SETTINGS, simulatedPayments: true });
+      expect(load).not.toHaveBeenCalled();
+      // Once: a later read goes to the file.
+      await readPageSettings();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, () => Promise<{ status: number; body: string }>]>([
+      ['never answers', () => new Promise(() => undefined)],
+      ['failed', () => Promise.reject(new TypeError('network'))],
+      ['answered an error', () => Promise.resolve({ status: 404, body: 'Not found' })],
+    ])('keeps the built-in settings when that read %s, within the time limit', async (_, reply) => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      window.startRequests = { [address()]: reply() };
+      const read = readPageSettings();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(read).resolves.toEqual(BUILT_IN_SETTINGS);
       expect(warn).toHaveBeenCalledTimes(1);
     });
   });

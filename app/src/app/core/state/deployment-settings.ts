@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { loadOnce } from '../shell/load-once';
+import { takeStartRequest } from '../shell/start-requests';
 
 /** What a deployment sets in `config.json` beside the app; the build's own values stand for what it leaves out. */
 export interface DeploymentSettings {
@@ -66,7 +67,9 @@ export async function readDeploymentSettings(
   let read: ReturnType<typeof settingsFrom> = { settings: defaults, problem: true };
   try {
     // Not from the browser's cache: a deployment changes it without a new build.
-    const reply = await load(address, { cache: 'no-cache', signal: timer.signal });
+    // The limit holds for a read the page's start script began too, which this signal cannot stop.
+    const limit = new Promise<never>((_, fail) => timer.signal.addEventListener('abort', () => fail(new Error('timeout'))));
+    const reply = await Promise.race([load(address, { cache: 'no-cache', signal: timer.signal }), limit]);
     if (reply.ok) read = settingsFrom(await reply.text(), defaults);
   } catch {
     // unreachable or too slow: the built-in settings
@@ -77,8 +80,15 @@ export async function readDeploymentSettings(
   return read.settings;
 }
 
+/** The settings file beside the page, read now. A new customer's start script has read it already (to send welcome's request): that reply is taken up once. */
+export function readPageSettings(): Promise<DeploymentSettings> {
+  const address = new URL('config.json', document.baseURI).href;
+  const load: typeof fetch = (input, init) => takeStartRequest(address)?.then((r) => new Response(r.body, { status: r.status })) ?? fetch(input, init);
+  return readDeploymentSettings(address, BUILT_IN_SETTINGS, environment.requestTimeoutMs, load);
+}
+
 /** The settings of this start, read from the page's own origin the first time they are asked for. */
-export const settingsOfThisStart: () => Promise<DeploymentSettings> = loadOnce(() => readDeploymentSettings(new URL('config.json', document.baseURI).href));
+export const settingsOfThisStart: () => Promise<DeploymentSettings> = loadOnce(readPageSettings);
 
 /**
  * The settings of this start. Nothing waits for them before the first screen is drawn; the first request
