@@ -1,20 +1,19 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { acceptedReply } from '../../api/busy';
-import { SendGuard } from '../../core/ui/send-guard';
+import { fieldsOffWhile, sameAs } from '../../core/kit/fields';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
-import { typedValue } from '../../core/state/typed-value';
 
 @Component({
   selector: 'app-password',
-  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, ReactiveFormsModule, SendButtonComponent],
   templateUrl: './password.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -23,38 +22,36 @@ export class PasswordPage {
   private readonly otherService = inject(OtherService);
 
   readonly user_id = inject(PersistedState).get('temp_user_id');
-  readonly password = signal('');
-  readonly c_password = signal('');
-  readonly hasClick = signal(false);
-  private readonly guard = new SendGuard();
+  // The service holds the password's own rules; here it only has to be there and typed twice alike.
+  protected readonly fields = new FormGroup(
+    {
+      password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      c_password: new FormControl('', { nonNullable: true }),
+    },
+    { validators: sameAs('password', 'c_password') },
+  );
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
+
+  constructor() {
+    fieldsOffWhile(this.fields, this.send.busy);
+  }
 
   ionViewWillEnter(): void {
     this.otherService.statusBar('#ffffff', 1);
   }
 
-  protected typed(target: typeof this.password, event: Event): void {
-    target.set(typedValue(event));
-  }
-
-  protected submit(event: Event): void {
-    event.preventDefault();
-    void this.reset({ password: this.password(), c_password: this.c_password() });
-  }
-
-  reset(form: { password: string; c_password: string }): Promise<void> {
-    return this.guard.run(async () => {
-      if (!form.password || form.password !== form.c_password) {
+  reset(): Promise<void> {
+    return this.send.run(async () => {
+      if (this.fields.invalid) {
         void this.otherService.toast('Confirm password not match');
         return;
       }
+      const { password, c_password } = this.fields.getRawValue();
       // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
-      const reply = await acceptedReply(
-        this.hasClick,
-        () => this.server.resetPassword({ password: form.password, c_password: form.c_password }, this.user_id),
-        (m) => this.otherService.toast(m),
-      );
+      const reply = await this.send.request(() => this.server.resetPassword({ password, c_password }, this.user_id));
       if (reply === undefined) return;
-      this.guard.leave();
+      this.send.leave();
       void this.otherService.toast('Password changed successfully');
       void this.otherService.redirect('login', 'root');
     });
