@@ -18,7 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       [expand]="expand()"
       [fill]="fill()"
       [color]="color()"
-      [type]="type()"
+      [attr.type]="type()"
       [disabled]="disabled()"
       [attr.aria-disabled]="busy() || disabled() ? 'true' : null"
       [attr.aria-busy]="busy() ? 'true' : null"
