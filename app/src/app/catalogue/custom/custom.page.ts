@@ -5,18 +5,18 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { settleCartNo } from '../cart-number';
-import { finishCartRequest } from '../cart-request';
 import type { CustomLine, CustomOption, MealTime, StoreRecord } from '../catalogue.models';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
 import { chkFilter, deliveryTime, mealTabs } from '../meal-time';
@@ -24,7 +24,19 @@ import { addLine, customCartBody, customTotal, lineQty, updateLine } from './cus
 
 @Component({
   selector: 'app-custom',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonSpinner, IonFooter, TextPipe, MoneyComponent, MealTabsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonFooter,
+    SendButtonComponent,
+    TextPipe,
+    MoneyComponent,
+    MealTabsComponent,
+  ],
   templateUrl: './custom.page.html',
   styleUrl: './custom.page.scss',
 })
@@ -39,9 +51,9 @@ export class CustomPage {
   readonly type = signal<number>(2);
   readonly addData = signal<CustomLine[]>([]);
   readonly cart_no = settleCartNo(this.state);
-  readonly hasClick = signal(false);
-  /** The meal is in the cart and the screen is leaving; the button stays off until it is gone. */
-  readonly added = signal(false);
+  // Once the meal is in the cart the screen is leaving; the button stays off until it is gone.
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
 
   protected readonly tabs = this.store ? mealTabs(this.store) : [];
   protected readonly time = computed(() => (this.store ? deliveryTime(this.type(), this.store) : undefined));
@@ -71,12 +83,17 @@ export class CustomPage {
     return this.total();
   }
 
-  async add_to_cart(): Promise<void> {
-    if (this.hasClick() || this.added() || !this.addData().length) return;
-    const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
-    const reply = await withBusy(this.hasClick, () => this.server.customCart(body));
-    // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
-    if (reply !== undefined) this.added.set(finishCartRequest(reply, this.otherService, this.text?.['added'] ?? ''));
+  add_to_cart(): Promise<void> {
+    return this.send.run(async () => {
+      if (!this.addData().length) return;
+      const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
+      const reply = await this.send.request(() => this.server.customCart(body));
+      // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
+      if (reply === undefined) return;
+      this.send.leave();
+      void this.otherService.toast(textFor(this.text, 'added'));
+      this.otherService.goBack();
+    });
   }
 
   protected chooseTab(value: MealTime): void {

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { acceptedReply } from '../../api/busy';
+import { acceptedReply, withBusy } from '../../api/busy';
 import { OtherService } from '../other.service';
 
 /**
@@ -53,6 +53,11 @@ export class ScreenSend extends OneTap {
    */
   request<T extends { msg?: unknown; error?: unknown }>(call: () => Promise<T>): Promise<T | undefined> {
     return acceptedReply(this.busy, call, this.toast);
+  }
+
+  /** For a send whose reply is not read: resolves whatever reply came, refused or not; undefined when none came. */
+  anyReply<T>(call: () => Promise<T>): Promise<T | undefined> {
+    return withBusy(this.busy, call);
   }
 }
 

@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   template: `
     <ion-button
       [class]="buttonClass()"
-      [class.send-busy]="busy()"
+      [class.busy]="busy()"
       [expand]="expand()"
       [fill]="fill()"
       [color]="color()"
@@ -38,7 +38,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     }
     /* The house look of a send button; a screen changes it through these properties on the host. */
     ion-button {
-      --border-radius: 12px;
+      --border-radius: var(--app-send-radius, 12px);
       height: var(--app-send-height, 50px);
       margin-top: var(--app-send-margin-top, 4px);
       margin-bottom: var(--app-send-margin-bottom, 4px);
@@ -46,7 +46,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       text-transform: var(--app-send-case, uppercase);
     }
     /* Ionic's disabled look, without the native disabled that would drop the focus. */
-    ion-button.send-busy {
+    ion-button.busy {
       opacity: 0.5;
       pointer-events: none;
     }
