@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings } from '../../core/core.models';
-import { fieldsOffWhile } from '../../core/kit/fields';
+import { FieldDirective, field, required } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
@@ -20,7 +19,7 @@ import { identityField } from '../identity';
 
 @Component({
   selector: 'app-forgot',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, ReactiveFormsModule, SendButtonComponent, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, FieldDirective, SendButtonComponent, TextPipe],
   templateUrl: './forgot.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -32,22 +31,27 @@ export class ForgotPage {
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);
   readonly identity = identityField(this.setting?.verify_type);
-  protected readonly fields = new FormGroup({ identity: new FormControl('', { nonNullable: true, validators: Validators.required }) });
+  protected readonly value = field('', required(textFor(this.text, 'correct_detail')));
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
-    fieldsOffWhile(this.fields, this.send.busy);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.forgot();
   }
 
   forgot(): Promise<void> {
     return this.send.run(async () => {
-      if (!this.identity || this.fields.invalid) {
-        void this.otherService.toast(textFor(this.text, 'correct_detail'));
+      const problem = this.value.problem();
+      if (!this.identity || problem !== undefined) {
+        void this.otherService.toast(problem ?? textFor(this.text, 'correct_detail'));
         return;
       }
-      const form = { [this.identity]: this.fields.getRawValue().identity };
+      const form = { [this.identity]: this.value.value() };
       const reply = await this.send.request(() => this.server.forgot(form));
       if (reply === undefined) return;
       this.send.leave();

@@ -1,6 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
 import { Component, inject, input } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings } from '../../core/core.models';
-import { fieldsOffWhile } from '../../core/kit/fields';
+import { FieldDirective, field, required } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
@@ -23,7 +22,7 @@ import { identityField, landingPath, returnPath, storeSignedIn } from '../identi
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, ReactiveFormsModule, SendButtonComponent, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, FieldDirective, SendButtonComponent, TextPipe],
   templateUrl: './login.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -39,32 +38,34 @@ export class LoginPage {
   readonly text = readTextPack(this.state);
   readonly identity = identityField(this.setting?.verify_type);
   /** The identity is sent as typed, empty included; the service says when it knows no such account. */
-  protected readonly fields = new FormGroup({
-    identity: new FormControl('', { nonNullable: true }),
-    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-  });
+  protected readonly email = field();
+  protected readonly password = field('', required(textFor(this.text, 'correct_detail')));
   // Once the sign-in succeeded the app is restarting: no second request goes out.
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
 
   constructor() {
     this.otherService.statusBar(BRAND_COLOUR, 1);
-    fieldsOffWhile(this.fields, this.send.busy);
   }
 
   protected open(path: string): void {
     void this.otherService.redirect(path);
   }
 
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.login();
+  }
+
   login(): Promise<void> {
     return this.send.run(async () => {
-      if (this.fields.invalid) {
-        void this.otherService.toast(textFor(this.text, 'correct_detail'));
+      const problem = this.password.problem();
+      if (problem !== undefined) {
+        void this.otherService.toast(problem);
         return;
       }
-      const { identity, password } = this.fields.getRawValue();
-      const form: { password: string; email?: string; phone?: string } = { password };
-      if (this.identity) form[this.identity] = identity;
+      const form: { password: string; email?: string; phone?: string } = { password: this.password.value() };
+      if (this.identity) form[this.identity] = this.email.value();
       const reply = await this.send.request(() => this.server.login(form));
       if (reply === undefined) return;
       // A reply without the customer signs nobody in.

@@ -1,19 +1,20 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { fieldsOffWhile, sameAs } from '../../core/kit/fields';
+import { FieldDirective, field, required } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 
+const MISMATCH = 'Confirm password not match';
+
 @Component({
   selector: 'app-password',
-  imports: [IonHeader, IonToolbar, IonContent, IonInput, ReactiveFormsModule, SendButtonComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, FieldDirective, SendButtonComponent],
   templateUrl: './password.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -23,31 +24,28 @@ export class PasswordPage {
 
   readonly user_id = inject(PersistedState).get('temp_user_id');
   // The service holds the password's own rules; here it only has to be there and typed twice alike.
-  protected readonly fields = new FormGroup(
-    {
-      password: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      c_password: new FormControl('', { nonNullable: true }),
-    },
-    { validators: sameAs('password', 'c_password') },
-  );
+  protected readonly password = field('', required(MISMATCH));
+  protected readonly c_password = field();
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
-
-  constructor() {
-    fieldsOffWhile(this.fields, this.send.busy);
-  }
 
   ionViewWillEnter(): void {
     this.otherService.statusBar('#ffffff', 1);
   }
 
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.reset();
+  }
+
   reset(): Promise<void> {
     return this.send.run(async () => {
-      if (this.fields.invalid) {
-        void this.otherService.toast('Confirm password not match');
+      const [password, c_password] = [this.password.value(), this.c_password.value()];
+      const problem = this.password.problem() ?? (password === c_password ? undefined : MISMATCH);
+      if (problem !== undefined) {
+        void this.otherService.toast(problem);
         return;
       }
-      const { password, c_password } = this.fields.getRawValue();
       // A refusal (a password under 6 characters, an expired code) is the service's to explain; the password did not change.
       const reply = await this.send.request(() => this.server.resetPassword({ password, c_password }, this.user_id));
       if (reply === undefined) return;

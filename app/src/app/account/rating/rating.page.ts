@@ -1,5 +1,4 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +7,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { FieldLimitDirective } from '../../core/kit/field-limit.directive';
-import { fieldsOffWhile } from '../../core/kit/fields';
+import { FieldDirective, field } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { OtherService } from '../../core/other.service';
@@ -30,8 +28,7 @@ import { StarLineComponent } from './star-line.component';
     IonTitle,
     IonContent,
     IonTextarea,
-    ReactiveFormsModule,
-    FieldLimitDirective,
+    FieldDirective,
     SendButtonComponent,
     TextPipe,
     StarLineComponent,
@@ -53,17 +50,11 @@ export class RatingPage {
   readonly text = readTextPack(this.state);
   readonly rating = signal<number | undefined>(undefined);
   readonly srating = signal<number | undefined>(undefined);
-  protected readonly fields = new FormGroup({
-    comment: new FormControl('', { nonNullable: true }),
-    scomment: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly comment = field();
+  protected readonly scomment = field();
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
   readonly storePart = computed(() => ratesStore(this.type()));
-
-  constructor() {
-    fieldsOffWhile(this.fields, this.send.busy);
-  }
 
   set(k: number): void {
     this.rating.set(k);
@@ -75,7 +66,7 @@ export class RatingPage {
 
   addReview(): Promise<void> {
     return this.send.run(async () => {
-      const form = { rating: this.rating(), srating: this.srating(), ...this.fields.getRawValue() };
+      const form = { rating: this.rating(), comment: this.comment.value(), srating: this.srating(), scomment: this.scomment.value() };
       if (!isComplete(form, this.storePart())) {
         void this.otherService.toast('Please enter correct detail');
         return;

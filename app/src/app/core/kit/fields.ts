@@ -1,30 +1,74 @@
-import { Signal, effect } from '@angular/core';
-import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { Directive, WritableSignal, computed, effect, inject, input, signal } from '@angular/core';
+import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { type FormCheckResult, formValidation } from '../ui/form-check';
 
-/** The fields take no typing while a send is out; what was typed stays for another try. */
-export function fieldsOffWhile(fields: AbstractControl, busy: Signal<boolean>): void {
-  effect(() => (busy() ? fields.disable({ emitEvent: false }) : fields.enable({ emitEvent: false })));
+/** A rule a field's text must meet: the message to say when it fails, else undefined. */
+export type Check = (text: string) => string | undefined;
+
+/** One field's text, and the message of its first failing check. */
+export class Field {
+  readonly value: WritableSignal<string>;
+  readonly problem = computed(() => {
+    for (const check of this.checks) {
+      const message = check(this.value());
+      if (message !== undefined) return message;
+    }
+    return undefined;
+  });
+
+  constructor(
+    initial = '',
+    private readonly checks: readonly Check[] = [],
+  ) {
+    this.value = signal(initial);
+  }
 }
 
-/** A field's rule from `formValidation` as a validator: it fails with the rule's message under `check`. */
-export function checkedAs(rule: keyof FormCheckResult): ValidatorFn {
-  return (control) => {
-    const message = formValidation({ [rule]: String(control.value ?? '') })[rule];
-    return message === undefined ? null : { check: message };
-  };
-}
+export const field = (initial = '', ...checks: Check[]): Field => new Field(initial, checks);
 
-/** Fails under `same` when the group's two fields differ. */
-export function sameAs(field: string, other: string): ValidatorFn {
-  return (group): ValidationErrors | null => (group.get(field)?.value === group.get(other)?.value ? null : { same: true });
-}
+/** Fails with `message` while the field is empty. */
+export const required =
+  (message: string): Check =>
+  (text) =>
+    text === '' ? message : undefined;
 
-/** The message of the first field in `fields` whose rule fails, else undefined. */
-export function firstCheck(fields: AbstractControl, names: readonly string[]): string | undefined {
-  for (const name of names) {
-    const message = fields.get(name)?.errors?.['check'];
-    if (typeof message === 'string') return message;
+/** A field's rule from `formValidation`, failing with that rule's message. */
+export const checkedAs =
+  (rule: keyof FormCheckResult): Check =>
+  (text) =>
+    formValidation({ [rule]: text })[rule];
+
+/** The message of the first field that fails a check, in the order given; undefined when all pass. */
+export function firstProblem(fields: readonly Field[]): string | undefined {
+  for (const f of fields) {
+    const message = f.problem();
+    if (message !== undefined) return message;
   }
   return undefined;
+}
+
+/**
+ * Binds an Ionic field to a `Field` through the value accessor the Ionic field ships: what is typed lands in the
+ * signal, a value set in code shows in the field. (Angular's form groups would put the whole forms library on the
+ * first screen's road: it shares a file with the accessor contract that the app's root already loads.)
+ */
+@Directive({ selector: 'ion-input[appField], ion-textarea[appField]' })
+export class FieldDirective {
+  readonly appField = input.required<Field>();
+
+  constructor() {
+    const accessor = inject<ControlValueAccessor[]>(NG_VALUE_ACCESSOR, { self: true })[0]!;
+    let shown: string | undefined;
+    accessor.registerOnChange((value: unknown) => {
+      shown = value === null || value === undefined ? '' : String(value);
+      this.appField().value.set(shown);
+    });
+    accessor.registerOnTouched(() => undefined);
+    effect(() => {
+      const value = this.appField().value();
+      if (value === shown) return;
+      shown = value;
+      accessor.writeValue(value);
+    });
+  }
 }

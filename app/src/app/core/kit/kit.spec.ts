@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../api/service-error';
 import { deferred } from '../../../testing/screen';
-import { checkedAs, fieldsOffWhile, firstCheck, sameAs } from './fields';
+import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
 import { ScreenLoad } from './screen-load';
 import { ScreenSend } from './screen-send';
 import { SendButtonComponent } from './send-button.component';
@@ -83,7 +83,7 @@ describe('ScreenSend', () => {
 
 @Component({
   imports: [SendButtonComponent],
-  template: `<app-send-button [busy]="busy()" [disabled]="off()" busyLabel="Sending" buttonClass="go" (click)="taps = taps + 1">Send</app-send-button>`,
+  template: `<app-send-button [busy]="busy()" [disabled]="off()" busyLabel="Sending" buttonClass="go" label="Send" (click)="taps = taps + 1" />`,
 })
 class HostComponent {
   readonly busy = signal(false);
@@ -135,39 +135,50 @@ describe('SendButtonComponent', () => {
 
 describe('fields', () => {
   it.each([
-    ['email', 'a@b.co', null],
-    ['email', 'a@b', { check: 'Please enter valid email' }],
-    ['phone', '98765432', null],
-    ['phone', '9876543', { check: 'Please enter valid phone number' }],
-    ['password', '12345', { check: 'Password must be at least 6 characters' }],
-    ['name', 'Ašha', null],
-    ['name', 'A', { check: 'Please enter valid name' }],
-  ] as const)('the %s rule on "%s"', (rule, value, errors) => {
-    expect(checkedAs(rule)(new FormControl(value))).toEqual(errors);
+    ['email', 'a@b.co', undefined],
+    ['email', 'a@b', 'Please enter valid email'],
+    ['phone', '98765432', undefined],
+    ['phone', '9876543', 'Please enter valid phone number'],
+    ['password', '12345', 'Password must be at least 6 characters'],
+    ['name', 'Ašha', undefined],
+    ['name', 'A', 'Please enter valid name'],
+  ] as const)('the %s rule on "%s"', (rule, value, message) => {
+    expect(checkedAs(rule)(value)).toBe(message);
   });
 
-  it('names the first failing field in the order given, and tells two fields apart', () => {
-    const group = new FormGroup(
-      { name: new FormControl('A', checkedAs('name')), email: new FormControl('x', checkedAs('email')), again: new FormControl('y') },
-      { validators: sameAs('email', 'again') },
-    );
-    expect([firstCheck(group, ['email', 'name']), firstCheck(group, ['name', 'email']), group.errors]).toEqual([
-      'Please enter valid email',
+  it('says the first failing check of a field, and the first failing field in the order given', () => {
+    const name = field('A', required('Name?'), checkedAs('name'));
+    const email = field('', required('Email?'), checkedAs('email'));
+    expect([name.problem(), email.problem(), firstProblem([email, name]), firstProblem([name, email])]).toEqual([
       'Please enter valid name',
-      { same: true },
+      'Email?',
+      'Email?',
+      'Please enter valid name',
     ]);
+    name.value.set('Asha');
+    email.value.set('asha@example.org');
+    expect(firstProblem([name, email])).toBeUndefined();
   });
 
-  it('holds the fields off while busy and keeps what was typed', async () => {
-    const busy = signal(false);
-    const fields = new FormGroup({ a: new FormControl('typed') });
-    TestBed.runInInjectionContext(() => fieldsOffWhile(fields, busy));
-    busy.set(true);
-    TestBed.tick();
-    expect(fields.disabled).toBe(true);
-    busy.set(false);
-    TestBed.tick();
-    expect([fields.enabled, fields.getRawValue()]).toEqual([true, { a: 'typed' }]);
+  @Component({
+    imports: [IonInput, FieldDirective],
+    template: `<ion-input name="n" [appField]="name" />`,
+  })
+  class FieldHostComponent {
+    readonly name = field('kept');
+  }
+
+  it('binds an Ionic field both ways through its own value accessor', async () => {
+    const fixture = TestBed.createComponent(FieldHostComponent);
+    await fixture.whenStable();
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLIonInputElement;
+    expect(input.value).toBe('kept');
+    input.value = 'typed';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'typed' } }));
+    expect(fixture.componentInstance.name.value()).toBe('typed');
+    fixture.componentInstance.name.value.set('');
+    await fixture.whenStable();
+    expect(input.value).toBe('');
   });
 });
 

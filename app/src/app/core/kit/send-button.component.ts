@@ -28,7 +28,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       @if (busy()) {
         <ion-spinner name="crescent"></ion-spinner>
       } @else {
-        <ng-content />
+        {{ label() }}
       }
     </ion-button>
   `,
@@ -53,6 +53,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   `,
 })
 export class SendButtonComponent {
+  // The label is an input, not projected content: projection would add its runtime to the first screen's road.
+  readonly label = input.required<string>();
   readonly busy = input(false);
   /** What the busy button says to a screen reader in place of its hidden label. */
   readonly busyLabel = input.required<string>();

@@ -108,7 +108,7 @@ describe('ContactPage', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.hasClick()).toBe(false));
     expect(other['toast']).not.toHaveBeenCalled();
     expect(other['redirect']).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.form.getRawValue().msg).toBe('Hello');
+    expect(fixture.componentInstance.form.msg.value()).toBe('Hello');
   });
 
   it('shows no form without a text pack', async () => {

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { FieldLimitDirective } from '../../core/kit/field-limit.directive';
-import { fieldsOffWhile } from '../../core/kit/fields';
+import { FieldDirective, field } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
@@ -21,19 +19,7 @@ import type { ContactForm } from '../info.models';
 
 @Component({
   selector: 'app-contact',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonInput,
-    IonTextarea,
-    ReactiveFormsModule,
-    FieldLimitDirective,
-    SendButtonComponent,
-    TextPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonTextarea, FieldDirective, SendButtonComponent, TextPipe],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
 })
@@ -42,12 +28,7 @@ export class ContactPage {
   private readonly otherService = inject(OtherService);
 
   readonly text = readTextPack(inject(PersistedState));
-  readonly form = new FormGroup({
-    name: new FormControl('', { nonNullable: true }),
-    phone: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true }),
-    msg: new FormControl('', { nonNullable: true }),
-  });
+  readonly form = { name: field(), phone: field(), email: field(), msg: field() } as const;
   // Once sent, home is opening: the send button stays off until this screen is gone.
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
@@ -56,11 +37,16 @@ export class ContactPage {
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
-    fieldsOffWhile(this.form, this.send.busy);
   }
 
   /** Sends the message as typed; empty fields go out empty. */
-  sendMessage(form: ContactForm = this.form.getRawValue()): Promise<void> {
+  protected submit(event: Event): void {
+    event.preventDefault();
+    const { name, phone, email, msg } = this.form;
+    void this.sendMessage({ name: name.value(), phone: phone.value(), email: email.value(), msg: msg.value() });
+  }
+
+  sendMessage(form: ContactForm): Promise<void> {
     return this.send.run(async () => {
       // The reply is not read: any reply means the message arrived.
       const reply = await this.send.anyReply(() => this.server.contact({ name: form.name, phone: form.phone, email: form.email, msg: form.msg }));
