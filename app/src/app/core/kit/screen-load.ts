@@ -2,7 +2,6 @@ import { WritableSignal, inject, signal } from '@angular/core';
 import { ignoringFailure } from '../../api/busy';
 import { refusalOf } from '../../api/refusal';
 import { OtherService } from '../other.service';
-import { underLoading } from '../overlays/loading-overlay';
 
 /** A screen that shows placeholders until its data arrives. */
 export interface LoadingScreen<T> {
@@ -63,17 +62,15 @@ export class ScreenLoad<T, R extends LoadReply<T> = LoadReply<T>> implements Loa
 }
 
 /**
- * A screen's loader, built in a field initialiser; refusals are toasted through `OtherService`. With `indicator`,
- * the request runs under the loading indicator and the data shows once the indicator has gone, not under it;
- * `shown` is what the screen shows before the first reply (a reply kept on the device).
+ * A screen's loader, built in a field initialiser; refusals are toasted through `OtherService`. `shown` is what the
+ * screen shows before the first reply (a reply kept on the device).
  */
 export function screenLoad<T, R extends LoadReply<T> = LoadReply<T>>(
   call: () => Promise<R>,
-  options: { withoutData?: (reply: R) => unknown; indicator?: boolean; shown?: T } = {},
+  options: { withoutData?: (reply: R) => unknown; shown?: T } = {},
 ): ScreenLoad<T, R> {
   const other = inject(OtherService);
-  const request = options.indicator ? () => underLoading(other, call, { untilHidden: true }) : call;
-  const load = new ScreenLoad<T, R>(request, (m) => other.toast(m), options.withoutData);
+  const load = new ScreenLoad<T, R>(call, (m) => other.toast(m), options.withoutData);
   load.data.set(options.shown);
   return load;
 }

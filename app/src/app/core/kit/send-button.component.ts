@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
-      [class]="buttonClass()"
+      #button
       [class.busy]="busy()"
       [expand]="expand()"
       [fill]="fill()"
@@ -64,8 +64,14 @@ export class SendButtonComponent {
   readonly expand = input<'block' | 'full' | undefined>('block');
   readonly fill = input<'clear' | 'outline' | 'solid' | 'default' | undefined>(undefined);
   readonly color = input<string | undefined>(undefined);
-  /** The button's own class, for the screen's tests and tours. */
+  /** The button's own class, for the screen's tests and tours; read once. */
   readonly buttonClass = input('');
+  private readonly button = viewChild.required('button', { read: ElementRef<HTMLElement> });
+
+  constructor() {
+    // Added once rather than bound: a class binding would add its runtime to the first screen's road.
+    afterNextRender(() => this.button().nativeElement.classList.add(...this.buttonClass().split(' ').filter(Boolean)));
+  }
 
   // A tap (or Enter) that reaches the busy button sends nothing; the screen's sender would refuse it too.
   protected guard(event: Event): void {

@@ -8,7 +8,7 @@ import type { WelcomeReply } from '../../api/api.models';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
-import { screenLoad } from '../../core/kit/screen-load';
+import { screenLoadUnderIndicator } from '../../core/kit/indicated-load';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { applyDirection, directionOf } from '../../core/shell/appearance';
@@ -28,7 +28,7 @@ export class WelcomePage {
   private readonly state = inject(PersistedState);
 
   // The slides show once the indicator has gone, not under it.
-  private readonly loader = screenLoad<WelcomeSlide[]>(() => this.server.welcome().then((reply) => this.keep(reply)), { indicator: true });
+  private readonly loader = screenLoadUnderIndicator<WelcomeSlide[]>(() => this.server.welcome().then((reply) => this.keep(reply)));
   readonly data = this.loader.data;
   readonly admin = signal<AdminSettings | undefined>(undefined);
   readonly failed = this.loader.failed;
