@@ -40,6 +40,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
     ion-button {
       --border-radius: var(--app-send-radius, 12px);
       height: var(--app-send-height, 50px);
+      margin-inline: var(--app-send-margin-inline, 2px);
       margin-top: var(--app-send-margin-top, 4px);
       margin-bottom: var(--app-send-margin-bottom, 4px);
       font-weight: 600;
