@@ -10,7 +10,7 @@ import { type LoadReply, type ScreenLoad, screenLoad } from './screen-load';
 export function screenLoadUnderIndicator<T, R extends LoadReply<T> = LoadReply<T>>(
   call: () => Promise<R>,
   options: { withoutData?: (reply: R) => unknown } = {},
-): ScreenLoad<T, R> {
+): ScreenLoad<T> {
   const other = inject(OtherService);
   return screenLoad<T, R>(() => underLoading(other, call, { untilHidden: true }), options);
 }

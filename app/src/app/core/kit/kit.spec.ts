@@ -5,20 +5,26 @@ import { describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../api/service-error';
 import { deferred } from '../../../testing/screen';
 import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
-import { ScreenLoad } from './screen-load';
+import { OtherService } from '../other.service';
+import { screenLoad } from './screen-load';
 import { ScreenSend } from './screen-send';
 import { SendButtonComponent } from './send-button.component';
 import { textFor } from './text';
 
 const lost = () => Promise.reject(new ServiceError('network'));
 
-describe('ScreenLoad', () => {
+describe('screenLoad', () => {
+  const loader = (call: () => Promise<unknown>, toast = vi.fn()) => {
+    TestBed.configureTestingModule({ providers: [{ provide: OtherService, useValue: { toast } }] });
+    return TestBed.runInInjectionContext(() => screenLoad<string[]>(call as () => Promise<{ data?: string[] }>));
+  };
+
   it('offers the retry after a lost first load, and the retry fills the screen', async () => {
     const call = vi
       .fn()
       .mockImplementationOnce(lost)
       .mockResolvedValue({ msg: 'done', data: ['a'] });
-    const load = new ScreenLoad<string[]>(call, vi.fn());
+    const load = loader(call);
     await load.load();
     expect([load.data(), load.failed()]).toEqual([undefined, true]);
     expect(await load.load()).toEqual(['a']);
@@ -32,7 +38,7 @@ describe('ScreenLoad', () => {
       .mockResolvedValueOnce({ msg: 'done', data: ['a'] })
       .mockImplementationOnce(lost)
       .mockResolvedValueOnce({ msg: 'error', error: 'Later.' });
-    const load = new ScreenLoad<string[]>(call, toast);
+    const load = loader(call, toast);
     for (let i = 0; i < 3; i++) await load.load();
     expect([load.data(), load.failed()]).toEqual([['a'], false]);
     expect(toast.mock.calls).toEqual([['Later.']]);

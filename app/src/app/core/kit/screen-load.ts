@@ -45,20 +45,9 @@ export async function loadInto<T, R extends LoadReply<T> = LoadReply<T>>(
 }
 
 /** A screen's data: what is shown, whether the retry stands in for it, and the request that fills it. */
-export class ScreenLoad<T, R extends LoadReply<T> = LoadReply<T>> implements LoadingScreen<T> {
-  readonly data = signal<T | undefined>(undefined);
-  readonly failed = signal(false);
-
-  constructor(
-    private readonly call: () => Promise<R>,
-    private readonly toast: (message: string) => unknown,
-    private readonly withoutData?: (reply: R) => unknown,
-  ) {}
-
+export interface ScreenLoad<T> extends LoadingScreen<T> {
   /** Asks again (first entry, re-entry, pull to refresh, the retry control). Resolves the new data, if any. */
-  load(): Promise<T | undefined> {
-    return loadInto(this, this.call, this.toast, this.withoutData);
-  }
+  load(): Promise<T | undefined>;
 }
 
 /**
@@ -68,9 +57,12 @@ export class ScreenLoad<T, R extends LoadReply<T> = LoadReply<T>> implements Loa
 export function screenLoad<T, R extends LoadReply<T> = LoadReply<T>>(
   call: () => Promise<R>,
   options: { withoutData?: (reply: R) => unknown; shown?: T } = {},
-): ScreenLoad<T, R> {
+): ScreenLoad<T> {
   const other = inject(OtherService);
-  const load = new ScreenLoad<T, R>(call, (m) => other.toast(m), options.withoutData);
-  load.data.set(options.shown);
-  return load;
+  const screen: ScreenLoad<T> = {
+    data: signal(options.shown),
+    failed: signal(false),
+    load: () => loadInto(screen, call, (m) => other.toast(m), options.withoutData),
+  };
+  return screen;
 }
