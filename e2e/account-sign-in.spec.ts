@@ -124,6 +124,29 @@ test('a double tap on "Sign In": the second tap does not land on the restarted a
   await expect(page).toHaveURL(/\/book$/);
 });
 
+test('the sign-in button keeps the focus while it sends and after a refusal, and takes no second send meanwhile', async ({ page }) => {
+  await seedVisitor(page, base);
+  await page.goto(base + 'login');
+  await field(page, 'email').fill(DEMO.email);
+  await field(page, 'password').fill('wrong-password');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/login*', async (route) => (await held, route.continue()));
+  const logins = countRequests(page, 'login');
+  const button = page.locator('app-login ion-button[type="submit"]');
+  const focused = () => button.evaluate((b) => b === document.activeElement);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button.locator('ion-spinner')).toBeVisible();
+  expect(await focused(), 'focus on the busy button').toBe(true);
+  await page.keyboard.press('Enter');
+  release();
+  await expect(toast(page)).toHaveText('Wrong e-mail address or password.');
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
+  expect(await focused(), 'focus still on the button').toBe(true);
+  expect(logins()).toBe(1);
+});
+
 test('an empty password is refused before anything is sent', async ({ page }) => {
   const pack = await seedVisitor(page, base);
   await page.goto(base + 'login');

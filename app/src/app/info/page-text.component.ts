@@ -1,4 +1,4 @@
-import { Component, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { Component, afterNextRender, inject, input, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../api/server.service';
 import { OtherService } from '../core/other.service';
 import { PersistedState } from '../core/state/persisted-state';
-import { loadWithRetry } from '../core/ui/load-with-retry';
+import { screenLoad } from '../core/kit/screen-load';
 import { RetryComponent } from '../core/ui/retry.component';
 import { TextPipe } from '../core/ui/text.pipe';
 import { readTextPack } from '../core/state/text-pack';
@@ -27,8 +27,9 @@ export class PageTextComponent {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   readonly text = readTextPack(inject(PersistedState));
-  readonly data = signal<PageData | undefined>(undefined);
-  readonly failed = signal(false);
+  private readonly loader = screenLoad<PageData>(() => this.server.page());
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
   protected readonly lines = Array.from({ length: 9 }, (_, i) => i);
   private readonly content = viewChild.required(IonContent);
 
@@ -45,10 +46,6 @@ export class PageTextComponent {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.server.page(),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 }

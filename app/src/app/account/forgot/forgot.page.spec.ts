@@ -30,15 +30,4 @@ describe('ForgotPage', () => {
     expect(JSON.parse(f.store.getItem('user_res')!)).toEqual({ msg: 'done', codeSent: 3, user: { id: 8, status: 1 } });
     expect(f.other.redirect).toHaveBeenCalledWith('otp');
   });
-
-  it('shows a refusal and keeps the typed value', async () => {
-    const { fixture, el } = await open(3);
-    f.server['forgot'].mockResolvedValue({ msg: 'error', error: 'No account uses this e-mail address.' });
-    type(el, 'email', 'nobody@example.com');
-    submit(el);
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('No account uses this e-mail address.');
-    expect(f.store.getItem('user_res')).toBeNull();
-    expect((el.querySelector('[name="email"]') as HTMLIonInputElement).value).toBe('nobody@example.com');
-  });
 });

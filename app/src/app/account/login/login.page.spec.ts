@@ -1,4 +1,4 @@
-import { deferred, failure, settle } from '../../../testing/screen';
+import { settle } from '../../../testing/screen';
 import { AccountFakes, SETTINGS, accountFakes, build, submit, type } from '../testing/account-fakes';
 import { LoginPage } from './login.page';
 
@@ -57,7 +57,7 @@ describe('LoginPage', () => {
     expect(f.other.toast).not.toHaveBeenCalled();
     expect(f.restart.paths).toEqual([path]);
     submit(el);
-    await page.login({ email: 'x', password: 'y' });
+    await page.login();
     expect(f.server['login']).toHaveBeenCalledTimes(1);
   });
 
@@ -73,33 +73,5 @@ describe('LoginPage', () => {
     submit(el);
     await settle(fixture);
     expect(f.restart.paths).toEqual([path]);
-  });
-
-  it("sends one request while one runs and shows a refusal in the service's words", async () => {
-    const { fixture, el } = await open();
-    const pending = deferred<unknown>();
-    f.server['login'].mockReturnValue(pending.promise);
-    type(el, 'password', 'secret');
-    submit(el);
-    await settle(fixture);
-    expect((el.querySelector('ion-input[name="password"]') as HTMLIonInputElement).disabled).toBe(true);
-    submit(el);
-    submit(el);
-    expect(f.server['login']).toHaveBeenCalledTimes(1);
-    pending.resolve({ msg: 'error', error: 'Wrong e-mail address or password.' });
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('Wrong e-mail address or password.');
-    expect(f.restart.paths).toEqual([]);
-    expect((el.querySelector('ion-input[name="password"]') as HTMLIonInputElement).value).toBe('secret');
-  });
-
-  it('ends the busy state when no reply comes', async () => {
-    const { fixture, el } = await open();
-    f.server['login'].mockRejectedValue(failure());
-    type(el, 'password', 'secret');
-    submit(el);
-    await settle(fixture);
-    expect(el.querySelector('ion-spinner')).toBeNull();
-    expect(f.restart.paths).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { acceptedReply } from '../../api/busy';
-import { SendGuard } from '../../core/ui/send-guard';
 import type { AdminSettings } from '../../core/core.models';
+import { FieldDirective, field, required } from '../../core/kit/fields';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
-import { typedValue } from '../../core/state/typed-value';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -22,7 +22,7 @@ import { identityField, landingPath, returnPath, storeSignedIn } from '../identi
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, IonSpinner, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonInput, IonButton, FieldDirective, SendButtonComponent, TextPipe],
   templateUrl: './login.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -37,11 +37,12 @@ export class LoginPage {
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);
   readonly identity = identityField(this.setting?.verify_type);
-  readonly email = signal('');
-  readonly password = signal('');
-  readonly hasClick = signal(false);
+  /** The identity is sent as typed, empty included; the service says when it knows no such account. */
+  protected readonly email = field();
+  protected readonly password = field('', required(textFor(this.text, 'correct_detail')));
   // Once the sign-in succeeded the app is restarting: no second request goes out.
-  private readonly guard = new SendGuard();
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
 
   constructor() {
     this.otherService.statusBar(BRAND_COLOUR, 1);
@@ -51,35 +52,31 @@ export class LoginPage {
     void this.otherService.redirect(path);
   }
 
-  protected typed(target: typeof this.email, event: Event): void {
-    target.set(typedValue(event));
-  }
-
   protected submit(event: Event): void {
     event.preventDefault();
-    const form: Record<string, string> = { password: this.password() };
-    if (this.identity) form[this.identity] = this.email();
-    void this.login(form);
+    void this.login();
   }
 
-  login(form: Record<string, string>): Promise<void> {
-    return this.guard.run(async () => {
-      if (!form['password']) {
-        void this.otherService.toast(this.text?.['correct_detail'] ?? '');
+  login(): Promise<void> {
+    return this.send.run(async () => {
+      const problem = this.password.problem();
+      if (problem !== undefined) {
+        void this.otherService.toast(problem);
         return;
       }
-      const toast = (m: string) => this.otherService.toast(m);
-      const reply = await acceptedReply(this.hasClick, () => this.server.login({ ...form, password: form['password']! }), toast);
+      const form: { password: string; email?: string; phone?: string } = { password: this.password.value() };
+      if (this.identity) form[this.identity] = this.email.value();
+      const reply = await this.send.request(() => this.server.login(form));
       if (reply === undefined) return;
       // A reply without the customer signs nobody in.
       if (!reply.user) {
-        void toast(reply.error ?? '');
+        void this.otherService.toast(reply.error ?? '');
         return;
       }
-      this.guard.leave();
-      storeSignedIn(this.state, reply.user!);
+      this.send.leave();
+      storeSignedIn(this.state, reply.user);
       // Carried over the restart: a toast shown now would go with the page.
-      this.restart.restartAt(returnPath(this.back()) ?? '/' + landingPath(this.state), this.text?.['logged_in'] ?? '');
+      this.restart.restartAt(returnPath(this.back()) ?? '/' + landingPath(this.state), textFor(this.text, 'logged_in'));
     });
   }
 }

@@ -94,15 +94,6 @@ describe('OtpPage', () => {
     expect(f.other.redirect).toHaveBeenCalledWith('password', 'root');
   });
 
-  it("shows a wrong code in the service's words and stays", async () => {
-    const { fixture, el } = await open({ codeSent: 3, user: { id: 31, status: 0 } });
-    f.server['verifyOtp'].mockResolvedValue({ msg: 'error', error: 'This code is not correct. 4 tries left.' });
-    await enterCode(el, fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('This code is not correct. 4 tries left.');
-    expect(f.other.redirect).not.toHaveBeenCalled();
-    expect(boxes(el)).toHaveLength(4);
-  });
-
   it('sends the code again with the account id and toasts new_code_sent, or the refusal when none was sent', async () => {
     const { fixture, el } = await open({ codeSent: 3, user: { id: 31, status: 0 } });
     (el.querySelector('.resend .link') as HTMLElement).click();

@@ -8,8 +8,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { OtpBody } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
-import { acceptedReply } from '../../api/busy';
-import { SendGuard } from '../../core/ui/send-guard';
+import { screenSend } from '../../core/kit/screen-send';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -32,12 +32,12 @@ export class OtpPage {
 
   readonly res = this.state.record<VerificationReply>('user_res');
   readonly text = readTextPack(this.state);
-  readonly title = this.text?.[String(this.res?.codeSent) === '3' ? 'verify_email' : 'verify_phone'] ?? '';
-  readonly desc = this.text?.[String(this.res?.codeSent) === '3' ? 'email_code_sent' : 'phone_code_sent'] ?? '';
+  readonly title = textFor(this.text, String(this.res?.codeSent) === '3' ? 'verify_email' : 'verify_phone');
+  readonly desc = textFor(this.text, String(this.res?.codeSent) === '3' ? 'email_code_sent' : 'phone_code_sent');
   readonly code = signal<string[]>(['', '', '', '']);
-  readonly hasClick = signal(false);
+  private readonly send = screenSend();
+  readonly hasClick = this.send.busy;
   protected readonly names = OTP_BOXES;
-  private readonly guard = new SendGuard();
 
   ionViewWillEnter(): void {
     this.otherService.statusBar('#ffc927', 2);
@@ -85,24 +85,23 @@ export class OtpPage {
   }
 
   verify(form: OtpBody): Promise<void> {
-    return this.guard.run(async () => {
+    return this.send.run(async () => {
       if (!this.res?.user) return;
       if (!form.otp_1 || !form.otp_2 || !form.otp_3 || !form.otp_4) {
-        void this.otherService.toast(this.text?.['valid_otp'] ?? '');
+        void this.otherService.toast(textFor(this.text, 'valid_otp'));
         return;
       }
       const id = this.res.user.id;
-      const toast = (m: string) => this.otherService.toast(m);
-      const reply = await acceptedReply(this.hasClick, () => this.server.verifyOtp(form, id), toast);
+      const reply = await this.send.request(() => this.server.verifyOtp(form, id));
       if (reply === undefined) return;
       if (!reply.user) {
-        void toast('');
+        void this.otherService.toast('');
         return;
       }
-      this.guard.leave();
+      this.send.leave();
       if (String(this.res.user.status) === '0') {
         storeSignedIn(this.state, reply.user);
-        void this.otherService.toast(this.text?.['account_created'] ?? '');
+        void this.otherService.toast(textFor(this.text, 'account_created'));
         void this.otherService.redirect(landingPath(this.state), 'root');
       } else {
         this.state.set('temp_user_id', String(reply.user.id));
@@ -112,16 +111,12 @@ export class OtpPage {
   }
 
   resend(): Promise<void> {
-    return this.guard.run(async () => {
+    return this.send.run(async () => {
       if (!this.res?.user) return;
       const id = this.res.user.id;
       // A refused resend (too many codes) sent no code: its reason is said rather than that one was sent.
-      const reply = await acceptedReply(
-        this.hasClick,
-        () => this.server.resendCode(id),
-        (m) => this.otherService.toast(m),
-      );
-      if (reply !== undefined) void this.otherService.toast(this.text?.['new_code_sent'] ?? '');
+      const reply = await this.send.request(() => this.server.resendCode(id));
+      if (reply !== undefined) void this.otherService.toast(textFor(this.text, 'new_code_sent'));
     });
   }
 }

@@ -1,4 +1,4 @@
-import { deferred, settle } from '../../../testing/screen';
+import { settle } from '../../../testing/screen';
 import { AccountFakes, accountFakes, build, submit, type } from '../testing/account-fakes';
 import { PasswordPage } from './password.page';
 
@@ -36,20 +36,5 @@ describe('PasswordPage', () => {
     expect(f.server['resetPassword']).toHaveBeenCalledWith({ password: 'x', c_password: 'x' }, '8');
     expect(f.other.toast).toHaveBeenCalledWith('Password changed successfully');
     expect(f.other.redirect).toHaveBeenCalledWith('login', 'root');
-  });
-
-  it("shows the service's refusal of a short password and stays", async () => {
-    const { fixture, el } = await open();
-    const pending = deferred<unknown>();
-    f.server['resetPassword'].mockReturnValue(pending.promise);
-    type(el, 'password', 'abc');
-    type(el, 'c_password', 'abc');
-    submit(el);
-    await settle(fixture);
-    expect((el.querySelector('[name="password"]') as HTMLIonInputElement).disabled).toBe(true);
-    pending.resolve({ msg: 'error', error: 'The password needs at least 6 characters.' });
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('The password needs at least 6 characters.');
-    expect(f.other.redirect).not.toHaveBeenCalled();
   });
 });

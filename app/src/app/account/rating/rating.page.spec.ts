@@ -1,5 +1,5 @@
 import { settle, textOf } from '../../../testing/screen';
-import { AccountFakes, accountFakes, build } from '../testing/account-fakes';
+import { AccountFakes, accountFakes, build, type } from '../testing/account-fakes';
 import { RatingPage } from './rating.page';
 
 describe('RatingPage', () => {
@@ -15,8 +15,7 @@ describe('RatingPage', () => {
   }
 
   const stars = (el: HTMLElement, part: string) => [...el.querySelectorAll<HTMLElement>(`.${part} .star`)];
-  const write = (el: HTMLElement, name: string, value: string) =>
-    el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const write = type;
   const send = (el: HTMLElement) => el.querySelector<HTMLElement>('ion-button.submit')!.click();
 
   it('fills as many stars as the last one tapped, each with its name', async () => {
@@ -66,17 +65,5 @@ describe('RatingPage', () => {
     send(el);
     await settle(fixture);
     expect(f.server['review']).toHaveBeenCalledWith({ user_id: '14', item_id: '17', star: 3, comment: 'Fine', srating: 5, scomment: 'Kind', store_id: '5' });
-  });
-
-  it("shows a refusal in the service's words and stays, without the thanks", async () => {
-    const { fixture, el } = await open({ id: '17', type: '0', name: 'Plan', sname: 'Store' });
-    f.server['review'].mockResolvedValue({ msg: 'error', error: 'You have rated this plan already.' });
-    stars(el, 'plan-part')[0]!.click();
-    write(el, 'comment', 'Meh');
-    send(el);
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenLastCalledWith('You have rated this plan already.');
-    expect(f.other.toast).not.toHaveBeenCalledWith('Thanks for your valueable feedback.');
-    expect(f.other.redirect).not.toHaveBeenCalled();
   });
 });

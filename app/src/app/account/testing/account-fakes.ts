@@ -114,9 +114,11 @@ export async function build<T>(f: AccountFakes, screen: Type<T>) {
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }
 
-/** Types into an Ionic field by its name, as its input event reports it. */
+/** Types into an Ionic field by its name, as Ionic does: the field's value, then its input event. */
 export function type(el: HTMLElement, name: string, value: string): void {
-  el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const field = el.querySelector(`[name="${name}"]`) as HTMLElement & { value?: unknown };
+  field.value = value;
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }
 
 export const submit = (el: HTMLElement) => el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));

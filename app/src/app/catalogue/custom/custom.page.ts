@@ -5,16 +5,17 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { settleCartNo } from '../cart-number';
 import { putInCart } from '../cart-request';
 import type { CustomLine, CustomOption, MealTime, StoreRecord } from '../catalogue.models';
@@ -24,7 +25,19 @@ import { addLine, customCartBody, customTotal, lineQty, updateLine } from './cus
 
 @Component({
   selector: 'app-custom',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonSpinner, IonFooter, TextPipe, MoneyComponent, MealTabsComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonFooter,
+    SendButtonComponent,
+    TextPipe,
+    MoneyComponent,
+    MealTabsComponent,
+  ],
   templateUrl: './custom.page.html',
   styleUrl: './custom.page.scss',
 })
@@ -39,9 +52,9 @@ export class CustomPage {
   readonly type = signal<number>(2);
   readonly addData = signal<CustomLine[]>([]);
   readonly cart_no = settleCartNo(this.state);
-  readonly hasClick = signal(false);
-  /** The meal is in the cart and the screen is leaving; the button stays off until it is gone. */
-  readonly added = signal(false);
+  // Once the meal is in the cart the screen is leaving; the button stays off until it is gone.
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
 
   protected readonly tabs = this.store ? mealTabs(this.store) : [];
   protected readonly time = computed(() => (this.store ? deliveryTime(this.type(), this.store) : undefined));
@@ -71,13 +84,15 @@ export class CustomPage {
     return this.total();
   }
 
-  async add_to_cart(): Promise<void> {
-    if (this.hasClick() || this.added() || !this.addData().length) return;
-    const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
-    const what = { storeId: this.store?.id ?? '', added: this.text?.['added'] ?? '' };
-    // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
-    const leaving = await withBusy(this.hasClick, () => putInCart(() => this.server.customCart(body), what, this.server, this.otherService));
-    this.added.set(leaving === true);
+  add_to_cart(): Promise<void> {
+    return this.send.run(async () => {
+      if (!this.addData().length) return;
+      const body = customCartBody(this.cart_no, this.addData(), this.type(), this.store?.id ?? '');
+      const what = { storeId: this.store?.id ?? '', added: textFor(this.text, 'added') };
+      // Without a reply, or with a refusal, nothing was added: the selection stays for another try.
+      const leaving = await this.send.anyReply(() => putInCart(() => this.server.customCart(body), what, this.server, this.otherService));
+      if (leaving === true) this.send.leave();
+    });
   }
 
   protected chooseTab(value: MealTime): void {

@@ -12,7 +12,7 @@ import { IconComponent } from '../../core/ui/icon.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { screenLoad } from '../../core/kit/screen-load';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -64,9 +64,10 @@ export class HomePage {
   readonly night = this.theme.night;
   readonly my_name = signal<string | undefined>(undefined);
   /** Until the first reply of this run: the last one kept on the device, when it answered the same question. */
-  readonly data = signal<HomeData | undefined>(this.feed.saved());
+  private readonly loader = screenLoad<HomeData>(() => this.feed.load(), { shown: this.feed.saved() });
+  readonly data = this.loader.data;
   /** The first load got no reply: a retry control stands in for the placeholders. */
-  readonly failed = signal(false);
+  readonly failed = this.loader.failed;
   /** What is shown is the kept reply and loading a fresh one failed. */
   readonly notFresh = signal(false);
   private fresh = false;
@@ -97,11 +98,7 @@ export class HomePage {
   }
 
   async loadData(): Promise<void> {
-    const data = await loadWithRetry(
-      this,
-      () => this.feed.load(),
-      (m) => this.otherService.toast(m),
-    );
+    const data = await this.loader.load();
     if (data) {
       this.fresh = true;
       this.state.set('cates', data.cate);

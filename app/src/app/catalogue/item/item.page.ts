@@ -15,7 +15,7 @@ import { arrowForward, cartOutline, chevronForward, restaurantOutline, star } fr
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { MealTabsComponent } from '../meal-tabs/meal-tabs.component';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { screenLoad } from '../../core/kit/screen-load';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -60,8 +60,9 @@ export class ItemPage {
   readonly store_id = computed(() => this.id());
   readonly type = signal<number>(2);
   readonly text = readTextPack(this.state);
-  readonly data = signal<ItemData | undefined>(undefined);
-  readonly failed = signal(false);
+  private readonly loader = screenLoad<ItemData>(() => this.feed.load(this.store_id()));
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
 
   protected readonly tabs = computed(() => {
     const d = this.data();
@@ -94,11 +95,7 @@ export class ItemPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.feed.load(this.store_id()),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 
   chkFilter(plan: PlanRecord): boolean {

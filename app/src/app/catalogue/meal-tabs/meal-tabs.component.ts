@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
+import type { SegmentCustomEvent } from '@ionic/core';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -49,8 +50,8 @@ export class MealTabsComponent {
   /** A meal time other than the one shown. */
   readonly choose = output<MealTime>();
 
-  protected changed(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: string | number }>).detail.value);
+  protected changed(event: SegmentCustomEvent): void {
+    const value = Number(event.detail.value);
     if ((value === 2 || value === 3 || value === 4) && value !== this.value()) this.choose.emit(value);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { screenLoad } from '../../core/kit/screen-load';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -32,8 +32,9 @@ export class ViewPage {
   readonly type = input.required<string>();
   readonly text = readTextPack(this.state);
   readonly title = computed(() => viewTitle(this.type(), this.text));
-  readonly data = signal<StoreSummary[] | undefined>(undefined);
-  readonly failed = signal(false);
+  private readonly loader = screenLoad<StoreSummary[]>(() => this.server.view(this.type()));
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
 
   protected readonly skeletons = [0, 1, 2, 3, 4, 5, 6];
 
@@ -44,10 +45,6 @@ export class ViewPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.server.view(this.type()),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 }

@@ -1,10 +1,2 @@
-import { Pipe, PipeTransform } from '@angular/core';
-import type { TextPack } from '../core.models';
-
-/** `{{ text | t: 'menu_home' }}`: the pack's entry, empty when the pack lacks it. */
-@Pipe({ name: 't' })
-export class TextPipe implements PipeTransform {
-  transform(pack: TextPack | undefined | null, key: string): string {
-    return pack?.[key] ?? '';
-  }
-}
+// The text lookup lives with the screen kit; screens import the pipe from here or from there.
+export { TextPipe } from '../kit/text';

@@ -31,8 +31,11 @@ describe('ContactPage', () => {
     await fixture.whenStable();
     return { fixture, el: fixture.nativeElement as HTMLElement };
   };
-  const type = (el: HTMLElement, name: string, value: string) =>
-    el.querySelector(`[name="${name}"]`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const type = (el: HTMLElement, name: string, value: string) => {
+    const field = el.querySelector(`[name="${name}"]`) as HTMLIonInputElement;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
   const submit = (el: HTMLElement) => el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
   beforeEach(() => {
@@ -105,7 +108,7 @@ describe('ContactPage', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.hasClick()).toBe(false));
     expect(other['toast']).not.toHaveBeenCalled();
     expect(other['redirect']).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.form().msg).toBe('Hello');
+    expect(fixture.componentInstance.form.msg.value()).toBe('Hello');
   });
 
   it('shows no form without a text pack', async () => {

@@ -13,7 +13,7 @@ import { ServerService } from '../../api/server.service';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RestartAdapter } from '../../core/platform/restart.adapter';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { screenLoad } from '../../core/kit/screen-load';
 import { RetryComponent } from '../../core/ui/retry.component';
 import type { LanguageRecord } from '../../core/core.models';
 
@@ -29,10 +29,11 @@ export class LanguagePage {
   private readonly state = inject(PersistedState);
   private readonly restart = inject(RestartAdapter);
 
-  readonly data = signal<LanguageRecord[] | undefined>(undefined);
+  private readonly loader = screenLoad<LanguageRecord[]>(() => this.server.language());
+  readonly data = this.loader.data;
   /** Set once a language was chosen: the rows take no further taps until the restart. */
   readonly hasClick = signal(false);
-  readonly failed = signal(false);
+  readonly failed = this.loader.failed;
   protected readonly bars = Array.from({ length: 8 }, (_, i) => i);
   /** The language in use, marked in the list. */
   private readonly current = this.state.record<LanguageRecord>('app_lang');
@@ -42,11 +43,7 @@ export class LanguagePage {
   }
 
   async load(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.server.language(),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 
   protected isCurrent(record: LanguageRecord): boolean {

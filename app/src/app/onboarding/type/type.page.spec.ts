@@ -5,6 +5,13 @@ import type { FoodType } from '../onboarding.models';
 import { canContinue, readFoodTypes, toggleFood } from './food-types';
 import { TypePage } from './type.page';
 
+/** Types the name as Ionic does: the field's value, then its input event. */
+function typeName(el: HTMLElement, value: string): void {
+  const input = el.querySelector('ion-input') as HTMLIonInputElement;
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
 describe('toggleFood', () => {
   it.each<[string, FoodType[], FoodType[]]>([
     ['keeps the order of ticking', [1, 3], [1, 3]],
@@ -73,13 +80,13 @@ describe('TypePage', () => {
     rows(el)[0].click();
     await fixture.whenStable();
     expect(continueButton(el)).toBeNull();
-    el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Asha' } }));
+    typeName(el, 'Asha');
     await fixture.whenStable();
     expect(continueButton(el)).not.toBeNull();
-    el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    typeName(el, '');
     await fixture.whenStable();
     expect(continueButton(el)).toBeNull();
-    el.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'A' } }));
+    typeName(el, 'A');
     rows(el)[0].click();
     await fixture.whenStable();
     expect(continueButton(el)).toBeNull();

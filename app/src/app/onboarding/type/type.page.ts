@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { FieldDirective, field } from '../../core/kit/fields';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { FOOD_TYPES, FoodType } from '../onboarding.models';
@@ -19,7 +20,7 @@ import { BRAND_COLOUR } from '../../core/shell/appearance';
 
 @Component({
   selector: 'app-type',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonIcon, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, FieldDirective, IonIcon, IonFooter, IonButton],
   templateUrl: './type.page.html',
   styleUrl: './type.page.scss',
 })
@@ -28,7 +29,8 @@ export class TypePage {
   private readonly state = inject(PersistedState);
 
   protected readonly rows = FOOD_TYPES;
-  readonly my_name = signal(this.state.get('my_name') ?? '');
+  protected readonly name = field(this.state.get('my_name') ?? '');
+  readonly my_name = this.name.value;
   readonly types = signal<FoodType[]>(readFoodTypes(this.state.record<unknown>('types')));
   protected readonly ready = computed(() => canContinue(this.my_name(), this.types()));
   // Without history, back leads where this screen was opened from.
@@ -37,10 +39,6 @@ export class TypePage {
   constructor() {
     addIcons({ checkmarkCircle, ellipseOutline });
     this.otherService.statusBar(BRAND_COLOUR, 1);
-  }
-
-  protected nameTyped(event: Event): void {
-    this.my_name.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
   setFood(code: FoodType): void {

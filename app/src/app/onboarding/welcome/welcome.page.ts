@@ -8,8 +8,7 @@ import type { WelcomeReply } from '../../api/api.models';
 import type { AdminSettings } from '../../core/core.models';
 import { MapService } from '../../core/map.service';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/overlays/loading-overlay';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
+import { screenLoadUnderIndicator } from '../../core/kit/indicated-load';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { applyDirection, directionOf } from '../../core/shell/appearance';
@@ -28,9 +27,11 @@ export class WelcomePage {
   private readonly mapService = inject(MapService);
   private readonly state = inject(PersistedState);
 
-  readonly data = signal<WelcomeSlide[] | undefined>(undefined);
+  // The slides show once the indicator has gone, not under it.
+  private readonly loader = screenLoadUnderIndicator<WelcomeSlide[]>(() => this.server.welcome().then((reply) => this.keep(reply)));
+  readonly data = this.loader.data;
   readonly admin = signal<AdminSettings | undefined>(undefined);
-  readonly failed = signal(false);
+  readonly failed = this.loader.failed;
 
   constructor() {
     this.otherService.statusBar('#ffffff', 2);
@@ -49,9 +50,7 @@ export class WelcomePage {
   }
 
   async load(): Promise<void> {
-    // The slides show once the indicator has gone, not under it.
-    const call = () => underLoading(this.otherService, () => this.server.welcome(), { untilHidden: true }).then((reply) => this.keep(reply));
-    await loadWithRetry(this, call, (m) => this.otherService.toast(m));
+    await this.loader.load();
   }
 
   /** Keeps the settings and the default pack that come with the slides; a reply without slides shows none. */

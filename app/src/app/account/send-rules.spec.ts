@@ -1,0 +1,150 @@
+import { Type } from '@angular/core';
+import { deferred, failure, settle } from '../../testing/screen';
+import { AccountFakes, SETTINGS, accountFakes, build, submit, type } from './testing/account-fakes';
+import { ForgotPage } from './forgot/forgot.page';
+import { LoginPage } from './login/login.page';
+import { OtpPage } from './otp/otp.page';
+import { PasswordPage } from './password/password.page';
+import { RatingPage } from './rating/rating.page';
+
+type Built = Awaited<ReturnType<typeof build>>;
+
+/** A sending screen: how it is opened and filled, how it sends, and what shows that it stayed. */
+interface SendingScreen {
+  screen: Type<unknown>;
+  stored?: Record<string, string>;
+  inputs?: Record<string, string>;
+  method: string;
+  refusal: string;
+  fill(el: HTMLElement, built: Built): void;
+  send(el: HTMLElement): void;
+  /** A field that holds its text while the request is out, and keeps it after the refusal. */
+  field?: [name: string, typed: string];
+  stayed(f: AccountFakes, el: HTMLElement): void;
+}
+
+const key = (box: HTMLInputElement, value: string) => {
+  box.value = value;
+  box.dispatchEvent(new Event('input'));
+};
+const boxes = (el: HTMLElement) => [...el.querySelectorAll<HTMLInputElement>('input.box')];
+
+const screens: [string, SendingScreen][] = [
+  [
+    'sign-in',
+    {
+      screen: LoginPage,
+      method: 'login',
+      refusal: 'Wrong e-mail address or password.',
+      fill: (el) => type(el, 'password', 'secret'),
+      send: submit,
+      field: ['password', 'secret'],
+      stayed: (f) => expect(f.restart.paths).toEqual([]),
+    },
+  ],
+  [
+    'recovery',
+    {
+      screen: ForgotPage,
+      stored: { admin_setting: SETTINGS(3) },
+      method: 'forgot',
+      refusal: 'No account uses this e-mail address.',
+      fill: (el) => type(el, 'email', 'nobody@example.com'),
+      send: submit,
+      field: ['email', 'nobody@example.com'],
+      stayed: (f) => expect(f.store.getItem('user_res')).toBeNull(),
+    },
+  ],
+  [
+    'the code',
+    {
+      screen: OtpPage,
+      stored: { user_res: JSON.stringify({ codeSent: 3, user: { id: 31, status: 0 } }) },
+      method: 'verifyOtp',
+      refusal: 'This code is not correct. 4 tries left.',
+      fill: (el) => boxes(el).forEach((b, i) => key(b, String(i + 1))),
+      send: submit,
+      stayed: (f, el) => {
+        expect(f.other.redirect).not.toHaveBeenCalled();
+        expect(boxes(el)).toHaveLength(4);
+      },
+    },
+  ],
+  [
+    'the new password',
+    {
+      screen: PasswordPage,
+      stored: { temp_user_id: '8' },
+      method: 'resetPassword',
+      refusal: 'The password needs at least 6 characters.',
+      fill: (el) => (type(el, 'password', 'abc'), type(el, 'c_password', 'abc')),
+      send: submit,
+      field: ['password', 'abc'],
+      stayed: (f) => expect(f.other.redirect).not.toHaveBeenCalled(),
+    },
+  ],
+  [
+    'the rating',
+    {
+      screen: RatingPage,
+      stored: { user_id: '14' },
+      inputs: { id: '17', type: '0', name: 'Plan', sname: 'Store' },
+      method: 'review',
+      refusal: 'You have rated this plan already.',
+      fill: (el) => (el.querySelectorAll<HTMLElement>('.plan-part .star')[0]!.click(), type(el, 'comment', 'Meh')),
+      send: (el) => el.querySelector<HTMLElement>('ion-button.submit')!.click(),
+      field: ['comment', 'Meh'],
+      stayed: (f) => {
+        expect(f.other.toast).not.toHaveBeenCalledWith('Thanks for your valueable feedback.');
+        expect(f.other.redirect).not.toHaveBeenCalled();
+      },
+    },
+  ],
+];
+
+describe('every sending screen', () => {
+  it.each(screens)("%s sends once while busy, says the refusal in the service's words, keeps the form and stays", async (_, s) => {
+    const f = accountFakes(s.stored);
+    const pending = deferred<unknown>();
+    f.server[s.method] = vi.fn(() => pending.promise);
+    const built = await build(f, s.screen);
+    for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
+    await settle(built.fixture);
+    const { fixture, el } = built;
+    s.fill(el, built);
+    await settle(fixture);
+    s.send(el);
+    await settle(fixture);
+    const field = () => el.querySelector(`[name="${s.field![0]}"]`) as HTMLIonInputElement;
+    if (s.field) expect(field().disabled).toBe(true);
+    s.send(el);
+    s.send(el);
+    expect(f.server[s.method]).toHaveBeenCalledTimes(1);
+    pending.resolve({ msg: 'error', error: s.refusal });
+    await settle(fixture);
+    expect(f.other.toast).toHaveBeenLastCalledWith(s.refusal);
+    s.stayed(f, el);
+    if (s.field) expect([field().value, field().disabled]).toEqual([s.field[1], false]);
+  });
+
+  it.each(screens)('%s ends the busy state when no reply comes, and sends again on the next tap', async (_, s) => {
+    const f = accountFakes(s.stored);
+    f.server[s.method] = vi
+      .fn()
+      .mockRejectedValueOnce(failure())
+      .mockReturnValue(new Promise(() => undefined));
+    const built = await build(f, s.screen);
+    for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
+    await settle(built.fixture);
+    const { fixture, el } = built;
+    s.fill(el, built);
+    await settle(fixture);
+    s.send(el);
+    await settle(fixture);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(f.other.toast).not.toHaveBeenCalled();
+    s.stayed(f, el);
+    s.send(el);
+    expect(f.server[s.method]).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,200 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonInput } from '@ionic/angular/ion-input';
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../api/service-error';
+import { deferred } from '../../../testing/screen';
+import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
+import { OtherService } from '../other.service';
+import { screenLoad } from './screen-load';
+import { ScreenSend } from './screen-send';
+import { SendButtonComponent } from './send-button.component';
+import { textFor } from './text';
+
+const lost = () => Promise.reject(new ServiceError('network'));
+
+describe('screenLoad', () => {
+  const loader = (call: () => Promise<unknown>, toast = vi.fn()) => {
+    TestBed.configureTestingModule({ providers: [{ provide: OtherService, useValue: { toast } }] });
+    return TestBed.runInInjectionContext(() => screenLoad<string[]>(call as () => Promise<{ data?: string[] }>));
+  };
+
+  it('offers the retry after a lost first load, and the retry fills the screen', async () => {
+    const call = vi
+      .fn()
+      .mockImplementationOnce(lost)
+      .mockResolvedValue({ msg: 'done', data: ['a'] });
+    const load = loader(call);
+    await load.load();
+    expect([load.data(), load.failed()]).toEqual([undefined, true]);
+    expect(await load.load()).toEqual(['a']);
+    expect([load.data(), load.failed()]).toEqual([['a'], false]);
+  });
+
+  it('keeps what it shows when a reload is lost or refused, and says the refusal', async () => {
+    const toast = vi.fn();
+    const call = vi
+      .fn()
+      .mockResolvedValueOnce({ msg: 'done', data: ['a'] })
+      .mockImplementationOnce(lost)
+      .mockResolvedValueOnce({ msg: 'error', error: 'Later.' });
+    const load = loader(call, toast);
+    for (let i = 0; i < 3; i++) await load.load();
+    expect([load.data(), load.failed()]).toEqual([['a'], false]);
+    expect(toast.mock.calls).toEqual([['Later.']]);
+  });
+});
+
+describe('ScreenSend', () => {
+  it.each([
+    ['taken', { msg: 'done', id: 1 }, { msg: 'done', id: 1 }, []],
+    ['refused, in the service words', { msg: 'error', error: 'Wrong code.' }, undefined, ['Wrong code.']],
+    ['refused without words', { msg: 'error' }, undefined, ['']],
+    ['a reply without msg, taken', { id: 2 }, { id: 2 }, []],
+  ])('a reply %s', async (_, reply, resolved, toasts) => {
+    const toast = vi.fn();
+    const send = new ScreenSend(toast);
+    expect(await send.request(() => Promise.resolve(reply as { msg?: string; error?: string }))).toEqual(resolved);
+    expect([send.busy(), toast.mock.calls.map((c) => c[0])]).toEqual([false, toasts]);
+  });
+
+  it('is busy while the request is out and ends it when none comes back, with no toast of its own', async () => {
+    const toast = vi.fn();
+    const send = new ScreenSend(toast);
+    const reply = deferred<{ msg: string }>();
+    const out = send.request(() => reply.promise);
+    expect(send.busy()).toBe(true);
+    reply.reject(new ServiceError('timeout'));
+    expect(await out).toBeUndefined();
+    expect([send.busy(), toast.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it('ends busy and passes on a fault that is not a request failure', async () => {
+    const send = new ScreenSend(vi.fn());
+    await expect(send.request(() => Promise.reject(new TypeError('bug')))).rejects.toThrow('bug');
+    expect(send.busy()).toBe(false);
+  });
+
+  it('says it has left once a step led away, and sends again once reopened', async () => {
+    const send = new ScreenSend(vi.fn());
+    const step = vi.fn(() => Promise.resolve(send.leave()));
+    await send.run(step);
+    await send.run(step);
+    expect([step.mock.calls.length, send.left()]).toEqual([1, true]);
+    send.reopen();
+    await send.run(step);
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+});
+
+@Component({
+  imports: [SendButtonComponent],
+  template: `<app-send-button [busy]="busy()" [disabled]="off()" busyLabel="Sending" buttonClass="go" label="Send" (click)="taps = taps + 1" />`,
+})
+class HostComponent {
+  readonly busy = signal(false);
+  readonly off = signal(false);
+  taps = 0;
+}
+
+describe('SendButtonComponent', () => {
+  async function host() {
+    const fixture = TestBed.createComponent(HostComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, el, button: () => el.querySelector('ion-button.go') as HTMLIonButtonElement };
+  }
+
+  it('keeps its element and the focus while busy, with the spinner inside, the busy label and no tap', async () => {
+    const { fixture, el, button } = await host();
+    const before = button();
+    before.tabIndex = 0;
+    before.focus();
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect(button()).toBe(before);
+    expect(document.activeElement).toBe(before);
+    expect([before.querySelector('ion-spinner') !== null, before.textContent?.trim(), before.getAttribute('aria-label')]).toEqual([true, '', 'Sending']);
+    expect([before.getAttribute('aria-disabled'), before.getAttribute('aria-busy'), before.disabled]).toEqual(['true', 'true', false]);
+    before.click();
+    expect(fixture.componentInstance.taps).toBe(0);
+
+    fixture.componentInstance.busy.set(false);
+    await fixture.whenStable();
+    expect([button() === before, el.querySelector('ion-spinner'), before.textContent?.trim(), before.getAttribute('aria-label')]).toEqual([
+      true,
+      null,
+      'Send',
+      null,
+    ]);
+    before.click();
+    expect(fixture.componentInstance.taps).toBe(1);
+  });
+
+  it('is off, natively, for a reason of its screen', async () => {
+    const { fixture, button } = await host();
+    fixture.componentInstance.off.set(true);
+    await fixture.whenStable();
+    expect([button().disabled, button().getAttribute('aria-disabled')]).toEqual([true, 'true']);
+  });
+});
+
+describe('fields', () => {
+  it.each([
+    ['email', 'a@b.co', undefined],
+    ['email', 'a@b', 'Please enter valid email'],
+    ['phone', '98765432', undefined],
+    ['phone', '9876543', 'Please enter valid phone number'],
+    ['password', '12345', 'Password must be at least 6 characters'],
+    ['name', 'Ašha', undefined],
+    ['name', 'A', 'Please enter valid name'],
+  ] as const)('the %s rule on "%s"', (rule, value, message) => {
+    expect(checkedAs(rule)(value)).toBe(message);
+  });
+
+  it('says the first failing check of a field, and the first failing field in the order given', () => {
+    const name = field('A', required('Name?'), checkedAs('name'));
+    const email = field('', required('Email?'), checkedAs('email'));
+    expect([name.problem(), email.problem(), firstProblem([email, name]), firstProblem([name, email])]).toEqual([
+      'Please enter valid name',
+      'Email?',
+      'Email?',
+      'Please enter valid name',
+    ]);
+    name.value.set('Asha');
+    email.value.set('asha@example.org');
+    expect(firstProblem([name, email])).toBeUndefined();
+  });
+
+  @Component({
+    imports: [IonInput, FieldDirective],
+    template: `<ion-input name="n" [appField]="name" />`,
+  })
+  class FieldHostComponent {
+    readonly name = field('kept');
+  }
+
+  it('binds an Ionic field both ways through its own value accessor', async () => {
+    const fixture = TestBed.createComponent(FieldHostComponent);
+    await fixture.whenStable();
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input') as HTMLIonInputElement;
+    expect(input.value).toBe('kept');
+    input.value = 'typed';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'typed' } }));
+    expect(fixture.componentInstance.name.value()).toBe('typed');
+    fixture.componentInstance.name.value.set('');
+    await fixture.whenStable();
+    expect(input.value).toBe('');
+  });
+});
+
+describe('textFor', () => {
+  it.each([
+    [{ a: 'A' }, 'a', 'A'],
+    [{ a: 'A' }, 'b', ''],
+    [undefined, 'a', ''],
+    [null, 'a', ''],
+  ])('%j at %s', (pack, key, text) => {
+    expect(textFor(pack, key)).toBe(text);
+  });
+});
