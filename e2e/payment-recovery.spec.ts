@@ -97,6 +97,14 @@ async function payInSheet(page: Page, method: 'card' | 'upi'): Promise<Locator> 
   return sheet;
 }
 
+/**
+ * Reloads the page as the customer does. The answer cut off on its way closes the payment sheet, a step back in the
+ * page's history, which aborts a reload started at that moment (net::ERR_ABORTED): the reload is then made again.
+ */
+async function reloadNow(page: Page): Promise<void> {
+  await page.reload().catch(() => page.reload());
+}
+
 /** The credits of the customer's ledger. */
 async function credits(page: Page, customerId: number) {
   return (await wallet(page, customerId)).trans.filter((e) => e.type === 0);
@@ -173,7 +181,9 @@ test.describe('payments whose answer is late or lost', () => {
       // A payment that may have been taken is never called not completed.
       await expect(toast(page, t['payment_cancel'])).toHaveCount(0);
 
-      // The answer comes: credited at once, under the gateway's own id, without a reload.
+      // The answer comes once the summary is back for another tap (an answer that beats the sheet's closing is the
+      // sheet's own, and places the order at once): credited at once, under the gateway's own id, without a reload.
+      await expect(page.locator('.summary ion-button.place')).toBeEnabled();
       await gateway.release();
       await expect.poll(async () => (await credits(page, customer.id)).length).toBe(1);
       const [credit] = await credits(page, customer.id);
@@ -229,7 +239,7 @@ test.describe('payments whose answer is late or lost', () => {
       // The gateway takes the payment; the page reloads before its answer arrives.
       await gateway.release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.reload();
+      await reloadNow(page);
 
       await expect.poll(() => storage(page, 'pending_credit')).toBeNull();
       await expect.poll(async () => (await wallet(page, customer.id)).wallet).toBe(75);
@@ -258,7 +268,7 @@ test.describe('payments whose answer is late or lost', () => {
       // The gateway's answer comes after all: the payment is credited once, under the gateway's own id.
       await gateway.release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      await page.reload();
+      await reloadNow(page);
       await expect.poll(() => storage(page, 'pending_credit')).toBeNull();
       await expect.poll(async () => (await wallet(page, customer.id)).wallet).toBe(60);
       await page.reload();

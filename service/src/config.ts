@@ -89,7 +89,7 @@ function envFlag(name: string): boolean | undefined {
 }
 
 /**
- * NOW (tests, demos): the clock reads this local time (`2026-12-23T10:00`) when the service starts and runs on
+ * NOW (tests, demos): the clock reads this local time (`2026-12-23T10:00`) when the process starts and runs on
  * from there, so seeded days and cut-offs are the same whatever the real date.
  */
 function envClock(): (() => Date) | undefined {
@@ -97,7 +97,8 @@ function envClock(): (() => Date) | undefined {
   if (!raw) return undefined;
   const pinned = new Date(raw).getTime();
   if (!Number.isFinite(pinned)) throw new Error('NOW must be a date and time such as 2026-12-23T10:00');
-  const startedAt = Date.now();
+  // From the moment the process started, so that a clock set by whoever started it reads the same instant.
+  const startedAt = Date.now() - performance.now();
   return () => new Date(pinned + Date.now() - startedAt);
 }
 

@@ -39,7 +39,7 @@ describe('settings', () => {
   });
 
   it('runs its clock on from NOW, whatever the real date', () => {
-    vi.useFakeTimers({ now: new Date(2031, 4, 9, 3, 0), toFake: ['Date'] });
+    vi.useFakeTimers({ now: new Date(2031, 4, 9, 3, 0), toFake: ['Date', 'performance'] });
     try {
       const { now } = resolved({ NOW: '2026-12-23T10:00' });
       expect(now()).toEqual(new Date(2026, 11, 23, 10, 0));

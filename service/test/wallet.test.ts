@@ -118,6 +118,26 @@ describe('UPI top-up through the simulated checkout', () => {
     expect((await wallet()).wallet).toBe(Math.round((before + 642) * 100) / 100);
   });
 
+  it('finds the payment of a claim by time from a device whose clock runs a little ahead, never one from long before', async () => {
+    const at = (ms: number) => service.setNow(new Date(WEDNESDAY.getTime() + 7_200_000 + ms));
+    const pay = async () => (await client.post('/gateway/upi/checkout', { key: 'rzp_test_local', amount: 73 * 100, user_id: userId })).body.razorpay_payment_id;
+    try {
+      const before = (await wallet()).wallet;
+      at(0);
+      await pay();
+      // The device started the checkout 40 s "after" the service took the payment, by its own clock.
+      expect((await credit(WEDNESDAY.getTime() + 7_200_000 + 40_000, 73, 2)).body.data.credited).toBe(73);
+      at(1_000);
+      await pay();
+      // A claim whose time is ten minutes after the payment is not taken to be that payment's.
+      const far = await credit(WEDNESDAY.getTime() + 7_200_000 + 601_000, 73, 2);
+      expect(far.body).toMatchObject({ msg: 'error', error: expect.stringMatching(/does not know/) });
+      expect((await wallet()).wallet).toBe(Math.round((before + 73) * 100) / 100);
+    } finally {
+      service.setNow(WEDNESDAY);
+    }
+  });
+
   it('takes for a claim by time the payment that started at or after that time, so every payment is credited once', async () => {
     const at = (ms: number) => service.setNow(new Date(WEDNESDAY.getTime() + 3_600_000 + ms));
     const pay = async () => (await client.post('/gateway/upi/checkout', { key: 'rzp_test_local', amount: 71 * 100, user_id: userId })).body.razorpay_payment_id;

@@ -4,6 +4,9 @@ import { notYours, refuse } from './errors.js';
 import { nowIso } from './dates.js';
 import { credit } from './ledger.js';
 
+/** How far ahead of the service's clock a device's may run for its claim by time to find its payment. */
+const CLOCK_AHEAD_MS = 5 * 60_000;
+
 /** Largest single payment the simulated gateways take, in paise. */
 export const MAX_PAYMENT = 10_000_000;
 
@@ -85,6 +88,15 @@ export function creditPayment(ctx: Ctx, userId: number, amount: number, ref: str
       userId,
       amount,
       nowIso(started),
+    );
+    // A device's clock may run ahead of ours: with none taken at or after that time, the newest such payment taken
+    // in the few minutes before it, which is the one the device started last.
+    payment ??= ctx.db.get<PaymentRow>(
+      "SELECT * FROM payments WHERE user_id = ? AND kind = 'upi' AND status = 'succeeded' AND amount = ? AND credited_at IS NULL AND app_ref IS NULL AND created_at < ? AND created_at >= ? ORDER BY created_at DESC, rowid DESC LIMIT 1",
+      userId,
+      amount,
+      nowIso(started),
+      nowIso(new Date(started.getTime() - CLOCK_AHEAD_MS)),
     );
     claim = payment !== undefined;
   }
