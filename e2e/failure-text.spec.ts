@@ -4,6 +4,7 @@ import { signedIn, visitor } from './screen-setup';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
+import { tapAfterTyping } from './support/screens';
 
 const FAILURE = 'Could not reach the service. Please try again.';
 
@@ -115,7 +116,7 @@ test.describe('texts longer than the service keeps', () => {
     );
     await page.goto('/contact');
     await page.locator('app-contact [name="msg"] textarea:not(.cloned-input)').fill('Lunch came late. '.repeat(40));
-    await page.locator('app-contact ion-button[type="submit"]').click();
+    await tapAfterTyping(page, page.locator('app-contact ion-button[type="submit"]'));
     await expect(page.locator('ion-toast.app-toast')).toContainText('too long');
     await noValidatorWords(page);
     // Nothing was sent as far as the customer knows: the message stays to be shortened.

@@ -1,5 +1,6 @@
 import { Pack, seedCustomer } from './support/customer';
 import { expect, screenshot, test } from './support/fixtures';
+import { tapAfterTyping } from './support/screens';
 
 test.describe('information pages', () => {
   let pack: Pack;
@@ -69,7 +70,7 @@ test.describe('information pages', () => {
     await screenshot(page, 'contact');
 
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/contact');
-    await page.getByRole('button', { name: pack.text['send'] }).click();
+    await tapAfterTyping(page, page.getByRole('button', { name: pack.text['send'] }));
     expect((await sent).postDataJSON()).toEqual({ name: 'Asha', phone: '9876543210', email: 'asha@example.org', msg: 'Lunch came late & cold today.' });
     await expect(page.getByText(pack.text['contact_msg'])).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

@@ -3,7 +3,7 @@ import { OTP_CODE, toast } from './account-support';
 import { Setup, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
 import { expect, test } from './support/fixtures';
 import { newCustomer } from './support/customer';
-import { topPage } from './support/screens';
+import { tapAfterTyping, topPage } from './support/screens';
 
 /**
  * Every screen that calls the service, against each way the service can fail it: gone, slower than the
@@ -215,7 +215,7 @@ const SCREENS: Screen[] = [
       await input(page, 'app-contact', 'phone').fill('9876543210');
       await input(page, 'app-contact', 'email').fill('asha@example.org');
       await input(page, 'app-contact', 'msg').fill('Lunch came late today.');
-      await page.locator('app-contact ion-button[type="submit"]').click();
+      await tapAfterTyping(page, page.locator('app-contact ion-button[type="submit"]'));
     },
     works: (page) => toast(page).filter({ hasNotText: FAILURE }),
   },

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** The screens shown: one once a transition has ended. */
 export const SHOWN_SCREENS = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
@@ -8,3 +8,26 @@ export const topPage = (page: Page) => page.locator(SHOWN_SCREENS).last();
 
 /** How many screens the stack holds. */
 export const stackDepth = (page: Page) => page.locator('ion-router-outlet > .ion-page').count();
+
+/**
+ * Taps a control right after typing into a field, as a customer does once the keyboard is away: the field's focus
+ * leaves first, and the tap waits until the control stands still. On a phone the content moves when a field low on
+ * the screen takes or leaves the focus (room for the keyboard), and a press whose control moves between its down and
+ * its up makes no click.
+ */
+export async function tapAfterTyping(page: Page, control: Locator): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await control.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await control.click();
+}
