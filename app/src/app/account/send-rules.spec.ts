@@ -6,6 +6,7 @@ import { LoginPage } from './login/login.page';
 import { OtpPage } from './otp/otp.page';
 import { PasswordPage } from './password/password.page';
 import { RatingPage } from './rating/rating.page';
+import { SignupPage } from './signup/signup.page';
 
 type Built = Awaited<ReturnType<typeof build>>;
 
@@ -30,6 +31,21 @@ const key = (box: HTMLInputElement, value: string) => {
 const boxes = (el: HTMLElement) => [...el.querySelectorAll<HTMLInputElement>('input.box')];
 
 const screens: [string, SendingScreen][] = [
+  [
+    'sign-up',
+    {
+      screen: SignupPage,
+      method: 'signup',
+      refusal: 'An account with this e-mail address already exists.',
+      fill: (el) => {
+        for (const [name, value] of Object.entries({ name: 'Asha', email: 'asha@example.com', phone: '98111222', password: 'secret' })) type(el, name, value);
+        el.querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      },
+      send: submit,
+      field: ['email', 'asha@example.com'],
+      stayed: (f) => expect(f.other.redirect).not.toHaveBeenCalled(),
+    },
+  ],
   [
     'sign-in',
     {
@@ -115,6 +131,7 @@ describe('every sending screen', () => {
     await settle(fixture);
     s.send(el);
     await settle(fixture);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
     const field = () => el.querySelector(`[name="${s.field![0]}"]`) as HTMLIonInputElement;
     if (s.field) expect(field().disabled).toBe(true);
     s.send(el);
