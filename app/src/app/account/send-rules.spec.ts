@@ -6,6 +6,7 @@ import { LoginPage } from './login/login.page';
 import { OtpPage } from './otp/otp.page';
 import { PasswordPage } from './password/password.page';
 import { RatingPage } from './rating/rating.page';
+import { SettingPage } from './setting/setting.page';
 import { SignupPage } from './signup/signup.page';
 
 type Built = Awaited<ReturnType<typeof build>>;
@@ -56,6 +57,19 @@ const screens: [string, SendingScreen][] = [
       send: submit,
       field: ['password', 'secret'],
       stayed: (f) => expect(f.restart.paths).toEqual([]),
+    },
+  ],
+  [
+    'the profile',
+    {
+      screen: SettingPage,
+      stored: { user_id: '1', user_data: JSON.stringify({ id: 1, name: 'Demo', email: 'demo@example.com', phone: '9876543210' }) },
+      method: 'updateData',
+      refusal: 'Another account uses this e-mail address.',
+      fill: (el) => type(el, 'email', 'taken@example.com'),
+      send: submit,
+      field: ['email', 'taken@example.com'],
+      stayed: (f) => expect(f.other.redirect).not.toHaveBeenCalled(),
     },
   ],
   [
