@@ -6,6 +6,8 @@ import { LoginPage } from './login/login.page';
 import { OtpPage } from './otp/otp.page';
 import { PasswordPage } from './password/password.page';
 import { RatingPage } from './rating/rating.page';
+import { SettingPage } from './setting/setting.page';
+import { SignupPage } from './signup/signup.page';
 
 type Built = Awaited<ReturnType<typeof build>>;
 
@@ -31,6 +33,21 @@ const boxes = (el: HTMLElement) => [...el.querySelectorAll<HTMLInputElement>('in
 
 const screens: [string, SendingScreen][] = [
   [
+    'sign-up',
+    {
+      screen: SignupPage,
+      method: 'signup',
+      refusal: 'An account with this e-mail address already exists.',
+      fill: (el) => {
+        for (const [name, value] of Object.entries({ name: 'Asha', email: 'asha@example.com', phone: '98111222', password: 'secret' })) type(el, name, value);
+        el.querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      },
+      send: submit,
+      field: ['email', 'asha@example.com'],
+      stayed: (f) => expect(f.other.redirect).not.toHaveBeenCalled(),
+    },
+  ],
+  [
     'sign-in',
     {
       screen: LoginPage,
@@ -40,6 +57,19 @@ const screens: [string, SendingScreen][] = [
       send: submit,
       field: ['password', 'secret'],
       stayed: (f) => expect(f.restart.paths).toEqual([]),
+    },
+  ],
+  [
+    'the profile',
+    {
+      screen: SettingPage,
+      stored: { user_id: '1', user_data: JSON.stringify({ id: 1, name: 'Demo', email: 'demo@example.com', phone: '9876543210' }) },
+      method: 'updateData',
+      refusal: 'Another account uses this e-mail address.',
+      fill: (el) => type(el, 'email', 'taken@example.com'),
+      send: submit,
+      field: ['email', 'taken@example.com'],
+      stayed: (f) => expect(f.other.redirect).not.toHaveBeenCalled(),
     },
   ],
   [
@@ -115,6 +145,7 @@ describe('every sending screen', () => {
     await settle(fixture);
     s.send(el);
     await settle(fixture);
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
     const field = () => el.querySelector(`[name="${s.field![0]}"]`) as HTMLIonInputElement;
     if (s.field) expect(field().disabled).toBe(true);
     s.send(el);

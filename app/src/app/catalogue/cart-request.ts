@@ -8,21 +8,6 @@ import type { OtherService } from '../core/other.service';
 /** A cart line as far as telling whose it is goes: a service may leave out the store of a line. */
 export type HeldLine = Pick<CartReply['data'][number], 'id' | 'name'> & { store_id?: Id | null; store_name?: unknown };
 
-/**
- * What a cart request ends in: a refusal is toasted and the screen stays; otherwise `added` and back.
- * True when the screen is on its way back.
- */
-export function finishCartRequest(reply: { msg?: unknown; error?: unknown }, otherService: Pick<OtherService, 'toast' | 'goBack'>, added: string): boolean {
-  const refused = refusalOf(reply);
-  if (refused !== undefined) {
-    void otherService.toast(refused);
-    return false;
-  }
-  void otherService.toast(added);
-  otherService.goBack();
-  return true;
-}
-
 /** The lines that name a store other than `storeId`; lines that name none are not guessed at. */
 export function otherStoreLines(lines: readonly HeldLine[], storeId: Id): HeldLine[] {
   return lines.filter((l) => l.store_id !== undefined && l.store_id !== null && l.store_id !== '' && !sameId(l.store_id, storeId));
@@ -84,5 +69,13 @@ export async function putInCart(
     const gone = after === undefined ? [] : goneLines(before, linesOf(after), what);
     if (gone.length) message = replacedToast(what.added, gone);
   }
-  return finishCartRequest(reply, otherService, message);
+  // A refusal is said and the screen stays; otherwise the confirmation, and back.
+  const refused = refusalOf(reply);
+  if (refused !== undefined) {
+    void otherService.toast(refused);
+    return false;
+  }
+  void otherService.toast(message);
+  otherService.goBack();
+  return true;
 }

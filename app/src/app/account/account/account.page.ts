@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,13 +23,13 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
+import { screenLoad } from '../../core/kit/screen-load';
+import { screenSend } from '../../core/kit/screen-send';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { underLoading } from '../../core/overlays/loading-overlay';
-import { SendGuard } from '../../core/ui/send-guard';
 import { PersistedState } from '../../core/state/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -66,10 +66,11 @@ export class AccountPage {
   private readonly shareSheet = inject(ShareAdapter);
 
   readonly text = readTextPack(this.state);
-  readonly data = signal<AccountData | undefined>(undefined);
-  readonly failed = signal(false);
+  private readonly loader = screenLoad<AccountData>(() => this.server.account());
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
   // A sign-out or deletion on its way (its confirmation included): a second tap asks nothing more.
-  private readonly leaving = new SendGuard();
+  private readonly leaving = screenSend();
 
   protected readonly placeholders = [0, 1, 2];
 
@@ -83,11 +84,7 @@ export class AccountPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.server.account(),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 
   protected open(path: string): void {
@@ -103,8 +100,8 @@ export class AccountPage {
     if (!user) return;
     const result = await this.shareSheet.share({
       title: '',
-      text: `${user.rcode ?? ''} ${this.text?.['ref_code'] ?? ''}`,
-      dialogTitle: this.text?.['ref_title'] ?? '',
+      text: `${user.rcode ?? ''} ${textFor(this.text, 'ref_code')}`,
+      dialogTitle: textFor(this.text, 'ref_title'),
     });
     if (result === 'copied') void this.otherService.toast('Copied to the clipboard.');
   }
@@ -114,7 +111,7 @@ export class AccountPage {
       this.leaving.leave();
       // Signed out here at once. The service is asked to end the session beside it: the request carries the
       // session's cookie as it leaves, and a service that is slow to answer, or never does, holds nothing up.
-      void ignoringFailure(() => this.server.logout());
+      void this.leaving.anyReply(() => this.server.logout());
       forgetSignedIn(this.state);
       void this.otherService.redirect('home');
     }, this.confirmed);
@@ -122,11 +119,11 @@ export class AccountPage {
 
   deleteAccount(): Promise<void> {
     return this.leaving.run(async () => {
-      const reply = await underLoading(this.otherService, () => ignoringFailure(() => this.server.deleteAccount()));
+      const reply = await underLoading(this.otherService, () => this.leaving.anyReply(() => this.server.deleteAccount()));
       // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
       if (reply === undefined) return;
       this.leaving.leave();
-      void this.otherService.toast(this.text?.['account_delete'] ?? '');
+      void this.otherService.toast(textFor(this.text, 'account_delete'));
       forgetSignedIn(this.state);
       void this.otherService.redirect('welcome');
     }, this.deletionConfirmed);

@@ -14,11 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { accepted, acceptedReply, ignoringFailure } from '../../api/busy';
 import { Id, sameId } from '../../core/core.models';
+import { type ScreenLoad, screenLoad } from '../../core/kit/screen-load';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { underLoading } from '../../core/overlays/loading-overlay';
-import { SendGuard } from '../../core/ui/send-guard';
 import { PersistedState } from '../../core/state/persisted-state';
 import { SheetDirective } from '../../core/overlays/sheet';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -43,6 +45,7 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
     IonButton,
     IonSpinner,
     IonModal,
+    SendButtonComponent,
     SheetDirective,
     TextPipe,
     MoneyComponent,
@@ -56,15 +59,27 @@ export class DatesPage {
   private readonly state = inject(PersistedState);
   private readonly stopSheet = viewChild('stopSheet', { read: SheetDirective });
 
-  readonly data = signal<SubscriptionRecord | undefined>(this.state.record<SubscriptionRecord>('sub_data'));
+  /** The subscription as the hand-over record has it, then as the service holds it now; a failed read keeps it. */
+  private readonly loader: ScreenLoad<SubscriptionRecord> = screenLoad<SubscriptionRecord>(
+    async () => {
+      const detailId = this.data()?.detail_id;
+      const reply = await this.server.subscription();
+      // Only the shown subscription is taken: a refusal or a list without it keeps what is shown, unsaid.
+      return { data: Array.isArray(reply.data) ? reply.data.find((s) => sameId(s.detail_id, detailId)) : undefined };
+    },
+    { shown: this.state.record<SubscriptionRecord>('sub_data') },
+  );
+  readonly data = this.loader.data;
   readonly text = readTextPack(this.state);
   readonly array = signal<Id[]>([]);
-  readonly hasClick = signal(false);
+  // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
+  /** The take-back's request, whose busy state the loading indicator shows in place of a button. */
+  private readonly indicated = screenSend();
   readonly sheetOpen = signal(false);
   /** The delivery photo shown full screen, if any. */
   readonly photo = signal<string | undefined>(undefined);
-  // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
-  private readonly guard = new SendGuard();
   private entered = false;
 
   protected readonly statusMark = statusMark;
@@ -82,7 +97,7 @@ export class DatesPage {
 
   ionViewWillEnter(): void {
     // Back on the screen (from the list a change led to): it may send again.
-    if (this.entered) this.guard.reopen();
+    if (this.entered) this.send.reopen();
     this.entered = true;
     // The hand-over record is what the list read, and a screen rebuilt by the browser's back after a change is
     // built from it: what is shown is read again on every entry.
@@ -104,21 +119,21 @@ export class DatesPage {
 
   async mark(): Promise<void> {
     if (this.array().length === 0) return;
-    return this.guard.run(async () => {
+    return this.send.run(async () => {
       const body = markBody(this.array(), storedUserId(this.state));
-      const reply = await acceptedReply(this.hasClick, () => this.server.mark(body), this.toast);
+      const reply = await this.send.request(() => this.server.mark(body));
       if (reply === undefined) return this.reread();
-      this.guard.leave();
+      this.send.leave();
       void this.otherService.toast(creditedToast(reply.data));
       void this.otherService.redirect('subscription');
     }, this.confirmed);
   }
 
   undo(id: Id): Promise<void> {
-    return this.guard.run(async () => {
-      const reply = await underLoading(this.otherService, () => accepted(() => this.server.undo(id), this.toast), { untilHidden: true });
+    return this.send.run(async () => {
+      const reply = await underLoading(this.otherService, () => this.indicated.request(() => this.server.undo(id)), { untilHidden: true });
       if (reply === undefined) return this.reread();
-      this.guard.leave();
+      this.send.leave();
       void this.otherService.toast(debitedToast(reply.data));
       void this.otherService.redirect('subscription');
     }, this.confirmed);
@@ -127,13 +142,13 @@ export class DatesPage {
   async stop(): Promise<void> {
     const record = this.data();
     if (!record) return;
-    return this.guard.run(async () => {
-      const reply = await acceptedReply(this.hasClick, () => this.server.stop(record.detail_id), this.toast);
+    return this.send.run(async () => {
+      const reply = await this.send.request(() => this.server.stop(record.detail_id));
       // Closed before the screen changes, as checkout's summary: left to its binding, it stayed over the next screen.
       await this.cancel();
       if (reply === undefined) return this.reread();
-      this.guard.leave();
-      void this.otherService.toast(this.text?.['sub_stop'] ?? '');
+      this.send.leave();
+      void this.otherService.toast(textFor(this.text, 'sub_stop'));
       void this.otherService.redirect('account');
     }, this.confirmed);
   }
@@ -151,9 +166,6 @@ export class DatesPage {
     this.photo.set(undefined);
   }
 
-  /** A refused change is said in the service's words; the dates are then fetched anew. */
-  private readonly toast = (message: string) => this.otherService.toast(message);
-
   private readonly confirmed = async () => (await this.otherService.confirm()) === 'ok';
 
   /**
@@ -161,12 +173,9 @@ export class DatesPage {
    * lost (it may have gone through), or on coming back to the screen.
    */
   private async reread(): Promise<void> {
-    const detailId = this.data()?.detail_id;
-    const reply = await ignoringFailure(() => this.server.subscription());
-    const fresh = Array.isArray(reply?.data) ? reply.data.find((s) => sameId(s.detail_id, detailId)) : undefined;
+    const fresh = await this.loader.load();
     if (fresh) {
       this.state.set('sub_data', fresh);
-      this.data.set(fresh);
       // A tick made while the dates were on their way stays if its date can still be skipped.
       this.array.update((ticked) => ticked.filter((id) => fresh.dates?.some((d) => sameId(d.id, id) && selectable(d))));
     }

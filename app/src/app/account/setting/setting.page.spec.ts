@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, settle } from '../../../testing/screen';
+import { settle } from '../../../testing/screen';
 import { AccountFakes, accountFakes, build, submit, type } from '../testing/account-fakes';
 import { SettingPage } from './setting.page';
 
@@ -88,23 +88,5 @@ describe('SettingPage', () => {
     submit(again.el);
     await settle(again.fixture);
     expect(f.server['updateData'].mock.calls[0]![1]).toBeUndefined();
-  });
-
-  it('keeps the fields on a refusal and sends once while a request runs', async () => {
-    const { fixture, el, page } = await open();
-    const pending = deferred<unknown>();
-    f.server['updateData'].mockReturnValue(pending.promise);
-    type(el, 'email', 'taken@example.com');
-    submit(el);
-    await settle(fixture);
-    submit(el);
-    await page.updateData({ name: 'x', email: 'y', phone: 'z' });
-    expect(f.server['updateData']).toHaveBeenCalledTimes(1);
-    expect((el.querySelector('[name="email"]') as HTMLIonInputElement).disabled).toBe(true);
-    pending.resolve({ msg: 'error', error: 'Another account uses this e-mail address.' });
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('Another account uses this e-mail address.');
-    expect(f.other.redirect).not.toHaveBeenCalled();
-    expect((el.querySelector('[name="email"]') as HTMLIonInputElement).value).toBe('taken@example.com');
   });
 });

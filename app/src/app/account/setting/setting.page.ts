@@ -1,30 +1,26 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ProfileForm } from '../../api/api.models';
 import { ServerService } from '../../api/server.service';
-import { acceptedReply } from '../../api/busy';
-import { SendGuard } from '../../core/ui/send-guard';
 import type { UserRecord } from '../../core/core.models';
+import { FieldDirective, field } from '../../core/kit/fields';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
-import { typedValue } from '../../core/state/typed-value';
 import { CUSTOMER_LIMITS, nameProblem } from '../../core/ui/form-check';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 
-type Field = 'name' | 'email' | 'phone' | 'password' | 'c_pass';
-
 @Component({
   selector: 'app-setting',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, IonSpinner, TextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, FieldDirective, SendButtonComponent, TextPipe],
   templateUrl: './setting.page.html',
   styleUrl: '../account-forms.scss',
 })
@@ -36,22 +32,14 @@ export class SettingPage {
 
   readonly data = this.state.record<UserRecord>('user_data');
   readonly text = readTextPack(this.state);
-  readonly form = signal<Record<Field, string>>({
-    name: this.data?.name ?? '',
-    email: this.data?.email ?? '',
-    phone: this.data?.phone ?? '',
-    password: '',
-    c_pass: '',
-  });
+  protected readonly name = field(this.data?.name ?? '');
+  protected readonly email = field(this.data?.email ?? '');
+  protected readonly phone = field(this.data?.phone ?? '');
+  protected readonly password = field();
+  protected readonly cPass = field();
   readonly hasImg = signal<File | undefined>(undefined);
-  readonly hasClick = signal(false);
+  protected readonly send = screenSend();
   protected readonly limits = CUSTOMER_LIMITS;
-  private readonly guard = new SendGuard();
-
-  protected typed(field: Field, event: Event): void {
-    const value = typedValue(event);
-    this.form.update((f) => ({ ...f, [field]: value }));
-  }
 
   onFileSelected(event: Event): void {
     this.hasImg.set((event.target as HTMLInputElement).files?.[0] ?? undefined);
@@ -65,11 +53,18 @@ export class SettingPage {
 
   protected submit(event: Event): void {
     event.preventDefault();
-    void this.updateData({ ...this.form(), img: this.fileField()?.nativeElement.value ?? '' });
+    void this.updateData({
+      name: this.name.value(),
+      email: this.email.value(),
+      phone: this.phone.value(),
+      password: this.password.value(),
+      c_pass: this.cPass.value(),
+      img: this.fileField()?.nativeElement.value ?? '',
+    });
   }
 
   updateData(form: ProfileForm): Promise<void> {
-    return this.guard.run(async () => {
+    return this.send.run(async () => {
       const badName = nameProblem(form.name);
       if (badName) {
         void this.otherService.toast(badName);
@@ -82,14 +77,13 @@ export class SettingPage {
       }
       const values: ProfileForm = { name: form.name, email: form.email, phone: form.phone, password, c_pass: form.c_pass ?? '', img: form.img ?? '' };
       const file = this.hasImg();
-      const toast = (m: string) => this.otherService.toast(m);
-      const reply = await acceptedReply(this.hasClick, () => this.server.updateData(values, file), toast);
+      const reply = await this.send.request(() => this.server.updateData(values, file));
       if (reply === undefined) return;
       if (!reply.user) {
-        void toast('');
+        void this.otherService.toast('');
         return;
       }
-      this.guard.leave();
+      this.send.leave();
       void this.otherService.toast('Account setting updated successfully.');
       this.state.set('user_data', reply.user);
       void this.otherService.redirect('account');

@@ -1,4 +1,4 @@
-import { deferred, settle, textOf } from '../../../testing/screen';
+import { settle, textOf } from '../../../testing/screen';
 import { AccountFakes, accountFakes, build, submit, type } from '../testing/account-fakes';
 import { SignupPage } from './signup.page';
 
@@ -91,24 +91,5 @@ describe('SignupPage', () => {
     expect(JSON.parse(f.store.getItem('user_data')!)).toEqual({ id: 40, name: 'Asha' });
     expect(f.other.toast).toHaveBeenCalledWith('Account created');
     expect(f.other.redirect).toHaveBeenCalledWith(path, 'root');
-  });
-
-  it("sends once while the request runs and shows a refusal in the service's words, keeping the form", async () => {
-    const { fixture, el, page } = await open();
-    const pending = deferred<unknown>();
-    f.server['signup'].mockReturnValue(pending.promise);
-    await fill(el, fixture, good);
-    submit(el);
-    await settle(fixture);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
-    expect((el.querySelector('[name="email"]') as HTMLIonInputElement).disabled).toBe(true);
-    submit(el);
-    await page.signup(page.form());
-    expect(f.server['signup']).toHaveBeenCalledTimes(1);
-    pending.resolve({ msg: 'error', error: 'An account with this e-mail address already exists.' });
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('An account with this e-mail address already exists.');
-    expect(f.other.redirect).not.toHaveBeenCalled();
-    expect((el.querySelector('[name="email"]') as HTMLIonInputElement).value).toBe('asha@example.com');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,9 +8,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
+import { screenLoad } from '../../core/kit/screen-load';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -30,8 +30,9 @@ export class SubscriptionPage {
   private readonly state = inject(PersistedState);
 
   readonly text = readTextPack(this.state);
-  readonly data = signal<SubscriptionRecord[] | undefined>(undefined);
-  readonly failed = signal(false);
+  private readonly loader = screenLoad<SubscriptionRecord[]>(() => this.server.subscription());
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5];
 
   ionViewDidEnter(): void {
@@ -39,11 +40,7 @@ export class SubscriptionPage {
   }
 
   async loadData(): Promise<void> {
-    await loadWithRetry(
-      this,
-      () => this.server.subscription(),
-      (m) => this.otherService.toast(m),
-    );
+    await this.loader.load();
   }
 
   detail(record: SubscriptionRecord): void {

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,13 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { withBusy } from '../../api/busy';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -40,8 +40,7 @@ import { WEEKDAYS, addToCartBody } from './add-to-cart-body';
     IonIcon,
     IonSelect,
     IonSelectOption,
-    IonButton,
-    IonSpinner,
+    SendButtonComponent,
     IonFooter,
     TextPipe,
     MoneyComponent,
@@ -62,9 +61,9 @@ export class DetailPage {
   readonly cart_no = settleCartNo(this.state);
   readonly days = signal<string[]>(['Monday', 'Tuesday']);
   readonly qty = 1;
-  readonly hasClick = signal(false);
-  /** The plan is in the cart and the screen is leaving: the reply comes before the exit ends, so a second tap must find the button still off. */
-  readonly added = signal(false);
+  /** Left once the plan is in the cart: the reply comes before the exit ends, so a second tap must find the button still off. */
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
 
   protected readonly weekdays = WEEKDAYS;
   protected readonly time = this.store ? deliveryTime(this.type, this.store) : undefined;
@@ -74,13 +73,16 @@ export class DetailPage {
     addIcons({ star });
   }
 
-  async add_to_cart(): Promise<void> {
-    if (this.hasClick() || this.added() || !this.data || !this.days().length) return;
-    const body = addToCartBody(this.cart_no, this.data, this.type, this.days());
-    const what = { storeId: this.data.store_id, name: this.data.name, added: this.text?.['added'] ?? '' };
-    // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
-    const leaving = await withBusy(this.hasClick, () => putInCart(() => this.server.add_to_cart(body), what, this.server, this.otherService));
-    this.added.set(leaving === true);
+  add_to_cart(): Promise<void> {
+    return this.send.run(async () => {
+      const plan = this.data;
+      if (!plan || !this.days().length) return;
+      const body = addToCartBody(this.cart_no, plan, this.type, this.days());
+      const what = { storeId: plan.store_id, name: plan.name, added: textFor(this.text, 'added') };
+      // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
+      const leaving = await this.send.anyReply(() => putInCart(() => this.server.add_to_cart(body), what, this.server, this.otherService));
+      if (leaving === true) this.send.leave();
+    });
   }
 
   openModel(): void {

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
+import { screenLoad } from '../../core/kit/screen-load';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -19,7 +19,6 @@ import { readTextPack } from '../../core/state/text-pack';
 import { MoneyComponent } from '../../core/ui/money.component';
 import type { CategoryEntry, SearchResult } from '../catalogue.models';
 import { stars } from '../rating';
-import { refusalOf } from '../../api/refusal';
 import { routeSegment } from '../../core/shell/route-segment';
 import { SearchbarNameDirective } from '../../core/ui/searchbar-name.directive';
 
@@ -55,7 +54,14 @@ export class SearchPage {
   readonly q = signal('');
   /** The latest query's request is under way. */
   readonly searching = signal(false);
-  readonly data = signal<{ item: SearchResult[] } | undefined>(undefined);
+  /** A reply to an earlier query than the latest shows nothing; one without a list keeps what is shown. */
+  private readonly results = screenLoad<{ item: SearchResult[] }>(async () => {
+    const turn = this.asked;
+    const reply = await this.server.search(this.q());
+    if (turn !== this.asked) return { msg: 'done' };
+    return reply.data?.item ? reply : { ...reply, data: undefined };
+  });
+  readonly data = this.results.data;
   readonly cates = this.state.record<CategoryEntry[]>('cates');
   readonly text = readTextPack(this.state);
 
@@ -82,12 +88,8 @@ export class SearchPage {
       return;
     }
     this.searching.set(true);
-    const reply = await ignoringFailure(() => this.server.search(text));
-    if (turn !== this.asked) return;
-    this.searching.set(false);
-    const refused = refusalOf(reply);
-    if (refused !== undefined) void this.otherService.toast(refused);
-    else if (reply?.data?.item) this.data.set(reply.data);
+    await this.results.load();
+    if (turn === this.asked) this.searching.set(false);
   }
 
   protected openStore(result: SearchResult): void {

@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,8 +16,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
+import { screenLoad } from '../../core/kit/screen-load';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -104,8 +105,12 @@ export class BookPage {
   private readonly otherService = inject(OtherService);
 
   readonly text = readTextPack(inject(PersistedState));
-  readonly data = signal<SavedAddress[] | undefined>(undefined);
-  readonly failed = signal(false);
+  // A book without addresses may come without its list.
+  private readonly loader = screenLoad<SavedAddress[]>(() =>
+    this.server.getAddress().then((reply) => ({ ...reply, data: Array.isArray(reply.data) ? reply.data : [] })),
+  );
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
 
   protected readonly skeletonRows = [0, 1, 2, 3, 4];
 
@@ -119,13 +124,11 @@ export class BookPage {
   }
 
   async loadData(): Promise<void> {
-    // A book without addresses may come without its list.
-    const call = () => this.server.getAddress().then((reply) => ({ ...reply, data: Array.isArray(reply.data) ? reply.data : [] }));
-    await loadWithRetry(this, call, (m) => this.otherService.toast(m));
+    await this.loader.load();
   }
 
   async remove(item: SavedAddress): Promise<void> {
-    const remaining = await removeAddress(this.server, this.otherService, item.id, this.text?.['address_removed'] ?? '');
+    const remaining = await removeAddress(this.server, this.otherService, item.id, textFor(this.text, 'address_removed'));
     if (remaining) this.data.set(remaining);
   }
 

@@ -8,15 +8,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import type { CartReply } from '../../api/api.models';
-import { ignoringFailure, withBusy } from '../../api/busy';
+import { screenLoad } from '../../core/kit/screen-load';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -39,7 +40,7 @@ import { noteToStore } from './order-note';
     IonSkeletonText,
     IonFooter,
     IonButton,
-    IonSpinner,
+    SendButtonComponent,
     TextPipe,
     MoneyComponent,
     RetryComponent,
@@ -53,12 +54,22 @@ export class CartPage {
   private readonly state = inject(PersistedState);
 
   readonly text = readTextPack(this.state);
-  readonly data = signal<CartLine[] | undefined>(undefined);
   /** The day selection as the last entry read it; sent back unchanged. */
   selectedDay: unknown = [];
+  private readonly loader = screenLoad<CartLine[]>(() =>
+    this.server.getCart(0).then((reply: CartReply) => {
+      this.selectedDay = reply.days ?? [];
+      // An empty cart may come without its list.
+      return { ...reply, data: Array.isArray(reply.data) ? reply.data : [] };
+    }),
+  );
+  readonly data = this.loader.data;
+  readonly failed = this.loader.failed;
+  /** Undefined until the customer types: the checkout tells an untouched note from an erased one. */
   readonly notes = signal<string | undefined>(undefined);
-  readonly hasClick = signal(false);
-  readonly failed = signal(false);
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
+  private readonly removal = screenSend();
 
   protected readonly skeletonRows = [0, 1, 2, 3];
 
@@ -68,32 +79,28 @@ export class CartPage {
   }
 
   async loadData(): Promise<void> {
-    const read = (reply: CartReply) => {
-      this.selectedDay = reply.days ?? [];
-      // An empty cart may come without its list.
-      return { ...reply, data: Array.isArray(reply.data) ? reply.data : [] };
-    };
-    await loadWithRetry(
-      this,
-      () => this.server.getCart(0).then(read),
-      (m) => this.otherService.toast(m),
+    await this.loader.load();
+  }
+
+  remove(line: CartLine): Promise<void> {
+    return this.removal.run(
+      async () => {
+        const reply = await this.removal.anyReply(() => this.server.getCart(line.id));
+        if (!reply) return;
+        this.data.set(Array.isArray(reply.data) ? reply.data : []);
+        void this.otherService.toast(textFor(this.text, 'removed'));
+      },
+      async () => (await this.otherService.confirm()) === 'ok',
     );
   }
 
-  async remove(line: CartLine): Promise<void> {
-    if ((await this.otherService.confirm()) !== 'ok') return;
-    const reply = await ignoringFailure(() => this.server.getCart(line.id));
-    if (!reply) return;
-    this.data.set(Array.isArray(reply.data) ? reply.data : []);
-    void this.otherService.toast(this.text?.['removed'] ?? '');
-  }
-
-  async continue(): Promise<void> {
-    if (this.hasClick()) return;
-    this.state.set('order_notes', noteToStore(this.notes()));
-    const reply = await withBusy(this.hasClick, () => this.server.updateDays({ days: this.selectedDay }));
-    // Without a reply the days may not be saved: stay, so Continue can be pressed again.
-    if (reply !== undefined) void this.otherService.redirect('checkout/0');
+  continue(): Promise<void> {
+    return this.send.run(async () => {
+      this.state.set('order_notes', noteToStore(this.notes()));
+      const reply = await this.send.anyReply(() => this.server.updateDays({ days: this.selectedDay }));
+      // Without a reply the days may not be saved: stay, so Continue can be pressed again.
+      if (reply !== undefined) void this.otherService.redirect('checkout/0');
+    });
   }
 
   protected typed(event: Event): void {

@@ -7,7 +7,7 @@ import { deferred } from '../../../testing/screen';
 import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
 import { OtherService } from '../other.service';
 import { screenLoad } from './screen-load';
-import { ScreenSend } from './screen-send';
+import { OneTap, ScreenSend } from './screen-send';
 import { SendButtonComponent } from './send-button.component';
 import { textFor } from './text';
 
@@ -196,5 +196,60 @@ describe('textFor', () => {
     [null, 'a', ''],
   ])('%j at %s', (pack, key, text) => {
     expect(textFor(pack, key)).toBe(text);
+  });
+});
+
+describe('OneTap', () => {
+  it.each([
+    ['while the first is sending', false],
+    ['while the first is asking for confirmation', true],
+  ])('refuses a second tap %s', async (_, confirming) => {
+    const guard = new OneTap();
+    const answer = deferred<boolean>();
+    const reply = deferred<void>();
+    const step = vi.fn(() => reply.promise);
+    const first = guard.run(step, confirming ? () => answer.promise : undefined);
+    const second = vi.fn(() => Promise.resolve());
+    await guard.run(second, () => Promise.resolve(true));
+    answer.resolve(true);
+    reply.resolve();
+    await first;
+    expect([step.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [
+      'a refused confirmation',
+      (g: OneTap) =>
+        g.run(
+          vi.fn(() => Promise.resolve()),
+          () => Promise.resolve(false),
+        ),
+      1,
+    ],
+    ['a send that stayed on the screen', (g: OneTap) => g.run(() => Promise.resolve()), 1],
+    ['a send that failed', (g: OneTap) => g.run(() => Promise.reject(new Error('lost'))).catch(() => undefined), 1],
+    ['a send that led away', (g: OneTap) => g.run(() => Promise.resolve(g.leave())), 0],
+    ['a send that led away, the screen then shown again', async (g: OneTap) => (await g.run(() => Promise.resolve(g.leave())), g.reopen()), 1],
+  ])('after %s, a later tap runs accordingly', async (_, before, runs) => {
+    const guard = new OneTap();
+    await before(guard);
+    const later = vi.fn(() => Promise.resolve());
+    const confirm = vi.fn(() => Promise.resolve(true));
+    await guard.run(later, confirm);
+    expect([later.mock.calls.length, confirm.mock.calls.length]).toEqual([runs, runs]);
+  });
+
+  it('passes a failure on to the caller', async () => {
+    await expect(new OneTap().run(() => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+  });
+
+  it('does not send when the confirmation itself fails, and is free again', async () => {
+    const guard = new OneTap();
+    const step = vi.fn(() => Promise.resolve());
+    await expect(guard.run(step, () => Promise.reject(new Error('no sheet')))).rejects.toThrow('no sheet');
+    expect(step).not.toHaveBeenCalled();
+    await guard.run(step);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });
