@@ -28,6 +28,9 @@ const depth = () => (history.state as { ɵsheet?: number } | null)?.ɵsheet ?? 0
 describe('the sheet path', () => {
   afterEach(async () => {
     await historySettled();
+    // On a busy machine the browser's step back can come after the app stopped waiting for it: the next case
+    // starts from the screen's own entry all the same.
+    await vi.waitFor(() => expect(depth()).toBe(0), { timeout: 5000 });
     document.body.replaceChildren();
   });
 
