@@ -133,16 +133,21 @@ const screens: [string, SendingScreen][] = [
 ];
 
 describe('every sending screen', () => {
+  /** The screen built with its inputs and its form filled in, ready for the tap. */
+  async function filled(f: ReturnType<typeof accountFakes>, s: (typeof screens)[number][1]) {
+    const built = await build(f, s.screen);
+    for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
+    await settle(built.fixture);
+    s.fill(built.el, built);
+    await settle(built.fixture);
+    return built;
+  }
+
   it.each(screens)("%s sends once while busy, says the refusal in the service's words, keeps the form and stays", async (_, s) => {
     const f = accountFakes(s.stored);
     const pending = deferred<unknown>();
     f.server[s.method] = vi.fn(() => pending.promise);
-    const built = await build(f, s.screen);
-    for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
-    await settle(built.fixture);
-    const { fixture, el } = built;
-    s.fill(el, built);
-    await settle(fixture);
+    const { fixture, el } = await filled(f, s);
     s.send(el);
     await settle(fixture);
     expect(el.querySelector('ion-spinner')).not.toBeNull();
@@ -164,12 +169,7 @@ describe('every sending screen', () => {
       .fn()
       .mockRejectedValueOnce(failure())
       .mockReturnValue(new Promise(() => undefined));
-    const built = await build(f, s.screen);
-    for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
-    await settle(built.fixture);
-    const { fixture, el } = built;
-    s.fill(el, built);
-    await settle(fixture);
+    const { fixture, el } = await filled(f, s);
     s.send(el);
     await settle(fixture);
     expect(el.querySelector('ion-spinner')).toBeNull();
