@@ -7,5 +7,8 @@ export default defineConfig({
     testTimeout: 10_000,
     restoreMocks: true,
     unstubGlobals: true,
+    // Each file in a module registry of its own: the app's module-level state (the history's open sheets, the
+    // load-once caches) left by one file must not reach the next one that the same worker runs.
+    isolate: true,
   },
 });
