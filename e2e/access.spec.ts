@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { storeCard } from './catalogue-support';
+import { storeCard } from './support/catalogue';
 import { Pack, seedCustomer } from './support/customer';
 import { api, expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { confirmYes, seedVisitor, settled, signedInKeys, toast } from './account-support';
+import { confirmYes, seedVisitor, settled, signedInKeys, toast } from './support/account';
 import { expect, screenshot, storage, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 import { newCustomer } from './support/customer';

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO, everyControlNamed, seedVisitor, settled, signInAs, signedInKeys, serviceOfThisFile } from './account-support';
-import { picturesLoaded } from './catalogue-support';
+import { DEMO, everyControlNamed, seedVisitor, settled, signInAs, signedInKeys, serviceOfThisFile } from './support/account';
+import { picturesLoaded } from './support/catalogue';
 import { expect, screenshot, test } from './support/fixtures';
 
 // Pictures of every account screen in both directions, for people to look at; nothing is changed.

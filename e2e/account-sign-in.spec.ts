@@ -1,5 +1,5 @@
 import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, OTP_CODE, ownService, seedVisitor, toast, serviceOfThisFile } from './account-support';
+import { DEMO, OTP_CODE, ownService, seedVisitor, toast, serviceOfThisFile } from './support/account';
 import { expect, screenshot, storage, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 import { newCustomer } from './support/customer';

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { routeSegment } from '../app/src/app/core/shell/route-segment';
-import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './account-support';
+import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './support/account';
 import { dateText, pinnedDay } from './support/clock';
 import { expect, screenshot, test } from './support/fixtures';
 import { countRequests } from './support/requests';

@@ -1,4 +1,4 @@
-import { buyerWithCart, topSheet } from './checkout-support';
+import { buyerWithCart, topSheet } from './support/checkout';
 import { DEFAULT_CENTRE, expect, screenshot, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { storeCard } from './catalogue-support';
-import { adminSetting } from './checkout-support';
+import { storeCard } from './support/catalogue';
+import { adminSetting } from './support/checkout';
 import { Pack, seedCustomer, newCustomer, packOf } from './support/customer';
 import { api, expect, screenshot, test } from './support/fixtures';
 

@@ -1,4 +1,4 @@
-import { picturesLoaded, storeCard } from './catalogue-support';
+import { picturesLoaded, storeCard } from './support/catalogue';
 import { seedCustomer } from './support/customer';
 import { DEFAULT_CENTRE, api, expect, screenshot, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';

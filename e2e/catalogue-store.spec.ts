@@ -1,5 +1,5 @@
 import { Page, Request } from '@playwright/test';
-import { picturesLoaded, storeCard } from './catalogue-support';
+import { picturesLoaded, storeCard } from './support/catalogue';
 import { seedCustomer } from './support/customer';
 import { api, expect, screenshot, storage, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { buyerWithCart, chooseSaved, newCartNo, pick, planInCart, savedAddress, shot, topUp, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, newCartNo, pick, planInCart, savedAddress, shot, topUp, wallet } from './support/checkout';
 import { api, expect, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './checkout-support';
+import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './support/checkout';
 import { expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
-import { confirmYes } from './account-support';
+import { confirmYes } from './support/account';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 

@@ -1,4 +1,4 @@
-import { buyerWithCart, expectNamedControls, pick, shot, wallet } from './checkout-support';
+import { buyerWithCart, expectNamedControls, pick, shot, wallet } from './support/checkout';
 import { DEFAULT_CENTRE, expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 

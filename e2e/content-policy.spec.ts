@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { storeCard } from './catalogue-support';
+import { storeCard } from './support/catalogue';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { buyerWithCart } from './checkout-support';
-import { signedIn, visitor } from './screen-setup';
+import { buyerWithCart } from './support/checkout';
+import { signedIn, visitor } from './support/screen-setup';
 import { seedCustomer } from './support/customer';
 import { expect, test } from './support/fixtures';
 import { requestsTo } from './support/requests';

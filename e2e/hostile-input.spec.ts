@@ -1,10 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { routeSegment } from '../app/src/app/core/shell/route-segment';
-import { onOwnService, seedVisitor, signedInKeys } from './account-support';
-import { storeCard } from './catalogue-support';
-import { chooseSaved, newCartNo, planInCart, savedAddress } from './checkout-support';
-import { CANARY, PAYLOADS, SCRIPT_ADDRESS } from './hostile-payloads';
+import { onOwnService, seedVisitor, signedInKeys } from './support/account';
+import { storeCard } from './support/catalogue';
+import { chooseSaved, newCartNo, planInCart, savedAddress } from './support/checkout';
+import { CANARY, PAYLOADS, SCRIPT_ADDRESS } from './support/hostile-payloads';
 import { expect } from './support/fixtures';
 import { newCustomer } from './support/customer';
 

@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
-import { confirmYes, toast } from './account-support';
-import { buyerWithCart, chooseSaved, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './checkout-support';
-import { onDates, row } from './dates-support';
+import { confirmYes, toast } from './support/account';
+import { buyerWithCart, chooseSaved, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './support/checkout';
+import { onDates, row } from './support/dates';
 import { api, expect, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LaunchedService } from '../service/launch.cjs';
-import { storeCard } from './catalogue-support';
+import { storeCard } from './support/catalogue';
 import { seedCustomer } from './support/customer';
 import { expect, screenshot, test } from './support/fixtures';
 import { REPO, startService } from './support/service';

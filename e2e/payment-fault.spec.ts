@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LaunchedService } from '../service/launch.cjs';
-import { buyerWithCart, savedAddress, shot, wallet, readyToOrder } from './checkout-support';
+import { buyerWithCart, savedAddress, shot, wallet, readyToOrder } from './support/checkout';
 import { REPO, startService } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 import { requestsTo } from './support/requests';

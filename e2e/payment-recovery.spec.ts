@@ -1,6 +1,6 @@
 import { Locator, Page, Request } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
-import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './support/checkout';
 import { requestsTo } from './support/requests';
 import { startWithAppSettings } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { LaunchedService } from '../service/launch.cjs';
-import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './support/checkout';
 import { requestsTo } from './support/requests';
 import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, frameButton, serveGatewayStandIns } from './support/gateway-stand-ins';
 import { startWithAppSettings } from './support/service';

@@ -1,6 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { OTP_CODE, toast } from './account-support';
-import { Setup, firstStorePath, signedIn, visitor, withCart } from './screen-setup';
+import { OTP_CODE, toast } from './support/account';
+import { Setup, firstStorePath, signedIn, visitor, withCart } from './support/screen-setup';
 import { expect, test } from './support/fixtures';
 import { newCustomer } from './support/customer';
 import { tapAfterTyping, topPage } from './support/screens';

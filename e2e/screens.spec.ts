@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { picturesLoaded, storeCard } from './catalogue-support';
+import { picturesLoaded, storeCard } from './support/catalogue';
 import { Pack, seedCustomer } from './support/customer';
 import { api, expect, test } from './support/fixtures';
 import { REPO } from './support/service';

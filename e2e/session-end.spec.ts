@@ -1,7 +1,7 @@
 import { Browser, Page, Route } from '@playwright/test';
-import { confirmYes, settled, toast } from './account-support';
-import { buyerWithCart, chooseSaved, pick, savedAddress } from './checkout-support';
-import { signedIn, visitor } from './screen-setup';
+import { confirmYes, settled, toast } from './support/account';
+import { buyerWithCart, chooseSaved, pick, savedAddress } from './support/checkout';
+import { signedIn, visitor } from './support/screen-setup';
 import { expect, storage, test } from './support/fixtures';
 
 /**

@@ -1,4 +1,4 @@
-import { buyerWithCart } from './checkout-support';
+import { buyerWithCart } from './support/checkout';
 import { expect, test } from './support/fixtures';
 
 test.describe('the settings file beside the app', () => {

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { buyerWithCart, chooseSaved, pick, savedAddress, topSheet, topUp } from './checkout-support';
+import { buyerWithCart, chooseSaved, pick, savedAddress, topSheet, topUp } from './support/checkout';
 import { requestsTo } from './support/requests';
 import { api, expect, test } from './support/fixtures';
 

@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
-import { confirmYes, settled, toast } from './account-support';
-import { STORE, newCartNo, planInCart, wallet } from './checkout-support';
-import { onDates, row } from './dates-support';
+import { confirmYes, settled, toast } from './support/account';
+import { STORE, newCartNo, planInCart, wallet } from './support/checkout';
+import { onDates, row } from './support/dates';
 import { seedCustomer } from './support/customer';
 import { api, expect, screenshot, test } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { confirmYes, settled } from './account-support';
-import { buyerWithCart, savedAddress, topUp, wallet } from './checkout-support';
+import { confirmYes, settled } from './support/account';
+import { buyerWithCart, savedAddress, topUp, wallet } from './support/checkout';
 import { api, expect, test } from './support/fixtures';
 
 // A discounted subscription gives back no more than was paid, on screen and in the service's ledger.

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, planInCart, savedAddress, shot, wallet } from './checkout-support';
+import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, planInCart, savedAddress, shot, wallet } from './support/checkout';
 import { seedCustomer, packOf } from './support/customer';
 import { expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect } from './support/fixtures';
+import { expect } from './fixtures';
 
 /** The store card of a seeded store, by its name. */
 export const storeCard = (page: Page, name: string) => page.locator('app-home app-store-card, app-view app-store-card').filter({ hasText: name });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { settled } from './account-support';
-import { buyerWithCart, savedAddress, topUp } from './checkout-support';
-import { api, expect } from './support/fixtures';
+import { settled } from './account';
+import { buyerWithCart, savedAddress, topUp } from './checkout';
+import { api, expect } from './fixtures';
 
 /** A customer with one week of a plan ordered and paid, on the dates screen of that subscription. */
 export async function onDates(page: Page, before?: (order: { customerId: number; dates: { id: number; status: number; mark: boolean }[] }) => Promise<void>) {

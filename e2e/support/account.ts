@@ -2,11 +2,11 @@ import { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LaunchedService } from '../service/launch.cjs';
-import { type Pack, packOf } from './support/customer';
-import { SHOWN_SCREENS } from './support/screens';
-import { DEFAULT_CENTRE, expect, seedStorage, test as base } from './support/fixtures';
-import { OTP_CODE, REPO, startService } from './support/service';
+import type { LaunchedService } from '../../service/launch.cjs';
+import { type Pack, packOf } from './customer';
+import { SHOWN_SCREENS } from './screens';
+import { DEFAULT_CENTRE, expect, seedStorage, test as base } from './fixtures';
+import { OTP_CODE, REPO, startService } from './service';
 
 export const DEMO = { email: 'demo@example.com', phone: '9876543210', password: 'demo1234' };
 export { OTP_CODE };

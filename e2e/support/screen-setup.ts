@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
-import { DEMO, signInAs } from './account-support';
-import { adminSetting, buyerWithCart } from './checkout-support';
-import { seedCustomer, newCustomer, packOf } from './support/customer';
-import { DEFAULT_CENTRE, api } from './support/fixtures';
+import { DEMO, signInAs } from './account';
+import { adminSetting, buyerWithCart } from './checkout';
+import { seedCustomer, newCustomer, packOf } from './customer';
+import { DEFAULT_CENTRE, api } from './fixtures';
 
 /** How a screen of the route list is reached: who the customer is and what the device holds. */
 export type Lang = 'en' | 'ar';

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { newCustomer, packOf, seedCustomer } from './support/customer';
-import { DEFAULT_CENTRE, api, expect, screenshot } from './support/fixtures';
+import { newCustomer, packOf, seedCustomer } from './customer';
+import { DEFAULT_CENTRE, api, expect, screenshot } from './fixtures';
 
 export const STORE = 'Annapurna Tiffin House';
 
