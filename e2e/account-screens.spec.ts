@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
-import { DEMO, everyControlNamed, seedVisitor, settled, signInAs, signedInKeys, serviceOfThisFile } from './support/account';
+import { DEMO, seedVisitor, settled, signInAs, signedInKeys } from './support/account';
 import { picturesLoaded } from './support/catalogue';
-import { expect, screenshot, test } from './support/fixtures';
+import { everyControlNamed } from './support/screens';
+import { expect, screenshot, serviceOfThisFile, test } from './support/fixtures';
 
 // Pictures of every account screen in both directions, for people to look at; nothing is changed.
 let base = '';

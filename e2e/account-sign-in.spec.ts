@@ -1,9 +1,9 @@
-import type { LaunchedService } from '../service/launch.cjs';
-import { DEMO, OTP_CODE, ownService, seedVisitor, toast, serviceOfThisFile } from './support/account';
-import { expect, screenshot, storage, test } from './support/fixtures';
+import { DEMO, seedVisitor, toast } from './support/account';
+import { expect, screenshot, serviceOfThisFile, storage, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 import { newCustomer } from './support/customer';
 import { stackDepth } from './support/screens';
+import { OTP_CODE, TestService, startService } from './support/service';
 
 let base = '';
 serviceOfThisFile((url) => (base = url));
@@ -200,9 +200,9 @@ test('password recovery: code, new password as the only screen, then sign-in wit
 });
 
 test.describe('a service that identifies customers by phone', () => {
-  let byPhone: LaunchedService;
+  let byPhone: TestService;
   test.beforeAll(async () => {
-    byPhone = await ownService({ VERIFY_TYPE: '1' });
+    byPhone = await startService({ env: { VERIFY_TYPE: '1' } });
   });
   test.afterAll(() => byPhone.stop());
 

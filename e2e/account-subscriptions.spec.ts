@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { routeSegment } from '../app/src/app/core/shell/route-segment';
-import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast, serviceOfThisFile } from './support/account';
+import { DEMO, confirmYes, seedVisitor, settled, signInAs, signedInKeys, toast } from './support/account';
 import { dateText, pinnedDay } from './support/clock';
-import { expect, screenshot, test } from './support/fixtures';
+import { expect, screenshot, serviceOfThisFile, test } from './support/fixtures';
 import { countRequests } from './support/requests';
 
 // The demo customer's wallet and dates change here: a service of this file's own, tests in order.

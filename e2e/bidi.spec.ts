@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { storeCard } from './support/catalogue';
-import { adminSetting } from './support/checkout';
-import { Pack, seedCustomer, newCustomer, packOf } from './support/customer';
+import { Pack, adminSetting, seedCustomer, newCustomer, packOf } from './support/customer';
 import { api, expect, screenshot, test } from './support/fixtures';
 
 /** Left edge, as laid out, of the first occurrence of `part` in the element's text. */

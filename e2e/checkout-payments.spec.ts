@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { amountIn, buyerWithCart, chooseSaved, expectNamedControls, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './support/checkout';
+import { amountIn, buyerWithCart, chooseSaved, pick, savedAddress, shot, topUp, wallet, readyToOrder } from './support/checkout';
+import { everyControlNamed } from './support/screens';
 import { expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 import { confirmYes } from './support/account';
@@ -27,7 +28,7 @@ for (const lang of ['en', 'ar'] as const) {
     const offers = page.locator('app-offer');
     await expect(offers.locator('.offer .code')).toContainText(['WELCOME10']);
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
-    await expectNamedControls(page, 'app-offer');
+    await everyControlNamed(page, 'app-offer');
     await shot(page, `offers-sheet-${lang}`);
     await offers.locator('.offer').filter({ hasText: 'WELCOME10' }).click();
     await expect(offers).toHaveCount(0);

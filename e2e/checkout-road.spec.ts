@@ -1,4 +1,5 @@
-import { buyerWithCart, expectNamedControls, pick, shot, wallet } from './support/checkout';
+import { buyerWithCart, pick, shot, wallet } from './support/checkout';
+import { everyControlNamed } from './support/screens';
 import { DEFAULT_CENTRE, expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 
@@ -15,7 +16,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(cart.locator('.line-name')).toHaveText(`${plan.name} - ${t['breakfast']}`);
     await expect(cart.locator('.line-days')).toContainText('Monday, Wednesday, Friday');
     await cart.locator('ion-textarea textarea').fill('Ring the bell twice');
-    await expectNamedControls(page, 'app-cart');
+    await everyControlNamed(page, 'app-cart');
     await shot(page, `cart-${lang}`);
     await cart.locator('ion-button.continue').click();
 
@@ -34,7 +35,7 @@ for (const lang of ['en', 'ar'] as const) {
     await sheet.locator('ion-chip').filter({ hasText: t['office'] }).click();
     await sheet.locator('ion-input.address input').fill('Flat 12, Moti Bagh');
     await sheet.locator('ion-input.landmark input').fill('Near the park');
-    await expectNamedControls(page, 'app-address');
+    await everyControlNamed(page, 'app-address');
     await shot(page, `address-sheet-${lang}`);
     await sheet.locator('ion-button.save-address').click();
     await expect(sheet).toHaveCount(0);
@@ -55,14 +56,14 @@ for (const lang of ['en', 'ar'] as const) {
     const total = Number((await payable.textContent())!.replace(/[^\d.]/g, ''));
     expect(total).toBeGreaterThan(0);
     await expect(checkout.locator('.quote-line')).toHaveCount(1);
-    await expectNamedControls(page, 'app-checkout');
+    await everyControlNamed(page, 'app-checkout');
     await shot(page, `checkout-quote-${lang}`);
 
     await checkout.locator('ion-footer ion-button.checkout').click();
     const summary = page.locator('.summary');
     await expect(summary.locator('.lack')).toContainText(`${t['you_have_to']} ₹${total} ${t['add_more']}`);
     await expect(summary.locator('.wallet-row strong')).toHaveText('₹0');
-    await expectNamedControls(page, '.summary');
+    await everyControlNamed(page, '.summary');
     await shot(page, `summary-shortfall-${lang}`);
     await summary.locator('ion-button.place').click();
 
@@ -70,7 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(payment.locator('.amount')).toHaveText(`₹${total}`);
     await expect(payment.locator('.card-row')).toBeVisible();
     await expect(payment.locator('.upi-row')).toBeVisible();
-    await expectNamedControls(page, 'app-payment');
+    await everyControlNamed(page, 'app-payment');
     await shot(page, `payment-sheet-${lang}`);
     await payment.locator('.card-row').click();
 
@@ -79,7 +80,7 @@ for (const lang of ['en', 'ar'] as const) {
     await card.locator('ion-input.card-number input').fill('4242 4242 4242 4242');
     await card.locator('ion-input.card-exp input').fill('12/34');
     await card.locator('ion-input.card-cvc input').fill('123');
-    await expectNamedControls(page, 'app-simulated-card');
+    await everyControlNamed(page, 'app-simulated-card');
     await shot(page, `simulated-card-${lang}`);
     await card.locator('ion-button.card-pay').click();
 
@@ -104,7 +105,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('.summary')).toBeHidden();
     await expect(success.locator('h1')).toHaveText(t['success_title']);
     await expect(success.locator('img')).toHaveJSProperty('complete', true);
-    await expectNamedControls(page, 'app-success');
+    await everyControlNamed(page, 'app-success');
     await shot(page, `success-${lang}`);
 
     await page.goto('/wallet');
@@ -123,7 +124,7 @@ for (const lang of ['en', 'ar'] as const) {
       [1, total],
       [0, total],
     ]);
-    await expectNamedControls(page, 'app-wallet');
+    await everyControlNamed(page, 'app-wallet');
     await shot(page, `wallet-history-${lang}`);
     await screen.locator('ion-segment-button').nth(1).click();
     await expect(screen.locator('ion-input.amount')).toBeVisible();

@@ -1,11 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { routeSegment } from '../app/src/app/core/shell/route-segment';
-import { onOwnService, seedVisitor, signedInKeys } from './support/account';
+import { seedVisitor, signedInKeys } from './support/account';
 import { storeCard } from './support/catalogue';
 import { chooseSaved, newCartNo, planInCart, savedAddress } from './support/checkout';
 import { CANARY, PAYLOADS, SCRIPT_ADDRESS } from './support/hostile-payloads';
-import { expect } from './support/fixtures';
+import { expect, onOwnService } from './support/fixtures';
 import { newCustomer } from './support/customer';
 
 const P = PAYLOADS;
@@ -60,7 +60,7 @@ function plant(dbFile: string): void {
   }
 }
 
-const test = onOwnService(plant);
+const test = onOwnService({ prepare: plant });
 // The app's own handling is under test here; the content policy, a second guard, is tested on its own.
 test.use({ bypassCSP: true });
 

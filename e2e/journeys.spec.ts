@@ -2,12 +2,12 @@ import { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { OTP_CODE, confirmYes, onOwnService, seedVisitor, settled, signedInKeys } from './support/account';
+import { confirmYes, seedVisitor, settled, signedInKeys } from './support/account';
 import { picturesLoaded, storeCard } from './support/catalogue';
 import { chooseSaved, pick, savedAddress, wallet } from './support/checkout';
 import { dayKey, pinnedDay } from './support/clock';
-import { expect, storage } from './support/fixtures';
-import { REPO } from './support/service';
+import { expect, onOwnService, storage } from './support/fixtures';
+import { OTP_CODE, REPO } from './support/service';
 import { newCustomer, packOf } from './support/customer';
 import { topPage } from './support/screens';
 

@@ -3,13 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LaunchedService } from '../service/launch.cjs';
 import { storeCard } from './support/catalogue';
 import { seedCustomer } from './support/customer';
 import { expect, screenshot, test } from './support/fixtures';
-import { REPO, startService } from './support/service';
+import { BUILT_APP, REPO, TestService, startService } from './support/service';
 
-const BUILT = process.env['E2E_APP_DIR'] ? join(REPO, process.env['E2E_APP_DIR']) : join(REPO, 'app', 'dist', 'app', 'browser');
 const FAILURE = 'Could not reach the service. Please try again.';
 
 /** Waits until the worker has stored every file of the app's manifest. */
@@ -37,14 +35,11 @@ const storedAddresses = (page: Page) =>
     return urls;
   });
 
-/** The service again on the port it had, so the page's origin and its worker stay the same. */
-const restart = (url: string, appDir: string) => startService({ APP_DIR: appDir, PORT: new URL(url).port });
-
 test.describe('offline shell', () => {
   test.use({ serviceWorkers: 'allow' });
   test.setTimeout(120_000);
 
-  let service: LaunchedService | undefined;
+  let service: TestService | undefined;
   const dirs: string[] = [];
   test.afterEach(async () => {
     await service?.stop();
@@ -53,7 +48,7 @@ test.describe('offline shell', () => {
   });
 
   test('after a first visit the app opens with the service down, says so, and keeps no service reply', async ({ page }) => {
-    service = await startService({ APP_DIR: BUILT });
+    const online = (service = await startService());
     const url = service.url;
     await seedCustomer(page);
     await page.goto(url + 'home');
@@ -93,8 +88,9 @@ test.describe('offline shell', () => {
     await page.locator('ion-menu ion-item').filter({ hasText: 'About' }).click();
     await expect(page.locator('app-about app-retry')).toBeVisible();
 
-    // Back online, the retry control loads the screen: nothing was kept from before.
-    service = await restart(url, BUILT);
+    // Back online (on the port it had, so the page's origin and its worker stay the same), the retry control
+    // loads the screen: nothing was kept from before.
+    service = await online.restart();
     await page.locator('app-about app-retry ion-button').click();
     await expect(page.locator('app-about .page-body')).not.toBeEmpty();
   });
@@ -102,7 +98,7 @@ test.describe('offline shell', () => {
   test('a new deployment is picked up on the next start with a reload offer', async ({ page }) => {
     const next = mkdtempSync(join(tmpdir(), 'meal-app-next-'));
     dirs.push(next);
-    cpSync(BUILT, next, { recursive: true });
+    cpSync(BUILT_APP, next, { recursive: true });
     const index = join(next, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="deployment" content="next">'));
     // The worker's manifest of the new deployment, as the build writes it.
@@ -116,7 +112,7 @@ test.describe('offline shell', () => {
     // The build compresses the page and the worker's manifest after writing them; these copies would be of the old ones.
     for (const copy of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) rmSync(join(next, copy), { force: true });
 
-    service = await startService({ APP_DIR: BUILT });
+    service = await startService();
     const url = service.url;
     await seedCustomer(page);
     await page.goto(url + 'home');
@@ -124,7 +120,7 @@ test.describe('offline shell', () => {
     await shellStored(page);
 
     await service.stop();
-    service = await restart(url, next);
+    service = await service.restart({ app: next });
     await page.goto(url + 'home');
     // This start still runs the stored version, and meanwhile fetches the new one.
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();

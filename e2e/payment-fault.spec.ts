@@ -1,16 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, savedAddress, shot, wallet, readyToOrder } from './support/checkout';
-import { REPO, startService } from './support/service';
+import { TestService, startService } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 import { requestsTo } from './support/requests';
 
-const APP_DIR = join(REPO, 'app', 'dist', 'app', 'browser');
-
 interface Outage {
-  service: LaunchedService;
+  service: TestService;
   /** Starts the service again on the same database and port. */
   restart(): Promise<void>;
 }
@@ -21,11 +18,10 @@ const test = base.extend<object, { outage: Outage }>({
   outage: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'payment-fault-'));
-      const start = (port = '0') => startService({ APP_DIR, PORT: port }, join(dir, 'meal.db'));
       const outage: Outage = {
-        service: await start(),
+        service: await startService({ dbFile: join(dir, 'meal.db') }),
         async restart() {
-          this.service = await start(new URL(this.service.url).port);
+          this.service = await this.service.restart();
         },
       };
       await use(outage);

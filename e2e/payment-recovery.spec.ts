@@ -1,18 +1,20 @@
 import { Locator, Page, Request } from '@playwright/test';
-import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './support/checkout';
 import { requestsTo } from './support/requests';
-import { startWithAppSettings } from './support/service';
+import { ANY_SIGN_IN_RATE, GATEWAYS_AT_ONCE, TestService, startService } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
 
 // The gateways' sheets give up waiting after this long (the setting's default is 30 s).
 const GATEWAY_TIMEOUT_MS = 1500;
 
-const test = base.extend<object, { recoveryService: LaunchedService; noClaimService: LaunchedService }>({
+const test = base.extend<object, { recoveryService: TestService; noClaimService: TestService }>({
   // The reference service settles a UPI payment claimed by the time it started against the payments it holds.
   recoveryService: [
     async ({}, use) => {
-      const service = await startWithAppSettings({ simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS, upiClaimsByTime: true });
+      const service = await startService({
+        appSettings: { simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS, upiClaimsByTime: true },
+        env: { ...ANY_SIGN_IN_RATE, ...GATEWAYS_AT_ONCE },
+      });
       await use(service);
       await service.stop();
     },
@@ -21,7 +23,10 @@ const test = base.extend<object, { recoveryService: LaunchedService; noClaimServ
   // A deployment whose service is not said to settle such claims (one may credit whatever `updateWallet` names).
   noClaimService: [
     async ({}, use) => {
-      const service = await startWithAppSettings({ simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS });
+      const service = await startService({
+        appSettings: { simulatedPayments: true, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS },
+        env: { ...ANY_SIGN_IN_RATE, ...GATEWAYS_AT_ONCE },
+      });
       await use(service);
       await service.stop();
     },

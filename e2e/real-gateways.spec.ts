@@ -1,26 +1,18 @@
 import { Page } from '@playwright/test';
-import type { LaunchedService } from '../service/launch.cjs';
 import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './support/checkout';
 import { requestsTo } from './support/requests';
 import { CARDS, CARD_CHALLENGE, CARD_SCRIPT, UPI_FRAME, UPI_SCRIPT, frameButton, serveGatewayStandIns } from './support/gateway-stand-ins';
-import { startWithAppSettings } from './support/service';
-import { test as base, expect, storage } from './support/fixtures';
+import { ANY_SIGN_IN_RATE, GATEWAYS_AT_ONCE } from './support/service';
+import { expect, onOwnService, storage } from './support/fixtures';
 
 // The card sheet gives up waiting for the gateway after this long (the setting's default is 30 s).
 const GATEWAY_TIMEOUT_MS = 1500;
 
 // A service of this file's own whose settings file turns the simulated gateways off: the app opens the real
 // gateways' code, served here by stand-ins at the gateways' own addresses.
-const test = base.extend<object, { realService: LaunchedService }>({
-  realService: [
-    async ({}, use) => {
-      const service = await startWithAppSettings({ simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS });
-      await use(service);
-      await service.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ realService }, use) => use(realService.url),
+const test = onOwnService({
+  appSettings: { simulatedPayments: false, gatewayTimeoutMs: GATEWAY_TIMEOUT_MS },
+  env: { ...ANY_SIGN_IN_RATE, ...GATEWAYS_AT_ONCE },
 });
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });

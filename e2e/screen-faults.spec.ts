@@ -1,9 +1,10 @@
 import { Locator, Page, Route } from '@playwright/test';
-import { OTP_CODE, toast } from './support/account';
+import { toast } from './support/account';
 import { Setup, firstStorePath, signedIn, visitor, withCart } from './support/screen-setup';
 import { expect, test } from './support/fixtures';
 import { newCustomer } from './support/customer';
 import { tapAfterTyping, topPage } from './support/screens';
+import { OTP_CODE } from './support/service';
 
 /**
  * Every screen that calls the service, against each way the service can fail it: gone, slower than the

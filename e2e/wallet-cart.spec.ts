@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { adminSetting, buyerWithCart, expectNamedControls, newCartNo, planInCart, savedAddress, shot, wallet } from './support/checkout';
-import { seedCustomer, packOf } from './support/customer';
+import { buyerWithCart, newCartNo, planInCart, savedAddress, shot, wallet } from './support/checkout';
+import { everyControlNamed } from './support/screens';
+import { adminSetting, seedCustomer, packOf } from './support/customer';
 import { expect, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 
@@ -67,7 +68,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(cart.locator('ion-button.start')).toHaveText(t['start_item']);
     await expect(cart.locator('.empty img')).toHaveJSProperty('complete', true);
     await expect(toast(page, t['removed'])).toHaveCount(0, { timeout: 4000 });
-    await expectNamedControls(page, 'app-cart');
+    await everyControlNamed(page, 'app-cart');
     await shot(page, `cart-empty-${lang}`);
   });
 }
@@ -94,7 +95,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.goto('/book');
     const book = page.locator('app-book');
     await expect(book.locator('.address-text')).toHaveText('House 4, Moti Bagh 2 Temple');
-    await expectNamedControls(page, 'app-book');
+    await everyControlNamed(page, 'app-book');
     await shot(page, `address-book-${lang}`);
     await book.locator('ion-button.remove').click();
     await page.locator('ion-alert button').filter({ hasText: 'Yes Sure' }).click();

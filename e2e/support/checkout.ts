@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { newCustomer, packOf, seedCustomer } from './customer';
+import { adminSetting, homeNearby, newCustomer, packOf, seedCustomer } from './customer';
 import { DEFAULT_CENTRE, api, expect, screenshot } from './fixtures';
 
 export const STORE = 'Annapurna Tiffin House';
@@ -13,11 +13,7 @@ interface Plan {
 
 /** Puts the store's first breakfast plan into the cart `cart_no` through the service. */
 export async function planInCart(page: Page, cart_no: string, days = ['Monday', 'Wednesday', 'Friday'], storeName = STORE): Promise<Plan> {
-  const home = await api<{ data: { store: { id: number; name: string }[] } }>(
-    page,
-    `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=${cart_no}&lid=0&type=`,
-  );
-  const store = home.data.store.find((s) => s.name === storeName)!;
+  const store = (await homeNearby(page, { cart_no })).store.find((s) => s.name === storeName)!;
   const item = await api<{ data: { item: Plan[] } }>(page, `getItem?store_id=${store.id}&cart_no=${cart_no}&lid=0`);
   const plan = item.data.item[0]!;
   const reply = await (
@@ -25,15 +21,6 @@ export async function planInCart(page: Page, cart_no: string, days = ['Monday', 
   ).json();
   expect(reply.msg, JSON.stringify(reply)).toBe('done');
   return plan;
-}
-
-/** The settings the home screen would have stored. */
-export async function adminSetting(page: Page): Promise<Record<string, unknown>> {
-  const home = await api<{ data: { admin: Record<string, unknown> } }>(
-    page,
-    `homepage?lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=null&lid=0&type=`,
-  );
-  return home.data.admin;
 }
 
 export const newCartNo = () => String(Math.floor(Math.random() * 1_999_000_000) + 1000);
@@ -70,13 +57,6 @@ export async function wallet(
 
 /** The sheet on top (Ionic modals stack in the document). */
 export const topSheet = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
-
-/** Every control in view has an accessible name. */
-export async function expectNamedControls(page: Page, where = 'body'): Promise<void> {
-  const snapshot = await page.locator(where).ariaSnapshot();
-  const unnamed = snapshot.split('\n').filter((line) => /^\s*- (button|link|textbox|combobox|radio|checkbox|searchbox|switch|tab)( \[[^\]]*\])*:?$/.test(line));
-  expect(unnamed, snapshot).toEqual([]);
-}
 
 /** Tops the wallet up through the simulated card gateway, as a finished earlier payment. */
 export async function topUp(page: Page, customerId: number, amount: number): Promise<void> {

@@ -20,6 +20,24 @@ export const AT_HOME = {
   first: '1',
 };
 
+/** The home reply at the default centre, for the cart `cart_no` (none by default); `base`: the service, when it is not the test's own. */
+export async function homeNearby(page: Page, options: { cart_no?: string; base?: string } = {}) {
+  const query = `lat=${DEFAULT_CENTRE.latitude}&lng=${DEFAULT_CENTRE.longitude}&cart_no=${options.cart_no ?? 'null'}&lid=0&type=`;
+  return (await api<{ data: { admin: Record<string, unknown>; store: { id: number; name: string }[] } }>(page, `${options.base ?? '/'}api/homepage?${query}`))
+    .data;
+}
+
+/** The settings the home screen would have stored. */
+export async function adminSetting(page: Page, base = '/'): Promise<Record<string, unknown>> {
+  return (await homeNearby(page, { base })).admin;
+}
+
+/** The stored keys of a language: the service's pack for `lang`, the id that selects it, and the settings home stores with it. */
+export async function languageKeys(page: Page, lang: 'en' | 'ar', base = '/') {
+  const { pack, lid } = await packOf(page, lang, base);
+  return { app_lang: pack, lang_id: lid, admin_setting: await adminSetting(page, base) };
+}
+
 /** A customer past onboarding with the service's default pack; returns the pack. */
 export async function seedCustomer(page: Page, extra: Record<string, unknown> = {}): Promise<Pack> {
   const welcome = await api<{ lang: Pack }>(page, 'welcome');

@@ -1,8 +1,9 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pinClock } from './clock';
-import { REPO } from './service';
+import { REPO, ServiceOptions, TestService, startService } from './service';
 
 export const DEFAULT_CENTRE = { latitude: 28.596339283324017, longitude: 77.17658959311308 };
 
@@ -19,6 +20,51 @@ export const test = base.extend({
   },
 });
 export { expect };
+
+/**
+ * A reference service of the calling file's own (its tests move the demo customer's wallet and dates, or switch
+ * the service's settings, which would disturb tests on the shared one), started before its tests and stopped
+ * after them; its address is handed over.
+ */
+export function serviceOfThisFile(started: (url: string) => void): void {
+  let service: TestService | undefined;
+  test.beforeAll(async () => {
+    service = await startService();
+    started(service.url);
+  });
+  test.afterAll(() => service?.stop());
+}
+
+/**
+ * Tests whose relative paths (the shared helpers' requests included) go to a service of their own, one per
+ * worker, started with `options`; `prepare` may change its seeded database before it serves.
+ */
+export function onOwnService(options: ServiceOptions & { prepare?: (dbFile: string) => void } = {}) {
+  const { prepare, ...settings } = options;
+  return test.extend<object, { service: TestService }>({
+    service: [
+      async ({}, use) => {
+        let service: TestService;
+        let dir: string | undefined;
+        if (prepare) {
+          dir = mkdtempSync(join(tmpdir(), 'meal-e2e-'));
+          const dbFile = join(dir, 'meal.db');
+          // The first start seeds the database; the second serves what `prepare` made of it.
+          await (await startService({ ...settings, dbFile })).stop();
+          prepare(dbFile);
+          service = await startService({ ...settings, dbFile });
+        } else {
+          service = await startService(settings);
+        }
+        await use(service);
+        await service.stop();
+        if (dir) rmSync(dir, { recursive: true, force: true });
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ service }, use) => use(service.url),
+  });
+}
 
 /** Writes persisted keys before the app starts (the page must be on the app's origin). */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
