@@ -20,12 +20,35 @@ export class WebStatusBar extends StatusBarAdapter {
   }
 }
 
+/** Relative luminance of a `#rrggbb` colour (0 black, 1 white); undefined for any other form. */
+function luminance(color: string): number | undefined {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return undefined;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/**
+ * Whether the bar's text and icons are drawn light on `color`: as asked, unless that leaves them under the 4.5:1
+ * contrast text needs (light text asked on a white bar, dark on a black one); the other shade then reads better.
+ */
+export function lightTextOn(color: string, asked: boolean): boolean {
+  const background = luminance(color);
+  if (background === undefined) return asked;
+  const onLight = 1.05 / (background + 0.05);
+  const onDark = (background + 0.05) / 0.05;
+  if ((asked ? onLight : onDark) >= 4.5) return asked;
+  return onLight > onDark;
+}
+
 class NativeStatusBar extends StatusBarAdapter {
   set(color: string, lightText: boolean): void {
+    const style = lightTextOn(color, lightText);
     void import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) =>
-        Promise.all([StatusBar.setBackgroundColor({ color }), StatusBar.setStyle({ style: lightText ? Style.Dark : Style.Light })]),
-      )
+      .then(({ StatusBar, Style }) => Promise.all([StatusBar.setBackgroundColor({ color }), StatusBar.setStyle({ style: style ? Style.Dark : Style.Light })]))
       .catch(() => undefined);
   }
 }
