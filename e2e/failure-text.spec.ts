@@ -17,6 +17,48 @@ test('a server error toasts the general failure text, not the word its body carr
   await expect(page.locator('app-home app-retry')).toBeVisible();
 });
 
+/** Contrast of two `rgb(...)` colours, as the accessibility guidelines count it. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = color
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const night of [false, true]) {
+  test(`a toast shows at the top, readable, for about two seconds (${night ? 'night' : 'day'})`, async ({ page }) => {
+    await seedCustomer(page, night ? { dark_mode: '1' } : {});
+    await page.route('**/api/homepage**', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.goto('/home');
+    const toast = page.locator('ion-toast').filter({ hasText: FAILURE });
+    const wrapper = toast.locator('.toast-wrapper');
+    // Once it has come in, its own timer runs; the page's clock stops here, so that timer is all that moves it.
+    await expect(wrapper).toHaveCSS('opacity', '1');
+    await toast.evaluate((el) => el.addEventListener('ionToastWillDismiss', () => el.setAttribute('data-leaving', '')));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const box = (await wrapper.boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(page.viewportSize()!.height / 3);
+    const colours = await wrapper.evaluate((el) => {
+      const message = el.querySelector('.toast-message')!;
+      return { text: getComputedStyle(message).color, background: getComputedStyle(el).backgroundColor };
+    });
+    expect(contrast(colours.text, colours.background), JSON.stringify(colours)).toBeGreaterThanOrEqual(4.5);
+    await page.clock.runFor(1000);
+    await expect(toast).not.toHaveAttribute('data-leaving');
+    await page.clock.runFor(1100);
+    await expect(toast).toHaveAttribute('data-leaving');
+    await expect(toast).toHaveCount(0);
+  });
+}
+
 /** No toast carries a schema validator's words ("Invalid body: ... must NOT have more than ..."). */
 async function noValidatorWords(page: Page): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: /Invalid (body|querystring|data)|must NOT|must match|should NOT/ })).toHaveCount(0);
