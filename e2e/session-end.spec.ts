@@ -147,6 +147,33 @@ test.describe('signing out and deleting the account', () => {
     expect(await storage(page, 'user_id')).toBeNull();
   });
 
+  test('the loading indicator is a crescent over the screen, which it does not dim and which takes no tap meanwhile', async ({ page }) => {
+    await signedIn('/account')(page);
+    await page.goto('/account');
+    const name = page.locator('app-account .name');
+    await expect(name).toBeVisible();
+    await settled(page);
+    const header = { x: 0, y: 0, width: page.viewportSize()!.width, height: 56 };
+    const before = await page.screenshot({ clip: header });
+    const release = await hold(page, 'deleteAccount');
+    await page.locator('app-account .delete').click();
+    await confirmYes(page);
+    const loading = page.locator('ion-loading');
+    await expect(loading.locator('ion-spinner')).toHaveClass(/spinner-crescent/);
+    await expect(loading.locator('ion-backdrop')).toHaveCSS('opacity', '0');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(Buffer.compare(await page.screenshot({ clip: header }), before), 'the header looks as it did before the indicator').toBe(0);
+    const box = (await name.boundingBox())!;
+    const taken = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-loading') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(taken, 'a tap on the screen lands on the indicator').toBe(true);
+    await release();
+    await page.waitForURL(/\/welcome$/);
+    await expect(loading).toHaveCount(0);
+  });
+
   test('signing out on a slow service lands home at once; the session ends at the service when its reply comes', async ({ page }) => {
     await signedIn('/account')(page);
     await page.goto('/account');
