@@ -25,7 +25,7 @@ export function serviceNowSetting(): string {
 /**
  * Sets a browser's clock (the page's `Date`, timers running on from it). The test fixtures pin every
  * context to the suite's clock; a test that needs another hour passes its own instant, and gives its own
- * service the same one (`startService({ NOW: at.toISOString() })`).
+ * service the same one (`startService({ env: { NOW: at.toISOString() } })`).
  */
 export async function pinClock(target: Page | BrowserContext, at: Date = suiteNow()): Promise<void> {
   await target.clock.install({ time: at });
