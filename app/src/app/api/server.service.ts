@@ -169,6 +169,13 @@ export class ServerService implements GeoRequests {
   geo<T>(path: string, query: [string, QueryValue][]) {
     return this.send<T>('GET', path, query, undefined, { quiet: true, under: 'geo/' });
   }
+  /**
+   * An answer of the simulated payment gateways the reference service serves under `gateway/`, under the same rule
+   * and time limit; their sheets say what became of the payment, so no toast here.
+   */
+  gateway<T>(path: string, body: object) {
+    return this.send<T>('POST', path, [], body, { quiet: true, under: 'gateway/' });
+  }
   /** The card gateway's payment intent for `total`; its caller reports a failure itself, so no toast here. */
   stripePayment(total: number | string) {
     return this.send<A.CardIntentReply>('POST', 'stripePayment', [], { user: this.state.get('user_id'), total }, { quiet: true });

@@ -1,19 +1,22 @@
 import { Injector, Type } from '@angular/core';
 import { DeploymentSettings } from '../../core/state/deployment-settings';
 import { OtherService } from '../../core/other.service';
+import { ServiceError } from '../../api/service-error';
 
 export const LATE = Symbol('late');
 
 /**
  * The gateway's answer, or LATE once the time limit has passed without one. The answer may still come: then it goes
  * to `lateAnswer`, so that the payment is settled as soon as it can be (a lost answer is settled as at start).
+ * A request that reached its own time limit is LATE too: the gateway may have taken the money, so it is no refusal.
  */
 export async function answerWithin<T>(answer: Promise<T>, settings: Promise<DeploymentSettings>, lateAnswer?: (answer: T) => void): Promise<T | typeof LATE> {
   const { gatewayTimeoutMs } = await settings;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), gatewayTimeoutMs)));
+  const unanswered = answer.catch((e: unknown) => (e instanceof ServiceError && e.kind === 'timeout' ? LATE : Promise.reject(e)));
   try {
-    const first = await Promise.race([answer, late]);
+    const first = await Promise.race([unanswered, late]);
     if (first === LATE && lateAnswer) answer.then(lateAnswer, () => undefined);
     return first;
   } finally {

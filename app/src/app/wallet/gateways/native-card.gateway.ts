@@ -1,11 +1,11 @@
 import { PaymentSheetEventsEnum, Stripe, type StripePlugin } from '@capacitor-community/stripe';
-import { CardGateway, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway';
+import { CardGatewayContract, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway.contract';
 
 /** The part of the native plugin this gateway uses. */
 export type PaymentSheetPlugin = Pick<StripePlugin, 'initialize' | 'createPaymentSheet' | 'presentPaymentSheet'>;
 
 /** The card gateway's own payment sheet in the Android and iOS shells. */
-export class NativeCardGateway extends CardGateway {
+export class NativeCardGateway extends CardGatewayContract {
   constructor(private readonly plugin: PaymentSheetPlugin = Stripe) {
     super();
   }

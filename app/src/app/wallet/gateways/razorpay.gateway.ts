@@ -1,5 +1,6 @@
+import { loadOnce } from '../../core/shell/load-once';
 import { GatewayUnreachable } from './gateway-sheet';
-import { UpiGateway, UpiOptions, UpiOutcome } from './upi-gateway';
+import { UpiGatewayContract, UpiOptions, UpiOutcome } from './upi-gateway.contract';
 
 interface CheckoutInstance {
   open(): void;
@@ -12,27 +13,29 @@ type CheckoutConstructor = new (
 // The gateway serves its checkout only from its own address; it is not published as a package.
 const CHECKOUT_SCRIPT = 'https://checkout.razorpay.com/v1/checkout.js';
 
-let script: Promise<CheckoutConstructor> | undefined;
-
-function loadCheckout(): Promise<CheckoutConstructor> {
-  script ??= new Promise<CheckoutConstructor>((resolve, reject) => {
-    const tag = document.createElement('script');
-    tag.src = CHECKOUT_SCRIPT;
-    tag.async = true;
-    tag.onload = () => {
-      const ctor = (window as unknown as { Razorpay?: CheckoutConstructor }).Razorpay;
-      if (ctor) resolve(ctor);
-      else reject(new Error('UPI checkout did not load'));
-    };
-    tag.onerror = () => reject(new Error('UPI checkout did not load'));
-    document.head.appendChild(tag);
-  });
-  script.catch(() => (script = undefined));
-  return script;
-}
+// A script that failed to arrive is removed and fetched again at the next payment.
+const loadCheckout = loadOnce(
+  () =>
+    new Promise<CheckoutConstructor>((resolve, reject) => {
+      const tag = document.createElement('script');
+      const fail = () => {
+        tag.remove();
+        reject(new Error('UPI checkout did not load'));
+      };
+      tag.src = CHECKOUT_SCRIPT;
+      tag.async = true;
+      tag.onload = () => {
+        const ctor = (window as unknown as { Razorpay?: CheckoutConstructor }).Razorpay;
+        if (ctor) resolve(ctor);
+        else fail();
+      };
+      tag.onerror = fail;
+      document.head.appendChild(tag);
+    }),
+);
 
 /** The UPI gateway's own checkout, its script loaded when the first UPI payment starts. */
-export class RazorpayGateway extends UpiGateway {
+export class RazorpayGateway extends UpiGatewayContract {
   async open(options: UpiOptions): Promise<UpiOutcome> {
     const Checkout = await loadCheckout().catch((e: unknown) => Promise.reject(new GatewayUnreachable(e)));
     return new Promise<UpiOutcome>((resolve) => {

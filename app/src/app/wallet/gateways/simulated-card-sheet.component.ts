@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,10 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
 import { holdSheetWhile } from '../../core/overlays/sheet';
-import { firstValueFrom } from 'rxjs';
-import { SERVICE_ADDRESS } from '../../api/service-address';
+import { ServerService } from '../../api/server.service';
 import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
-import type { CardOutcome, CardSheetRequest } from './card-gateway';
+import type { CardOutcome, CardSheetRequest } from './card-gateway.contract';
 import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 
 /** The simulated card gateway's sheet: takes a test card and confirms the intent. */
@@ -118,9 +116,8 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
   `,
 })
 export class SimulatedCardSheetComponent {
-  private readonly http = inject(HttpClient);
+  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
-  private readonly root = inject(SERVICE_ADDRESS);
 
   readonly request = input<CardSheetRequest>();
   /** Told when the gateway answers after the sheet stopped waiting. */
@@ -151,7 +148,7 @@ export class SimulatedCardSheetComponent {
         ...(this.exp().trim() ? { exp: this.exp() } : {}),
         ...(this.cvc().trim() ? { cvc: this.cvc() } : {}),
       };
-      const answer = this.root.then((root) => firstValueFrom(this.http.post<{ status?: string }>(root + 'gateway/card/confirm', body)));
+      const answer = this.server.gateway<{ status?: string }>('card/confirm', body);
       const late = this.late();
       const reply = await answerWithin(answer, this.settings, late && (() => late()));
       if (reply === LATE) {

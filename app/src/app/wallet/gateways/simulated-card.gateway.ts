@@ -1,13 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { Injector } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { SERVICE_ADDRESS } from '../../api/service-address';
-import { CardGateway, CardOutcome, CardSheetRequest, IntentState, intentState } from './card-gateway';
+import { ServerService } from '../../api/server.service';
+import { CardGatewayContract, CardOutcome, CardSheetRequest, IntentState, intentState } from './card-gateway.contract';
 import { presentGatewaySheet } from './gateway-sheet';
 import { SimulatedCardSheetComponent } from './simulated-card-sheet.component';
 
 /** Development builds and tests: a card form that confirms the intent at the reference service's gateway. */
-export class SimulatedCardGateway extends CardGateway {
+export class SimulatedCardGateway extends CardGatewayContract {
   constructor(private readonly injector: Injector) {
     super();
   }
@@ -17,10 +15,7 @@ export class SimulatedCardGateway extends CardGateway {
   }
 
   async status(clientSecret: string): Promise<IntentState> {
-    const root = await this.injector.get(SERVICE_ADDRESS);
-    const reply = await firstValueFrom(
-      this.injector.get(HttpClient).post<{ status?: string; error?: unknown }>(root + 'gateway/card/intent', { client_secret: clientSecret }),
-    );
+    const reply = await this.injector.get(ServerService).gateway<{ status?: string; error?: unknown }>('card/intent', { client_secret: clientSecret });
     // An intent the gateway does not know was never paid.
     return reply?.error ? 'unpaid' : intentState(reply?.status);
   }

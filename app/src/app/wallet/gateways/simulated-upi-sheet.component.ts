@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,11 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
 import { holdSheetWhile } from '../../core/overlays/sheet';
-import { firstValueFrom } from 'rxjs';
-import { SERVICE_ADDRESS } from '../../api/service-address';
+import { ServerService } from '../../api/server.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
-import type { UpiOptions, UpiOutcome } from './upi-gateway';
+import type { UpiOptions, UpiOutcome } from './upi-gateway.contract';
 import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
 
 /** The simulated UPI checkout: pay, fail, or close it. */
@@ -63,10 +61,9 @@ import { LATE, UNCONFIRMED_TEXT, answerWithin } from './gateway-sheet';
   `,
 })
 export class SimulatedUpiSheetComponent {
-  private readonly http = inject(HttpClient);
+  private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly root = inject(SERVICE_ADDRESS);
 
   readonly options = input<UpiOptions>();
   /** Told the checkout's answer when it comes after the sheet stopped waiting. */
@@ -89,7 +86,7 @@ export class SimulatedUpiSheetComponent {
     let outcome: UpiOutcome = { kind: 'failure' };
     try {
       const body = { key: options.key, amount: options.amount, user_id: this.state.get('user_id') };
-      const answer = this.root.then((root) => firstValueFrom(this.http.post<{ razorpay_payment_id?: string }>(root + 'gateway/upi/checkout', body)));
+      const answer = this.server.gateway<{ razorpay_payment_id?: string }>('upi/checkout', body);
       const late = this.late();
       const reply = await answerWithin(answer, this.settings, late && ((r) => late(r?.razorpay_payment_id || undefined)));
       if (reply === LATE) {

@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
 import { presentGatewaySheet } from './gateway-sheet';
 import { SimulatedUpiSheetComponent } from './simulated-upi-sheet.component';
-import { UpiGateway, UpiOptions, UpiOutcome } from './upi-gateway';
+import { UpiGatewayContract, UpiOptions, UpiOutcome } from './upi-gateway.contract';
 
 /** Development builds and tests: a checkout that pays at the reference service's UPI gateway. */
-export class SimulatedUpiGateway extends UpiGateway {
+export class SimulatedUpiGateway extends UpiGatewayContract {
   constructor(private readonly injector: Injector) {
     super();
   }

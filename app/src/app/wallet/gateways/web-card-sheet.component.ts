@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OtherService } from '../../core/other.service';
 import { holdSheetWhile } from '../../core/overlays/sheet';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
-import type { CardOutcome, CardSheetRequest } from './card-gateway';
+import type { CardOutcome, CardSheetRequest } from './card-gateway.contract';
 
 /** The card gateway's Payment Element for one payment intent. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import type { Stripe } from '@stripe/stripe-js';
-import { CardGateway, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway';
+import { CardGatewayContract, CardOutcome, CardSheetRequest, IntentState, retrieveIntentState } from './card-gateway.contract';
 import { GatewayUnreachable, presentGatewaySheet } from './gateway-sheet';
 import { WebCardSheetComponent } from './web-card-sheet.component';
 
@@ -8,7 +8,7 @@ import { WebCardSheetComponent } from './web-card-sheet.component';
  * The card gateway in a browser: its Payment Element in a sheet. The gateway requires its script
  * from its own address (js.stripe.com), loaded here only when a payment starts.
  */
-export class WebCardGateway extends CardGateway {
+export class WebCardGateway extends CardGatewayContract {
   private stripe?: Promise<Stripe | null>;
 
   constructor(private readonly injector: Injector) {
