@@ -8,13 +8,15 @@ export const LATE = Symbol('late');
 /**
  * The gateway's answer, or LATE once the time limit has passed without one. The answer may still come: then it goes
  * to `lateAnswer`, so that the payment is settled as soon as it can be (a lost answer is settled as at start).
- * A request that reached its own time limit is LATE too: the gateway may have taken the money, so it is no refusal.
+ * A request that got no answer the gateway gave (its own time limit, a cut connection, a server error or a page that
+ * is not the gateway's) is LATE too: the gateway may have taken the money, so it is no refusal. Only a refusal (4xx)
+ * says that nothing was paid.
  */
 export async function answerWithin<T>(answer: Promise<T>, settings: Promise<DeploymentSettings>, lateAnswer?: (answer: T) => void): Promise<T | typeof LATE> {
   const { gatewayTimeoutMs } = await settings;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), gatewayTimeoutMs)));
-  const unanswered = answer.catch((e: unknown) => (e instanceof ServiceError && e.kind === 'timeout' ? LATE : Promise.reject(e)));
+  const unanswered = answer.catch((e: unknown) => (e instanceof ServiceError && !refused(e) ? LATE : Promise.reject(e)));
   try {
     const first = await Promise.race([unanswered, late]);
     if (first === LATE && lateAnswer) answer.then(lateAnswer, () => undefined);
@@ -23,6 +25,8 @@ export async function answerWithin<T>(answer: Promise<T>, settings: Promise<Depl
     clearTimeout(timer);
   }
 }
+
+const refused = (e: ServiceError) => e.kind === 'status' && (e.status ?? 0) >= 400 && (e.status ?? 0) < 500;
 
 /** The gateway's code could not be loaded (no network for its script): nothing was asked of it, so nothing was paid. */
 export class GatewayUnreachable extends Error {

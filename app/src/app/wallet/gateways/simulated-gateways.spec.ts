@@ -125,14 +125,20 @@ describe('the simulated gateways, asked under gateway/ through the one failure r
   });
 
   it.each<[string, Reply, { card: unknown; upi: unknown; kind: string; sessionEnds: number }]>([
-    ['an error status', (_q, res) => res.writeHead(502).end('bad gateway'), { card: 'failed', upi: { kind: 'failure' }, kind: 'status', sessionEnds: 0 }],
+    // No answer the gateway gave: it may have taken the money, so the sheet says the payment is not confirmed, never that it failed.
+    ['a server error', (_q, res) => res.writeHead(502).end('bad gateway'), { card: 'unconfirmed', upi: 'unconfirmed', kind: 'status', sessionEnds: 0 }],
     [
       'a reply that is not JSON',
       (_q, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>proxy</html>'),
-      { card: 'failed', upi: { kind: 'failure' }, kind: 'parse', sessionEnds: 0 },
+      { card: 'unconfirmed', upi: 'unconfirmed', kind: 'parse', sessionEnds: 0 },
     ],
-    // The gateway may have taken the money: the sheet says the payment is not confirmed, never that it failed.
     ['no answer within the time limit', () => undefined, { card: 'unconfirmed', upi: 'unconfirmed', kind: 'timeout', sessionEnds: 0 }],
+    ['a connection cut before the answer', (req) => req.socket.destroy(), { card: 'unconfirmed', upi: 'unconfirmed', kind: 'network', sessionEnds: 0 }],
+    [
+      'a refusal',
+      (_q, res) => res.writeHead(422, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Card declined."}'),
+      { card: 'failed', upi: { kind: 'failure' }, kind: 'status', sessionEnds: 0 },
+    ],
     [
       'an ended session (401)',
       (_q, res) => res.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"error","error":"Please sign in again."}'),
