@@ -105,7 +105,8 @@ describe('AddressPage', () => {
     await settle(fixture);
     expect([...el.querySelectorAll('ion-input')].every((i) => (i as HTMLIonInputElement).disabled)).toBe(true);
     expect((el.querySelector('ion-searchbar') as HTMLIonSearchbarElement).disabled).toBe(true);
-    expect(el.querySelector('.save-address')).toBeNull();
+    // The busy button keeps its element (and the focus): its spinner inside, no tap taken.
+    expect([el.querySelector('.save-address ion-spinner') !== null, el.querySelector('.save-address')?.getAttribute('aria-disabled')]).toEqual([true, 'true']);
     expect(f.server['saveAddress'].mock.calls[0]![0]).toMatchObject({ type: 'Other', landmark: '', lat: 28.6, lng: 77.2 });
     reply.resolve({ latest: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' } });
     await saving;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { OtherService } from '../other.service';
-import { underLoading } from '../overlays/loading-overlay';
+import { underLoading } from './loading-overlay';
 import { type LoadReply, type ScreenLoad, screenLoad } from './screen-load';
 
 /**

@@ -2,11 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceError } from '../../api/service-error';
 import { deferred } from '../../../testing/screen';
+import { accepted, acceptedReply, ServiceError } from './failure-rule';
 import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
 import { OtherService } from '../other.service';
-import { screenLoad } from './screen-load';
+import { underLoading } from './loading-overlay';
+import { LoadReply, loadInto, screenLoad } from './screen-load';
 import { OneTap, ScreenSend } from './screen-send';
 import { SendButtonComponent } from './send-button.component';
 import { textFor } from './text';
@@ -251,5 +252,101 @@ describe('OneTap', () => {
     expect(step).not.toHaveBeenCalled();
     await guard.run(step);
     expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+const replies = [
+  ['an accepted reply', () => Promise.resolve({ msg: 'done' }), { msg: 'done' }, []],
+  ['a refusal, toasted in its own words', () => Promise.resolve({ msg: 'error', error: 'Too many codes.' }), undefined, ['Too many codes.']],
+  ['no reply (its toast is shown elsewhere)', () => Promise.reject(new ServiceError('network')), undefined, []],
+] as const;
+type Call = () => Promise<{ msg: string; error?: string }>;
+
+describe('acceptedReply', () => {
+  it.each(replies)('%s', async (_, call, expected, toasts) => {
+    const busy = signal(false);
+    const toast = vi.fn();
+    const pending = acceptedReply(busy, call as Call, toast);
+    expect(busy()).toBe(true);
+    expect(await pending).toEqual(expected);
+    expect(busy()).toBe(false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('accepted (no busy flag)', () => {
+  it.each(replies)('%s', async (_, call, expected, toasts) => {
+    const toast = vi.fn();
+    expect(await accepted(call as Call, toast)).toEqual(expected);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('lets an error that is not a failed request through', async () => {
+    await expect(accepted(() => Promise.reject(new TypeError('bug')), vi.fn())).rejects.toThrow('bug');
+  });
+});
+
+const screen = (shown?: string[]) => ({ data: signal<string[] | undefined>(shown), failed: signal(true) });
+const reply = (r: LoadReply<string[]>) => () => Promise.resolve(r);
+describe('loadInto', () => {
+  it.each([
+    ['data, shown', undefined, reply({ msg: 'done', data: ['a'] }), ['a'], ['a'], false, []],
+    ['data, replacing what was shown', ['old'], reply({ msg: 'done', data: ['a'] }), ['a'], ['a'], false, []],
+    ['a refusal, toasted, with the retry', undefined, reply({ msg: 'error', error: 'No cart.' }), undefined, undefined, true, ['No cart.']],
+    ['a reply without data, with the retry', undefined, reply({ msg: 'done' }), undefined, undefined, true, []],
+    ['no reply, with the retry', undefined, lost, undefined, undefined, true, []],
+    ['no reply on a reload, keeping what was shown', ['old'], lost, undefined, ['old'], false, []],
+    ['a refusal on a reload, keeping what was shown', ['old'], reply({ msg: 'error', error: 'Later.' }), undefined, ['old'], false, ['Later.']],
+  ] as const)('%s', async (_, before, call, fresh, shown, failed, toasts) => {
+    const s = screen(before ? [...before] : undefined);
+    const toast = vi.fn();
+    expect(await loadInto(s, call, toast)).toEqual(fresh);
+    expect([s.data(), s.failed()]).toEqual([shown, failed]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('hands a reply without data, refused or not, to the screen that takes it, with no toast and no retry', async () => {
+    for (const r of [{ msg: 'error', error: 'Your cart is empty.' }, { msg: 'done' }]) {
+      const s = screen();
+      const toast = vi.fn();
+      const withoutData = vi.fn();
+      expect(await loadInto(s, reply(r), toast, withoutData)).toBeUndefined();
+      expect(withoutData).toHaveBeenCalledWith(r);
+      expect([s.data(), s.failed(), toast.mock.calls.length]).toEqual([undefined, false, 0]);
+    }
+  });
+
+  it('still offers the retry after no reply when the screen takes replies without data', async () => {
+    const s = screen();
+    const withoutData = vi.fn();
+    await loadInto(s, lost, vi.fn(), withoutData);
+    expect([s.failed(), withoutData.mock.calls.length]).toEqual([true, 0]);
+  });
+});
+
+describe('underLoading', () => {
+  const overlay = (events: string[]) => ({
+    // The indicator comes up a little later than asked, as Ionic's does.
+    showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 10))),
+    hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+  });
+
+  it('hands the result over at once and takes the indicator down once it is up', async () => {
+    const events: string[] = [];
+    const result = await underLoading(overlay(events), () => (events.push('call'), Promise.resolve(7)));
+    expect([result, events]).toEqual([7, ['call']]);
+    await vi.waitFor(() => expect(events).toEqual(['call', 'shown', 'hidden']));
+  });
+
+  it('with untilHidden, goes on only once the indicator has gone', async () => {
+    const events: string[] = [];
+    await underLoading(overlay(events), () => Promise.resolve(), { untilHidden: true });
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+
+  it('takes the indicator down when the call fails, and lets the failure through', async () => {
+    const events: string[] = [];
+    await expect(underLoading(overlay(events), () => Promise.reject(new Error('boom')), { untilHidden: true })).rejects.toThrow('boom');
+    expect(events).toEqual(['shown', 'hidden']);
   });
 });

@@ -1,9 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { ignoringFailure } from '../../api/busy';
 import { ServerService } from '../../api/server.service';
-import { OtherService } from '../other.service';
-import { underLoading } from '../overlays/loading-overlay';
+import { type ScreenSend, screenSend } from '../kit/screen-send';
 import { PersistedState } from '../state/persisted-state';
 import { storedLanguage } from '../state/text-pack';
 import { applyDirection, directionOf } from './appearance';
@@ -17,12 +15,12 @@ export const packFirst: CanActivateFn = () => {
   const state = inject(PersistedState);
   // Answered at once on every later start: the first screen waits for nothing.
   if (storedLanguage(state)) return true;
-  return fetchPack(state, inject(ServerService), inject(OtherService));
+  return fetchPack(state, inject(ServerService), screenSend());
 };
 
-async function fetchPack(state: PersistedState, server: ServerService, otherService: OtherService): Promise<boolean> {
+async function fetchPack(state: PersistedState, server: ServerService, send: ScreenSend): Promise<boolean> {
   // The screen is not there yet: the indicator says something is on its way, and goes before the screen shows.
-  const reply = await underLoading(otherService, () => ignoringFailure(() => server.welcome()), { untilHidden: true });
+  const reply = await send.anyReply(() => server.welcome(), { indicator: 'until-hidden' });
   if (reply?.lang) {
     state.set('app_lang', reply.lang);
     state.set('lang_id', '0');
