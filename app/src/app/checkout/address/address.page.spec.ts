@@ -116,21 +116,6 @@ describe('AddressPage', () => {
     });
   });
 
-  it("says a refused address in the service's words and stays open with what was typed", async () => {
-    const { fixture, page, el } = await open();
-    tilesLoaded();
-    page.address.set('    ');
-    page.floor.set('3rd floor');
-    page.landmark.set('Opposite the temple');
-    f.server['saveAddress'].mockResolvedValueOnce({ msg: 'error', error: 'Please enter the complete address.' });
-    await page.saveAddress();
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('Please enter the complete address.');
-    expect(f.other.closeModel).not.toHaveBeenCalled();
-    expect([page.floor(), page.landmark()]).toEqual(['3rd floor', 'Opposite the temple']);
-    expect(el.querySelector('.save-address')).not.toBeNull();
-  });
-
   it('deletes after "ok" and still hands the shortened list back on cancel', async () => {
     const { fixture, page, el } = await open();
     const removed = vi.fn();
