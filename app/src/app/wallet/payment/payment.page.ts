@@ -107,13 +107,22 @@ export class PaymentPage implements OnInit {
   }
 
   paymentSheet(): Promise<void> {
+    return this.payThrough(this.cardRow, (data) => this.payByCard(data));
+  }
+
+  payWithRazorpay(): Promise<void> {
+    return this.payThrough(this.upiRow, (data) => this.payByUpi(data));
+  }
+
+  /** One payment at a time, none while a credit is being recorded; the focus back on its row afterwards. */
+  private payThrough(row: () => ElementRef<HTMLElement> | undefined, pay: (data: PaymentRequest) => Promise<void>): Promise<void> {
     const data = this.data();
     if (!data || this.recording()) return Promise.resolve();
     return this.send.run(async () => {
       try {
-        await this.send.busyWhile(() => this.payByCard(data));
+        await this.send.busyWhile(() => pay(data));
       } finally {
-        this.focusBack(this.cardRow());
+        this.focusBack(row());
       }
     });
   }
@@ -152,18 +161,6 @@ export class PaymentPage implements OnInit {
       if (secret) this.pending.forget(splitAndJoin(secret));
       void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : textFor(this.text, 'payment_cancel'));
     }
-  }
-
-  payWithRazorpay(): Promise<void> {
-    const data = this.data();
-    if (!data || this.recording()) return Promise.resolve();
-    return this.send.run(async () => {
-      try {
-        await this.send.busyWhile(() => this.payByUpi(data));
-      } finally {
-        this.focusBack(this.upiRow());
-      }
-    });
   }
 
   private async payByUpi(data: PaymentRequest): Promise<void> {
