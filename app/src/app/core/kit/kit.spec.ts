@@ -1,6 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../testing/screen';
 import { accepted, acceptedReply, ServiceError } from './failure-rule';
@@ -76,6 +78,43 @@ describe('ScreenSend', () => {
     expect(send.busy()).toBe(false);
   });
 
+  describe('under the loading indicator', () => {
+    const overlay = (events: string[]) => ({
+      showLoading: vi.fn(() => (events.push('shown'), Promise.resolve())),
+      hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+    });
+
+    it.each([
+      ["a refusal, said in the service's words", 'until-hidden', { msg: 'error', error: 'Too late.' }, undefined, ['shown', 'toast Too late.', 'hidden']],
+      ['a taken reply', 'while-sending', { msg: 'done' }, { msg: 'done' }, ['shown', 'hidden']],
+    ] as const)('%s, with no busy button', async (_, indicator, reply, resolved, seen) => {
+      const events: string[] = [];
+      const send = new ScreenSend((m) => events.push('toast ' + m), overlay(events));
+      const out = send.request(() => Promise.resolve(reply as { msg: string; error?: string }), { indicator });
+      expect(send.busy()).toBe(false);
+      expect(await out).toEqual(resolved);
+      await vi.waitFor(() => expect(events).toEqual(seen));
+    });
+
+    it('takes the indicator down when no reply comes, and resolves nothing', async () => {
+      const events: string[] = [];
+      const send = new ScreenSend(vi.fn(), overlay(events));
+      expect(await send.anyReply(lost, { indicator: 'until-hidden' })).toBeUndefined();
+      expect([events, send.busy()]).toEqual([['shown', 'hidden'], false]);
+    });
+  });
+
+  it('is busy through a step of several requests, and ends it whatever the step does', async () => {
+    const send = new ScreenSend(vi.fn());
+    const step = deferred<string>();
+    const out = send.busyWhile(() => step.promise);
+    expect(send.busy()).toBe(true);
+    step.resolve('paid');
+    expect([await out, send.busy()]).toEqual(['paid', false]);
+    await expect(send.busyWhile(lost)).rejects.toBeInstanceOf(ServiceError);
+    expect(send.busy()).toBe(false);
+  });
+
   it('says it has left once a step led away, and sends again once reopened', async () => {
     const send = new ScreenSend(vi.fn());
     const step = vi.fn(() => Promise.resolve(send.leave()));
@@ -90,11 +129,20 @@ describe('ScreenSend', () => {
 
 @Component({
   imports: [SendButtonComponent],
-  template: `<app-send-button [busy]="busy()" [disabled]="off()" busyLabel="Sending" buttonClass="go" label="Send" (click)="taps = taps + 1" />`,
+  template: `<app-send-button
+    [busy]="busy()"
+    [disabled]="off()"
+    busyLabel="Sending"
+    buttonClass="go"
+    label="Send"
+    [icon]="icon()"
+    (click)="taps = taps + 1"
+  />`,
 })
 class HostComponent {
   readonly busy = signal(false);
   readonly off = signal(false);
+  readonly icon = signal<string | undefined>(undefined);
   taps = 0;
 }
 
@@ -130,6 +178,19 @@ describe('SendButtonComponent', () => {
     ]);
     before.click();
     expect(fixture.componentInstance.taps).toBe(1);
+  });
+
+  it('carries an icon after its label, which the spinner stands in for while busy, on the same element', async () => {
+    addIcons({ arrowForward });
+    const { fixture, button } = await host();
+    fixture.componentInstance.icon.set('arrow-forward');
+    await fixture.whenStable();
+    const before = button();
+    const icon = () => before.querySelector('ion-icon');
+    expect([icon()?.getAttribute('name'), icon()?.getAttribute('slot'), icon()?.getAttribute('aria-hidden')]).toEqual(['arrow-forward', 'end', 'true']);
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect([button() === before, icon(), before.querySelector('ion-spinner') !== null]).toEqual([true, null, true]);
   });
 
   it('is off, natively, for a reason of its screen', async () => {
