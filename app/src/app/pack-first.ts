@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { ServerService } from '../../api/server.service';
-import { type ScreenSend, screenSend } from '../kit/screen-send';
-import { PersistedState } from '../state/persisted-state';
-import { storedLanguage } from '../state/text-pack';
-import { applyDirection, directionOf } from './appearance';
+import { ServerService } from './api/server.service';
+import { type ScreenSend, screenSend } from './core/kit/screen-send';
+import { PersistedState } from './core/state/persisted-state';
+import { storedLanguage } from './core/state/text-pack';
+import { applyDirection, directionOf } from './core/shell/appearance';
 
 /**
  * A link opened on a device that never ran the app has no text pack: every screen reads its words when it is
