@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { ServerService } from './api/server.service';
-import { type ScreenSend, screenSend } from './core/kit/screen-send';
+import { readUnderIndicator } from './core/kit/indicated-load';
+import { OtherService } from './core/other.service';
 import { PersistedState } from './core/state/persisted-state';
 import { storedLanguage } from './core/state/text-pack';
 import { applyDirection, directionOf } from './core/shell/appearance';
@@ -15,12 +16,12 @@ export const packFirst: CanActivateFn = () => {
   const state = inject(PersistedState);
   // Answered at once on every later start: the first screen waits for nothing.
   if (storedLanguage(state)) return true;
-  return fetchPack(state, inject(ServerService), screenSend());
+  return fetchPack(state, inject(ServerService), inject(OtherService));
 };
 
-async function fetchPack(state: PersistedState, server: ServerService, send: ScreenSend): Promise<boolean> {
+async function fetchPack(state: PersistedState, server: ServerService, otherService: OtherService): Promise<boolean> {
   // The screen is not there yet: the indicator says something is on its way, and goes before the screen shows.
-  const reply = await send.anyReply(() => server.welcome(), { indicator: 'until-hidden' });
+  const reply = await readUnderIndicator(otherService, () => server.welcome());
   if (reply?.lang) {
     state.set('app_lang', reply.lang);
     state.set('lang_id', '0');
