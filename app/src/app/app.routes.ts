@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { firstScreen } from './core/shell/first-screen';
-import { packFirst } from './core/shell/pack-first';
+import { packFirst } from './pack-first';
 import { onboardingRoutes } from './onboarding/onboarding.routes';
 import { catalogueRoutes } from './catalogue/catalogue.routes';
 import { infoRoutes } from './info/info.routes';

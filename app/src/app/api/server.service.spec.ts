@@ -1,6 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
 import { AddressInfo } from 'node:net';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { MemoryStore } from '../../testing/memory-store';
@@ -8,7 +7,7 @@ import { KEY_VALUE_STORE } from '../core/state/persisted-state';
 import { ServerService, isCrossOrigin } from './server.service';
 import { SERVICE_ADDRESS } from '../core/state/service-address';
 import { ServiceError } from './service-error';
-import { withBusy } from './busy';
+import { ScreenSend } from '../core/kit/screen-send';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
 import { LocalMapsProvider } from '../core/maps/local-maps.provider';
@@ -291,13 +290,13 @@ describe('ServerService over loopback HTTP', () => {
       ['a dropped connection', (req) => req.socket.destroy(), 'network'],
     ])('%s rejects with one error type, reports once and ends the busy state', async (_, failing, kind) => {
       reply = failing;
-      const busy = signal(false);
+      const send = new ScreenSend(vi.fn());
       const call = api.welcome();
       await expect(call).rejects.toBeInstanceOf(ServiceError);
       await expect(call).rejects.toMatchObject({ kind });
       expect(reports).toBe(1);
-      expect(await withBusy(busy, () => api.welcome())).toBeUndefined();
-      expect(busy()).toBe(false);
+      expect(await send.anyReply(() => api.welcome())).toBeUndefined();
+      expect(send.busy()).toBe(false);
       expect(reports).toBe(2);
     });
 
@@ -459,10 +458,10 @@ describe('ServerService over loopback HTTP', () => {
       expect(reports).toBe(1);
     });
 
-    it('lets other errors through withBusy and still ends the busy state', async () => {
-      const busy = signal(false);
-      await expect(withBusy(busy, () => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
-      expect(busy()).toBe(false);
+    it("lets other errors through the sender's busy state and still ends it", async () => {
+      const send = new ScreenSend(vi.fn());
+      await expect(send.anyReply(() => Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
+      expect(send.busy()).toBe(false);
     });
   });
 });

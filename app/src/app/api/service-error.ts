@@ -1,17 +1,5 @@
-export type FailureKind = 'network' | 'timeout' | 'status' | 'parse';
-
-/** The one error type of a request that got no usable reply. */
-export class ServiceError extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    readonly status?: number,
-    /** The service's own words for an error status, for a caller that reports the failure itself. */
-    readonly said?: string,
-  ) {
-    super(`service request failed (${kind}${status ? ' ' + status : ''})`);
-    this.name = 'ServiceError';
-  }
-}
+// The error type lives with the screen kit, which tells a failed request from a fault by it.
+export { ServiceError, type FailureKind } from '../core/kit/failure-rule';
 
 export const FAILURE_MESSAGE = 'Could not reach the service. Please try again.';
 /** A 400: the service could not take what was sent, most often a text longer than it keeps. */

@@ -1,8 +1,8 @@
 import type { CartReply } from '../api/api.models';
-import { ignoringFailure } from '../api/busy';
 import { refusalOf } from '../api/refusal';
 import type { ServerService } from '../api/server.service';
 import { type Id, sameId } from '../core/core.models';
+import { unlessFailed } from '../core/kit/failure-rule';
 import type { OtherService } from '../core/other.service';
 
 /** A cart line as far as telling whose it is goes: a service may leave out the store of a line. */
@@ -55,17 +55,17 @@ export async function putInCart(
   server: Pick<ServerService, 'getCart'>,
   otherService: Pick<OtherService, 'toast' | 'goBack' | 'confirm'>,
 ): Promise<boolean> {
-  const held = await ignoringFailure(() => server.getCart(0));
+  const held = await unlessFailed(() => server.getCart(0));
   // Without the cart nothing is known of what the addition would replace: nothing is sent (the failure is toasted).
   if (held === undefined) return false;
   const before = linesOf(held);
   const others = otherStoreLines(before, what.storeId);
   if (others.length && (await otherService.confirm(replaceQuestion(others))) !== 'ok') return false;
-  const reply = await ignoringFailure(send);
+  const reply = await unlessFailed(send);
   if (reply === undefined) return false;
   let message = what.added;
   if (refusalOf(reply) === undefined && before.length && !others.length) {
-    const after = await ignoringFailure(() => server.getCart(0));
+    const after = await unlessFailed(() => server.getCart(0));
     const gone = after === undefined ? [] : goneLines(before, linesOf(after), what);
     if (gone.length) message = replacedToast(what.added, gone);
   }

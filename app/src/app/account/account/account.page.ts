@@ -27,7 +27,6 @@ import { screenLoad } from '../../core/kit/screen-load';
 import { screenSend } from '../../core/kit/screen-send';
 import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/overlays/loading-overlay';
 import { PersistedState } from '../../core/state/persisted-state';
 import { ShareAdapter } from '../../core/platform/share.adapter';
 import { RetryComponent } from '../../core/ui/retry.component';
@@ -119,7 +118,7 @@ export class AccountPage {
 
   deleteAccount(): Promise<void> {
     return this.leaving.run(async () => {
-      const reply = await underLoading(this.otherService, () => this.leaving.anyReply(() => this.server.deleteAccount()));
+      const reply = await this.leaving.anyReply(() => this.server.deleteAccount(), { indicator: 'while-sending' });
       // No reply at all: nothing was deleted as far as anyone knows, so the customer stays signed in (the failure is toasted).
       if (reply === undefined) return;
       this.leaving.leave();

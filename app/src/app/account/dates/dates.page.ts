@@ -8,7 +8,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -20,7 +19,6 @@ import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/overlays/loading-overlay';
 import { PersistedState } from '../../core/state/persisted-state';
 import { SheetDirective } from '../../core/overlays/sheet';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -43,7 +41,6 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
     IonIcon,
     IonFooter,
     IonButton,
-    IonSpinner,
     IonModal,
     SendButtonComponent,
     SheetDirective,
@@ -75,8 +72,6 @@ export class DatesPage {
   // A change on its way, its confirmation included, or done and the screen leaving: further taps send nothing.
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
-  /** The take-back's request, whose busy state the loading indicator shows in place of a button. */
-  private readonly indicated = screenSend();
   readonly sheetOpen = signal(false);
   /** The delivery photo shown full screen, if any. */
   readonly photo = signal<string | undefined>(undefined);
@@ -131,7 +126,8 @@ export class DatesPage {
 
   undo(id: Id): Promise<void> {
     return this.send.run(async () => {
-      const reply = await underLoading(this.otherService, () => this.indicated.request(() => this.server.undo(id)), { untilHidden: true });
+      // The loading indicator shows this request in place of a busy button.
+      const reply = await this.send.request(() => this.server.undo(id), { indicator: 'until-hidden' });
       if (reply === undefined) return this.reread();
       this.send.leave();
       void this.otherService.toast(debitedToast(reply.data));

@@ -105,7 +105,8 @@ describe('AddressPage', () => {
     await settle(fixture);
     expect([...el.querySelectorAll('ion-input')].every((i) => (i as HTMLIonInputElement).disabled)).toBe(true);
     expect((el.querySelector('ion-searchbar') as HTMLIonSearchbarElement).disabled).toBe(true);
-    expect(el.querySelector('.save-address')).toBeNull();
+    // The busy button keeps its element (and the focus): its spinner inside, no tap taken.
+    expect([el.querySelector('.save-address ion-spinner') !== null, el.querySelector('.save-address')?.getAttribute('aria-disabled')]).toEqual([true, 'true']);
     expect(f.server['saveAddress'].mock.calls[0]![0]).toMatchObject({ type: 'Other', landmark: '', lat: 28.6, lng: 77.2 });
     reply.resolve({ latest: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' } });
     await saving;
@@ -113,21 +114,6 @@ describe('AddressPage', () => {
       data: { id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' },
       saved: [{ id: 3, type: 'Other', address: 'Gate 2, Lodhi Road' }, ...saved],
     });
-  });
-
-  it("says a refused address in the service's words and stays open with what was typed", async () => {
-    const { fixture, page, el } = await open();
-    tilesLoaded();
-    page.address.set('    ');
-    page.floor.set('3rd floor');
-    page.landmark.set('Opposite the temple');
-    f.server['saveAddress'].mockResolvedValueOnce({ msg: 'error', error: 'Please enter the complete address.' });
-    await page.saveAddress();
-    await settle(fixture);
-    expect(f.other.toast).toHaveBeenCalledWith('Please enter the complete address.');
-    expect(f.other.closeModel).not.toHaveBeenCalled();
-    expect([page.floor(), page.landmark()]).toEqual(['3rd floor', 'Opposite the temple']);
-    expect(el.querySelector('.save-address')).not.toBeNull();
   });
 
   it('deletes after "ok" and still hands the shortened list back on cancel', async () => {

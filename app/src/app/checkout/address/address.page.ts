@@ -18,10 +18,12 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { location, trashOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
-import { acceptedReply } from '../../api/busy';
 import type { Id } from '../../core/core.models';
 import { LatLng, MapHandle, MapsProvider } from '../../core/maps/maps-provider';
 import { PlaceSearch } from '../../core/maps/place-search';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { SearchbarNameDirective } from '../../core/ui/searchbar-name.directive';
@@ -59,6 +61,7 @@ export const ADDRESS_TYPES = [
     IonSpinner,
     TextPipe,
     SearchbarNameDirective,
+    SendButtonComponent,
   ],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
@@ -92,7 +95,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   );
   /** The map is still being built: a spinner stands where the pin will be. */
   readonly mapLoading = signal(true);
-  readonly hasClick = signal(false);
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
 
   protected readonly types = ADDRESS_TYPES;
   protected readonly limits = ADDRESS_LIMITS;
@@ -134,7 +138,7 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   }
 
   async deleteAddress(item: SavedAddress): Promise<void> {
-    const remaining = await removeAddress(this.server, this.otherService, item.id, this.text?.['address_removed'] ?? '');
+    const remaining = await removeAddress(this.server, this.otherService, item.id, textFor(this.text, 'address_removed'));
     if (!remaining) return;
     this.saved.set(remaining);
     this.removed()?.(remaining);
@@ -144,25 +148,20 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     this.close({ data: item, saved: this.saved() });
   }
 
-  async saveAddress(): Promise<void> {
+  saveAddress(): Promise<void> {
     // Closed (or closing) once saved: a second tap on the sliding sheet saves nothing more.
-    if (this.hasClick() || this.closed) return;
-    const position = this.position();
-    if (!canSave(this.address(), position)) {
-      void this.otherService.toast(this.text?.['correct_detail'] ?? '');
-      return;
-    }
-    const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
-    const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
-    // A refusal is said in the service's words and the sheet stays open with what was typed.
-    const reply = await acceptedReply(
-      this.hasClick,
-      () => this.server.saveAddress(body),
-      (m) => this.otherService.toast(m),
-    );
-    if (!reply) return;
-    const latest = reply.latest;
-    this.close({ data: latest ?? [], saved: latest ? [latest, ...this.saved()] : this.saved() });
+    if (this.closed) return Promise.resolve();
+    return this.send.run(async () => {
+      const position = this.position();
+      if (!canSave(this.address(), position)) return void this.otherService.toast(textFor(this.text, 'correct_detail'));
+      const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
+      const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
+      // A refusal is said in the service's words and the sheet stays open with what was typed.
+      const reply = await this.send.request(() => this.server.saveAddress(body));
+      if (!reply) return;
+      const latest = reply.latest;
+      this.close({ data: latest ?? [], saved: latest ? [latest, ...this.saved()] : this.saved() });
+    });
   }
 
   cancel(): void {

@@ -1,8 +1,7 @@
 import type { ServerService } from '../../api/server.service';
-import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
+import { ScreenSend } from '../../core/kit/screen-send';
 import type { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/overlays/loading-overlay';
 import type { SavedAddress } from '../checkout.models';
 
 /** Deletes a saved address after the confirmation; the list that remains, or undefined when nothing changed. */
@@ -13,7 +12,8 @@ export async function removeAddress(
   removed: string,
 ): Promise<SavedAddress[] | undefined> {
   if ((await otherService.confirm()) !== 'ok') return undefined;
-  const reply = await underLoading(otherService, () => ignoringFailure(() => server.deleteAddress(id)));
+  const send = new ScreenSend((m) => otherService.toast(m), otherService);
+  const reply = await send.anyReply(() => server.deleteAddress(id), { indicator: 'while-sending' });
   if (!reply) return undefined;
   void otherService.toast(removed);
   return Array.isArray(reply.data) ? reply.data : [];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, failure, fakeSheet, settle, textOf } from '../../../testing/screen';
+import { failure, fakeSheet, settle, textOf } from '../../../testing/screen';
 import { WalletCredits } from '../../core/state/wallet-credits';
 import type { CheckoutData, OfferRecord, PriceQuote, SavedAddress } from '../checkout.models';
 import { PACK, ScreenFakes, WORDS, screenFakes } from '../../../testing/checkout-fakes';
@@ -291,17 +291,6 @@ describe('CheckoutPage', () => {
     expect(new Set(keys).size).toBe(1);
     expect(keys).toHaveLength(3);
     expect(f.other.redirect).toHaveBeenCalledWith('success');
-  });
-
-  it('places one order for two quick taps', async () => {
-    const { page } = await priced(500);
-    const reply = deferred<unknown>();
-    f.server['placeOrder'].mockReturnValueOnce(reply.promise);
-    const first = page.placeOrder();
-    await page.placeOrder();
-    reply.resolve({ done: 1 });
-    await first;
-    expect(f.server['placeOrder']).toHaveBeenCalledTimes(1);
   });
 
   it('asks for every field before placing', async () => {

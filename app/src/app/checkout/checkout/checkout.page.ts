@@ -1,7 +1,6 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, ElementRef, Injector, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Component, Injector, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,19 +10,19 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { CheckoutReply } from '../../api/api.models';
-import { ignoringFailure } from '../../api/busy';
 import type { Id } from '../../core/core.models';
-import { focusButtonAfterRender } from '../../core/ui/focus-button';
+import { unlessFailed } from '../../core/kit/failure-rule';
+import { screenLoad } from '../../core/kit/screen-load';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
-import { underLoading } from '../../core/overlays/loading-overlay';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { PersistedState } from '../../core/state/persisted-state';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { SheetDirective } from '../../core/overlays/sheet';
@@ -58,9 +57,8 @@ const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet.
     IonSelectOption,
     IonSkeletonText,
     IonFooter,
-    IonButton,
-    IonSpinner,
     IonModal,
+    SendButtonComponent,
     SheetDirective,
     TextPipe,
     MoneyComponent,
@@ -76,13 +74,16 @@ export class CheckoutPage {
   private readonly session = inject(SESSION_STORE);
   private readonly failures = inject(FailureReporter);
   private readonly summarySheet = viewChild(IonModal);
-  private readonly placeButton = viewChild('placeButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
   private readonly credits = inject(WalletCredits);
   private creditsAtRead = this.credits.count();
 
   readonly text = readTextPack(this.state);
-  readonly data = signal<CheckoutData | undefined>(undefined);
+  /** An empty cart is refused without data: `nothingToCheckOut` says what became of it. */
+  private readonly loader = screenLoad<CheckoutData, CheckoutReply>(() => this.server.checkoutData(), {
+    withoutData: (reply) => this.nothingToCheckOut(reply),
+  });
+  readonly data = this.loader.data;
   readonly savedAddress = signal<SavedAddress[]>([]);
   readonly address = signal<SavedAddress | undefined>(undefined);
   readonly sub_time = signal<Id | undefined>(undefined);
@@ -91,10 +92,12 @@ export class CheckoutPage {
   readonly total = signal(0);
   readonly offer = signal<OfferRecord | undefined>(undefined);
   readonly save = signal<number | string | undefined>(undefined);
-  readonly hasClick = signal(false);
+  // Busy from the first tap on place, so a second one during the payment places no second order.
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
   /** No order has been placed from this screen yet. */
   readonly orderable = signal(true);
-  readonly failed = signal(false);
+  readonly failed = this.loader.failed;
   /** The order summary sheet is open. */
   readonly summary = signal(false);
 
@@ -110,7 +113,7 @@ export class CheckoutPage {
   });
   protected readonly obstacle = computed(() => {
     const offer = this.offer();
-    if (this.outOfReach()) return this.t('out_of_delivery');
+    if (this.outOfReach()) return textFor(this.text, 'out_of_delivery');
     return offer ? offerRefusal(this.cal()?.total ?? 0, offer, this.cal()?.currency ?? '') : undefined;
   });
   protected readonly skeletonRows = [0, 1, 2, 3, 4, 5];
@@ -125,14 +128,8 @@ export class CheckoutPage {
   }
 
   async loadData(): Promise<void> {
-    const toast = (m: string) => this.otherService.toast(m);
     const credits = this.credits.count();
-    const data = await loadWithRetry(
-      this,
-      () => this.server.checkoutData(),
-      toast,
-      (reply) => this.nothingToCheckOut(reply),
-    );
+    const data = await this.loader.load();
     if (!data) return;
     this.creditsAtRead = credits;
     this.addressesNow(data.address ?? []);
@@ -160,7 +157,7 @@ export class CheckoutPage {
       AddressPage,
       // Told at each deletion: a sheet closed by back or a tap beside it hands nothing back.
       { data: this.savedAddress(), store_id: data.store.id, removed: (left: SavedAddress[]) => this.addressesNow(left) },
-      { label: this.t('delivery_address') },
+      { label: textFor(this.text, 'delivery_address') },
     );
     if (!choice) return;
     this.addressesNow(choice.saved ?? []);
@@ -190,15 +187,13 @@ export class CheckoutPage {
     const start_date = this.start_date();
     const data = this.data();
     if (plan === undefined || plan === null) {
-      void this.otherService.toast(this.t('sub_time'));
+      void this.otherService.toast(textFor(this.text, 'sub_time'));
       return;
     }
     if (!start_date || !data) return;
-    const reply = await underLoading(this.otherService, () =>
-      ignoringFailure(() =>
-        this.server.getAmount({ plan, start_date, cart_no: this.state.get('cart_no'), user_id: this.state.get('user_id'), store_id: data.store.id }),
-      ),
-    );
+    const body = { plan, start_date, cart_no: this.state.get('cart_no'), user_id: this.state.get('user_id'), store_id: data.store.id };
+    // A refused quote is said, and still shown.
+    const reply = await this.send.anyReply(() => this.server.getAmount(body), { indicator: 'while-sending' });
     if (!reply) return;
     const refused = refusalOf(reply);
     if (refused) void this.otherService.toast(refused);
@@ -219,7 +214,7 @@ export class CheckoutPage {
     const data = this.data();
     if (!data) return;
     const { OfferPage } = await import('../offer/offer.page');
-    const offer = await this.otherService.openModal<OfferRecord | null>(OfferPage, { data: data.offer }, { label: this.t('discount_offers') });
+    const offer = await this.otherService.openModal<OfferRecord | null>(OfferPage, { data: data.offer }, { label: textFor(this.text, 'discount_offers') });
     if (!offer?.code) return;
     const refused = offerRefusal(this.cal()?.total ?? 0, offer, this.cal()?.currency ?? '');
     if (refused) {
@@ -234,48 +229,41 @@ export class CheckoutPage {
     if (this.canSummarise()) this.summary.set(true);
   }
 
-  async placeOrder(): Promise<void> {
-    const data = this.data();
-    if (!data || this.hasClick()) return;
-    if (this.sub_time() === undefined || !this.start_date() || !this.address()) {
-      void this.otherService.toast(this.t('all_field'));
-      return;
-    }
-    const obstacle = this.obstacle();
-    if (obstacle) {
-      void this.otherService.toast(obstacle);
-      return;
-    }
-    // Set from the first tap, so a second one during the payment places no second order.
-    this.hasClick.set(true);
-    try {
-      // A payment made earlier may still be on its way to the wallet: wait for it rather than ask for the money again.
-      if (this.lack() > 0 && !(await this.awaitPendingCredit())) return;
-      const amount = this.lack();
-      if (amount > 0) {
-        const PaymentPage = await paymentPage();
-        const keptBefore = (await this.keptPayments())?.list().map((c) => c.trans_id) ?? [];
-        const trans_id = await this.otherService.openModal<string | null>(
-          PaymentPage,
-          { data: { amount, stripe_key: data.stripe_id } },
-          { label: this.t('select_payment_method') },
-        );
-        if (!trans_id) {
-          // Closed while its payment was still being recorded or confirmed, or after its late answer was credited:
-          // that is no cancelled payment, and it is never said to be one.
-          if (!(await this.paidSinceRead(keptBefore))) void this.otherService.toast(this.t('payment_cancel'));
-          else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
-          return;
-        }
-        // The wallet now holds the payment: a retry after a refused order must not ask for it again.
-        this.data.update((d) => d && { ...d, user: { ...d.user, wallet: Math.round((Number(d.user.wallet ?? 0) + amount) * 100) / 100 } });
+  placeOrder(): Promise<void> {
+    return this.send.run(async () => {
+      const data = this.data();
+      if (!data) return;
+      if (this.sub_time() === undefined || !this.start_date() || !this.address()) return void this.otherService.toast(textFor(this.text, 'all_field'));
+      const obstacle = this.obstacle();
+      if (obstacle) return void this.otherService.toast(obstacle);
+      await this.send.busyWhile(() => this.pay(data));
+    });
+  }
+
+  /** Pays what the wallet lacks, if anything, then places the order. */
+  private async pay(data: CheckoutData): Promise<void> {
+    // A payment made earlier may still be on its way to the wallet: wait for it rather than ask for the money again.
+    if (this.lack() > 0 && !(await this.awaitPendingCredit())) return;
+    const amount = this.lack();
+    if (amount > 0) {
+      const PaymentPage = await paymentPage();
+      const keptBefore = (await this.keptPayments())?.list().map((c) => c.trans_id) ?? [];
+      const trans_id = await this.otherService.openModal<string | null>(
+        PaymentPage,
+        { data: { amount, stripe_key: data.stripe_id } },
+        { label: textFor(this.text, 'select_payment_method') },
+      );
+      if (!trans_id) {
+        // Closed while its payment was still being recorded or confirmed, or after its late answer was credited:
+        // that is no cancelled payment, and it is never said to be one.
+        if (!(await this.paidSinceRead(keptBefore))) void this.otherService.toast(textFor(this.text, 'payment_cancel'));
+        else if ((await this.awaitPendingCredit()) && this.lack() <= 0) await this.submit(data);
+        return;
       }
-      await this.submit(data);
-    } finally {
-      this.hasClick.set(false);
-      // The busy button stood in for this one while the payment sheet was up: the focus comes back to it by hand.
-      if (this.summary()) focusButtonAfterRender(this.injector, () => this.placeButton()?.nativeElement);
+      // The wallet now holds the payment: a retry after a refused order must not ask for it again.
+      this.data.update((d) => d && { ...d, user: { ...d.user, wallet: Math.round((Number(d.user.wallet ?? 0) + amount) * 100) / 100 } });
     }
+    await this.submit(data);
   }
 
   /** Whether a payment may have been made since the balance was read: kept since `keptBefore`, or credited later. */
@@ -306,7 +294,7 @@ export class CheckoutPage {
       }
     } else if (this.credits.count() === this.creditsAtRead) return true;
     const credits = this.credits.count();
-    const reply = await ignoringFailure(() => this.server.getWallet());
+    const reply = await unlessFailed(() => this.server.getWallet());
     if (!reply) return false;
     this.creditsAtRead = credits;
     this.data.update((d) => d && { ...d, user: { ...d.user, wallet: reply.data.wallet } });
@@ -351,7 +339,7 @@ export class CheckoutPage {
 
   private async readWallet(): Promise<void> {
     const credits = this.credits.count();
-    const wallet = (await ignoringFailure(() => this.server.getWallet(0)))?.data?.wallet;
+    const wallet = (await unlessFailed(() => this.server.getWallet(0)))?.data?.wallet;
     if (wallet === undefined || wallet === null) return;
     this.creditsAtRead = credits;
     this.data.update((d) => d && { ...d, user: { ...d.user, wallet } });
@@ -369,7 +357,7 @@ export class CheckoutPage {
 
   private async placedUnseen(): Promise<boolean> {
     if (!attemptPending(this.session)) return false;
-    const cart = await ignoringFailure(() => this.server.getCart());
+    const cart = await unlessFailed(() => this.server.getCart());
     return cart !== undefined && cartEmpty(cart);
   }
 
@@ -381,9 +369,5 @@ export class CheckoutPage {
     const applied = applyOffer(Number(this.cal()?.total ?? 0), offer);
     this.total.set(applied.total);
     this.save.set(applied.save);
-  }
-
-  private t(key: string): string {
-    return this.text?.[key] ?? '';
   }
 }

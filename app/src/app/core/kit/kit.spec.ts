@@ -1,12 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceError } from '../../api/service-error';
 import { deferred } from '../../../testing/screen';
+import { accepted, acceptedReply, ServiceError } from './failure-rule';
 import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
 import { OtherService } from '../other.service';
-import { screenLoad } from './screen-load';
+import { underLoading } from './loading-overlay';
+import { LoadReply, loadInto, screenLoad } from './screen-load';
 import { OneTap, ScreenSend } from './screen-send';
 import { SendButtonComponent } from './send-button.component';
 import { textFor } from './text';
@@ -75,6 +78,43 @@ describe('ScreenSend', () => {
     expect(send.busy()).toBe(false);
   });
 
+  describe('under the loading indicator', () => {
+    const overlay = (events: string[]) => ({
+      showLoading: vi.fn(() => (events.push('shown'), Promise.resolve())),
+      hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+    });
+
+    it.each([
+      ["a refusal, said in the service's words", 'until-hidden', { msg: 'error', error: 'Too late.' }, undefined, ['shown', 'toast Too late.', 'hidden']],
+      ['a taken reply', 'while-sending', { msg: 'done' }, { msg: 'done' }, ['shown', 'hidden']],
+    ] as const)('%s, with no busy button', async (_, indicator, reply, resolved, seen) => {
+      const events: string[] = [];
+      const send = new ScreenSend((m) => events.push('toast ' + m), overlay(events));
+      const out = send.request(() => Promise.resolve(reply as { msg: string; error?: string }), { indicator });
+      expect(send.busy()).toBe(false);
+      expect(await out).toEqual(resolved);
+      await vi.waitFor(() => expect(events).toEqual(seen));
+    });
+
+    it('takes the indicator down when no reply comes, and resolves nothing', async () => {
+      const events: string[] = [];
+      const send = new ScreenSend(vi.fn(), overlay(events));
+      expect(await send.anyReply(lost, { indicator: 'until-hidden' })).toBeUndefined();
+      expect([events, send.busy()]).toEqual([['shown', 'hidden'], false]);
+    });
+  });
+
+  it('is busy through a step of several requests, and ends it whatever the step does', async () => {
+    const send = new ScreenSend(vi.fn());
+    const step = deferred<string>();
+    const out = send.busyWhile(() => step.promise);
+    expect(send.busy()).toBe(true);
+    step.resolve('paid');
+    expect([await out, send.busy()]).toEqual(['paid', false]);
+    await expect(send.busyWhile(lost)).rejects.toBeInstanceOf(ServiceError);
+    expect(send.busy()).toBe(false);
+  });
+
   it('says it has left once a step led away, and sends again once reopened', async () => {
     const send = new ScreenSend(vi.fn());
     const step = vi.fn(() => Promise.resolve(send.leave()));
@@ -89,11 +129,20 @@ describe('ScreenSend', () => {
 
 @Component({
   imports: [SendButtonComponent],
-  template: `<app-send-button [busy]="busy()" [disabled]="off()" busyLabel="Sending" buttonClass="go" label="Send" (click)="taps = taps + 1" />`,
+  template: `<app-send-button
+    [busy]="busy()"
+    [disabled]="off()"
+    busyLabel="Sending"
+    buttonClass="go"
+    label="Send"
+    [icon]="icon()"
+    (click)="taps = taps + 1"
+  />`,
 })
 class HostComponent {
   readonly busy = signal(false);
   readonly off = signal(false);
+  readonly icon = signal<string | undefined>(undefined);
   taps = 0;
 }
 
@@ -129,6 +178,19 @@ describe('SendButtonComponent', () => {
     ]);
     before.click();
     expect(fixture.componentInstance.taps).toBe(1);
+  });
+
+  it('carries an icon after its label, which the spinner stands in for while busy, on the same element', async () => {
+    addIcons({ arrowForward });
+    const { fixture, button } = await host();
+    fixture.componentInstance.icon.set('arrow-forward');
+    await fixture.whenStable();
+    const before = button();
+    const icon = () => before.querySelector('ion-icon');
+    expect([icon()?.getAttribute('name'), icon()?.getAttribute('slot'), icon()?.getAttribute('aria-hidden')]).toEqual(['arrow-forward', 'end', 'true']);
+    fixture.componentInstance.busy.set(true);
+    await fixture.whenStable();
+    expect([button() === before, icon(), before.querySelector('ion-spinner') !== null]).toEqual([true, null, true]);
   });
 
   it('is off, natively, for a reason of its screen', async () => {
@@ -251,5 +313,101 @@ describe('OneTap', () => {
     expect(step).not.toHaveBeenCalled();
     await guard.run(step);
     expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+const replies = [
+  ['an accepted reply', () => Promise.resolve({ msg: 'done' }), { msg: 'done' }, []],
+  ['a refusal, toasted in its own words', () => Promise.resolve({ msg: 'error', error: 'Too many codes.' }), undefined, ['Too many codes.']],
+  ['no reply (its toast is shown elsewhere)', () => Promise.reject(new ServiceError('network')), undefined, []],
+] as const;
+type Call = () => Promise<{ msg: string; error?: string }>;
+
+describe('acceptedReply', () => {
+  it.each(replies)('%s', async (_, call, expected, toasts) => {
+    const busy = signal(false);
+    const toast = vi.fn();
+    const pending = acceptedReply(busy, call as Call, toast);
+    expect(busy()).toBe(true);
+    expect(await pending).toEqual(expected);
+    expect(busy()).toBe(false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('accepted (no busy flag)', () => {
+  it.each(replies)('%s', async (_, call, expected, toasts) => {
+    const toast = vi.fn();
+    expect(await accepted(call as Call, toast)).toEqual(expected);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('lets an error that is not a failed request through', async () => {
+    await expect(accepted(() => Promise.reject(new TypeError('bug')), vi.fn())).rejects.toThrow('bug');
+  });
+});
+
+const screen = (shown?: string[]) => ({ data: signal<string[] | undefined>(shown), failed: signal(true) });
+const reply = (r: LoadReply<string[]>) => () => Promise.resolve(r);
+describe('loadInto', () => {
+  it.each([
+    ['data, shown', undefined, reply({ msg: 'done', data: ['a'] }), ['a'], ['a'], false, []],
+    ['data, replacing what was shown', ['old'], reply({ msg: 'done', data: ['a'] }), ['a'], ['a'], false, []],
+    ['a refusal, toasted, with the retry', undefined, reply({ msg: 'error', error: 'No cart.' }), undefined, undefined, true, ['No cart.']],
+    ['a reply without data, with the retry', undefined, reply({ msg: 'done' }), undefined, undefined, true, []],
+    ['no reply, with the retry', undefined, lost, undefined, undefined, true, []],
+    ['no reply on a reload, keeping what was shown', ['old'], lost, undefined, ['old'], false, []],
+    ['a refusal on a reload, keeping what was shown', ['old'], reply({ msg: 'error', error: 'Later.' }), undefined, ['old'], false, ['Later.']],
+  ] as const)('%s', async (_, before, call, fresh, shown, failed, toasts) => {
+    const s = screen(before ? [...before] : undefined);
+    const toast = vi.fn();
+    expect(await loadInto(s, call, toast)).toEqual(fresh);
+    expect([s.data(), s.failed()]).toEqual([shown, failed]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it('hands a reply without data, refused or not, to the screen that takes it, with no toast and no retry', async () => {
+    for (const r of [{ msg: 'error', error: 'Your cart is empty.' }, { msg: 'done' }]) {
+      const s = screen();
+      const toast = vi.fn();
+      const withoutData = vi.fn();
+      expect(await loadInto(s, reply(r), toast, withoutData)).toBeUndefined();
+      expect(withoutData).toHaveBeenCalledWith(r);
+      expect([s.data(), s.failed(), toast.mock.calls.length]).toEqual([undefined, false, 0]);
+    }
+  });
+
+  it('still offers the retry after no reply when the screen takes replies without data', async () => {
+    const s = screen();
+    const withoutData = vi.fn();
+    await loadInto(s, lost, vi.fn(), withoutData);
+    expect([s.failed(), withoutData.mock.calls.length]).toEqual([true, 0]);
+  });
+});
+
+describe('underLoading', () => {
+  const overlay = (events: string[]) => ({
+    // The indicator comes up a little later than asked, as Ionic's does.
+    showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 10))),
+    hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+  });
+
+  it('hands the result over at once and takes the indicator down once it is up', async () => {
+    const events: string[] = [];
+    const result = await underLoading(overlay(events), () => (events.push('call'), Promise.resolve(7)));
+    expect([result, events]).toEqual([7, ['call']]);
+    await vi.waitFor(() => expect(events).toEqual(['call', 'shown', 'hidden']));
+  });
+
+  it('with untilHidden, goes on only once the indicator has gone', async () => {
+    const events: string[] = [];
+    await underLoading(overlay(events), () => Promise.resolve(), { untilHidden: true });
+    expect(events).toEqual(['shown', 'hidden']);
+  });
+
+  it('takes the indicator down when the call fails, and lets the failure through', async () => {
+    const events: string[] = [];
+    await expect(underLoading(overlay(events), () => Promise.reject(new Error('boom')), { untilHidden: true })).rejects.toThrow('boom');
+    expect(events).toEqual(['shown', 'hidden']);
   });
 });

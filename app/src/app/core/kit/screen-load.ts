@@ -1,7 +1,6 @@
 import { WritableSignal, inject, signal } from '@angular/core';
-import { ignoringFailure } from '../../api/busy';
-import { refusalOf } from '../../api/refusal';
 import { OtherService } from '../other.service';
+import { refusalOf, unlessFailed } from './failure-rule';
 
 /** A screen that shows placeholders until its data arrives. */
 export interface LoadingScreen<T> {
@@ -31,7 +30,7 @@ export async function loadInto<T, R extends LoadReply<T> = LoadReply<T>>(
   withoutData?: (reply: R) => unknown,
 ): Promise<T | undefined> {
   screen.failed.set(false);
-  const reply = await ignoringFailure(call);
+  const reply = await unlessFailed(call);
   if (reply && !reply.data && withoutData) {
     await withoutData(reply);
     return undefined;

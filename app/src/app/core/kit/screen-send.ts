@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
-import { acceptedReply, withBusy } from '../../api/busy';
 import { OtherService } from '../other.service';
+import { underLoading } from './loading-overlay';
+import { accepted, acceptedReply, unlessFailed, withBusy } from './failure-rule';
 
 /**
  * One tap at a time: a second tap while a step runs, its confirmation included, or once a step has led away,
@@ -36,14 +37,26 @@ export class OneTap {
 }
 
 /**
+ * A send under the loading indicator in place of a busy button: the caller goes on as the indicator leaves
+ * (`while-sending`), or once it has gone (`until-hidden`: what follows must not show under it).
+ */
+export type Indicator = 'while-sending' | 'until-hidden';
+
+type Overlay = Pick<OtherService, 'showLoading' | 'hideLoading'>;
+
+/**
  * How a screen sends: `run` takes one tap at a time; `request` sends under the busy flag, which always ends, and
- * says a refusal in the service's words.
+ * says a refusal in the service's words. With an `indicator`, a send shows the loading indicator and leaves the
+ * busy flag alone.
  */
 export class ScreenSend extends OneTap {
   /** True while a request is out: the send button shows its spinner, the fields hold what was typed. */
   readonly busy = signal(false);
 
-  constructor(private readonly toast: (message: string) => unknown) {
+  constructor(
+    private readonly toast: (message: string) => unknown,
+    private readonly overlay?: Overlay,
+  ) {
     super();
   }
 
@@ -51,18 +64,38 @@ export class ScreenSend extends OneTap {
    * Resolves the reply when the service took the request; undefined after a failed request (its toast is
    * already shown) or a refusal (toasted here).
    */
-  request<T extends { msg?: unknown; error?: unknown }>(call: () => Promise<T>): Promise<T | undefined> {
+  request<T extends { msg?: unknown; error?: unknown }>(call: () => Promise<T>, options: { indicator?: Indicator } = {}): Promise<T | undefined> {
+    if (options.indicator) return this.underIndicator(() => accepted(call, this.toast), options.indicator);
     return acceptedReply(this.busy, call, this.toast);
   }
 
   /** For a send whose reply is not read: resolves whatever reply came, refused or not; undefined when none came. */
-  anyReply<T>(call: () => Promise<T>): Promise<T | undefined> {
+  anyReply<T>(call: () => Promise<T>, options: { indicator?: Indicator } = {}): Promise<T | undefined> {
+    if (options.indicator) return this.underIndicator(() => unlessFailed(call), options.indicator);
     return withBusy(this.busy, call);
+  }
+
+  /**
+   * Busy through a step of several requests and sheets (a payment, its recording): it always ends, and a failure
+   * is the step's to handle.
+   */
+  async busyWhile<T>(step: () => Promise<T>): Promise<T> {
+    this.busy.set(true);
+    try {
+      return await step();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private underIndicator<T>(call: () => Promise<T>, indicator: Indicator): Promise<T> {
+    if (!this.overlay) throw new Error('a sender without the loading indicator');
+    return underLoading(this.overlay, call, { untilHidden: indicator === 'until-hidden' });
   }
 }
 
-/** A screen's sender, built in a field initialiser; refusals are toasted through `OtherService`. */
+/** A screen's sender, built in a field initialiser; refusals are toasted, the loading indicator shown, through `OtherService`. */
 export function screenSend(): ScreenSend {
   const other = inject(OtherService);
-  return new ScreenSend((m) => other.toast(m));
+  return new ScreenSend((m) => other.toast(m), other);
 }

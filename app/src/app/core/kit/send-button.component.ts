@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /**
@@ -9,7 +10,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
  */
 @Component({
   selector: 'app-send-button',
-  imports: [IonButton, IonSpinner],
+  imports: [IonButton, IonIcon, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
@@ -29,6 +30,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
         <ion-spinner name="crescent"></ion-spinner>
       } @else {
         {{ label() }}
+        @if (icon(); as name) {
+          <ion-icon slot="end" [name]="name" aria-hidden="true"></ion-icon>
+        }
       }
     </ion-button>
   `,
@@ -59,6 +63,8 @@ export class SendButtonComponent {
   readonly busy = input(false);
   /** What the busy button says to a screen reader in place of its hidden label. */
   readonly busyLabel = input.required<string>();
+  /** An icon after the label (registered by the screen with `addIcons`); the spinner stands in for both. */
+  readonly icon = input<string | undefined>(undefined);
   /** Off for a reason other than a request under way (nothing to send, the screen leaving). */
   readonly disabled = input(false);
   readonly type = input<'submit' | 'button'>('button');

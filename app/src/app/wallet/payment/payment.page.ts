@@ -14,7 +14,10 @@ import { ServerService } from '../../api/server.service';
 import { refusalOf } from '../../api/refusal';
 import type { AdminSettings, PaymentRequest, UserRecord } from '../../core/core.models';
 import { DEPLOYMENT_SETTINGS } from '../../core/state/deployment-settings';
-import { focusButtonAfterRender } from '../../core/ui/focus-button';
+import { focusBack } from '../../core/kit/focus-back';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { TextPipe } from '../../core/ui/text.pipe';
@@ -34,7 +37,22 @@ export const TEST_CARD = { number: '4242 4242 4242 4242', expiry: '12/34', cvc: 
 /** The payment sheet: one payment through a gateway, recorded as a wallet credit; closes with its transaction id. */
 @Component({
   selector: 'app-payment',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonBadge, IonList, IonItem, IonThumbnail, IonLabel, IonSpinner, TextPipe, MoneyComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonSpinner,
+    TextPipe,
+    MoneyComponent,
+    SendButtonComponent,
+  ],
   templateUrl: './payment.page.html',
   styleUrl: './payment.page.scss',
 })
@@ -55,8 +73,10 @@ export class PaymentPage implements OnInit {
   readonly text = readTextPack(this.state);
   /** 1 from the start of a card payment, 2 of a UPI payment; cleared once a credit is recorded. */
   readonly payment_method = signal<1 | 2 | undefined>(undefined);
+  // One payment at a time, its recording and the retry of its credit included.
+  protected readonly send = screenSend();
   /** A payment is under way: the rows take no taps. */
-  readonly paying = signal(false);
+  readonly paying = this.send.busy;
   /** A payment whose gateway gave no answer in time. */
   readonly notConfirmed = signal(false);
   /** The payment the gateway did not confirm in time is a UPI one that only its late answer can settle here. */
@@ -86,83 +106,88 @@ export class PaymentPage implements OnInit {
     this.card.initialize(this.data()?.stripe_key ?? '').catch(() => undefined);
   }
 
-  async paymentSheet(): Promise<void> {
+  paymentSheet(): Promise<void> {
+    return this.payThrough(this.cardRow, (data) => this.payByCard(data));
+  }
+
+  payWithRazorpay(): Promise<void> {
+    return this.payThrough(this.upiRow, (data) => this.payByUpi(data));
+  }
+
+  /** One payment at a time, none while a credit is being recorded; the focus back on its row afterwards. */
+  private payThrough(row: () => ElementRef<HTMLElement> | undefined, pay: (data: PaymentRequest) => Promise<void>): Promise<void> {
     const data = this.data();
-    if (!data || this.paying() || this.recording()) return;
-    this.paying.set(true);
-    try {
-      if (!(await this.earlierSettled())) return;
-      this.payment_method.set(1);
-      let outcome: CardOutcome = 'failed';
-      let unreachable = false;
-      let secret = '';
-      let kept: PendingCreditRecord | undefined;
+    if (!data || this.recording()) return Promise.resolve();
+    return this.send.run(async () => {
       try {
-        const intent = await this.server.stripePayment(data.amount);
-        if (typeof intent?.paymentIntent !== 'string' || !intent.paymentIntent) throw new Error('no payment intent');
-        secret = intent.paymentIntent;
-        // Kept before the gateway can take the money: a reload or a lost answer leaves what to ask it about.
-        const payment: PendingCreditRecord = { ...this.creditOf(splitAndJoin(secret), 1), started: { secret, key: data.stripe_key } };
-        kept = payment;
-        this.pending.start(payment);
-        const request = {
-          clientSecret: secret,
-          customerId: intent.customer,
-          ephemeralKey: intent.ephemeralKey,
-          merchantName: this.setting?.app_name ?? '',
-          amount: data.amount,
-          currency: this.setting?.currency ?? '',
-        };
-        outcome = await this.card.pay(request, () => void this.settledLate(payment, this.pending.answeredLate(payment)));
-      } catch (e) {
-        outcome = 'failed';
-        unreachable = e instanceof GatewayUnreachable;
+        await this.send.busyWhile(() => pay(data));
+      } finally {
+        this.focusBack(row());
       }
-      if (outcome === 'completed') await this.updateWallet(splitAndJoin(secret));
-      else if (outcome === 'unconfirmed' && kept) this.unconfirmed(kept);
-      else {
-        if (secret) this.pending.forget(splitAndJoin(secret));
-        void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : this.t('payment_cancel'));
-      }
-    } finally {
-      this.paying.set(false);
-      this.focusBack(this.cardRow());
+    });
+  }
+
+  private async payByCard(data: PaymentRequest): Promise<void> {
+    if (!(await this.earlierSettled())) return;
+    this.payment_method.set(1);
+    let outcome: CardOutcome = 'failed';
+    let unreachable = false;
+    let secret = '';
+    let kept: PendingCreditRecord | undefined;
+    try {
+      const intent = await this.server.stripePayment(data.amount);
+      if (typeof intent?.paymentIntent !== 'string' || !intent.paymentIntent) throw new Error('no payment intent');
+      secret = intent.paymentIntent;
+      // Kept before the gateway can take the money: a reload or a lost answer leaves what to ask it about.
+      const payment: PendingCreditRecord = { ...this.creditOf(splitAndJoin(secret), 1), started: { secret, key: data.stripe_key } };
+      kept = payment;
+      this.pending.start(payment);
+      const request = {
+        clientSecret: secret,
+        customerId: intent.customer,
+        ephemeralKey: intent.ephemeralKey,
+        merchantName: this.setting?.app_name ?? '',
+        amount: data.amount,
+        currency: this.setting?.currency ?? '',
+      };
+      outcome = await this.card.pay(request, () => void this.settledLate(payment, this.pending.answeredLate(payment)));
+    } catch (e) {
+      outcome = 'failed';
+      unreachable = e instanceof GatewayUnreachable;
+    }
+    if (outcome === 'completed') await this.updateWallet(splitAndJoin(secret));
+    else if (outcome === 'unconfirmed' && kept) this.unconfirmed(kept);
+    else {
+      if (secret) this.pending.forget(splitAndJoin(secret));
+      void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : textFor(this.text, 'payment_cancel'));
     }
   }
 
-  async payWithRazorpay(): Promise<void> {
-    const data = this.data();
-    if (!data || this.paying() || this.recording()) return;
-    this.paying.set(true);
-    try {
-      if (!(await this.earlierSettled())) return;
-      this.payment_method.set(2);
-      // The checkout has no id to ask about later: the payment is kept under the time it started (the UPI
-      // transaction id the service knows), until the checkout's answer replaces it.
-      const started = String(Date.now());
-      const payment: PendingCreditRecord = { ...this.creditOf(started, 2), started: {} };
-      this.pending.start(payment);
-      let unreachable = false;
-      const outcome = await this.upi
-        .open(
-          upiOptions(data.amount, this.setting, this.user, document.baseURI),
-          (id) => void this.settledLate(id ? { ...payment, trans_id: id } : payment, this.pending.upiAnsweredLate(payment, id)),
-        )
-        .catch((e: unknown): UpiOutcome => {
-          unreachable = e instanceof GatewayUnreachable;
-          return { kind: 'failure' };
-        });
-      // The gateway's own payment id, not the time: the service ties it to exactly this payment.
-      if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId, started);
-      else if (outcome.kind === 'unconfirmed') this.unconfirmed(payment);
-      else {
-        this.pending.forget(started);
-        if (outcome.kind === 'failure') void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : this.t('payment_cancel'));
-        else await this.otherService.alert('dismissed');
-      }
-    } finally {
-      this.paying.set(false);
-      this.focusBack(this.upiRow());
+  private async payByUpi(data: PaymentRequest): Promise<void> {
+    if (!(await this.earlierSettled())) return;
+    this.payment_method.set(2);
+    // The checkout has no id to ask about later: the payment is kept under the time it started (the UPI
+    // transaction id the service knows), until the checkout's answer replaces it.
+    const started = String(Date.now());
+    const payment: PendingCreditRecord = { ...this.creditOf(started, 2), started: {} };
+    this.pending.start(payment);
+    let unreachable = false;
+    const outcome = await this.upi
+      .open(
+        upiOptions(data.amount, this.setting, this.user, document.baseURI),
+        (id) => void this.settledLate(id ? { ...payment, trans_id: id } : payment, this.pending.upiAnsweredLate(payment, id)),
+      )
+      .catch((e: unknown): UpiOutcome => {
+        unreachable = e instanceof GatewayUnreachable;
+        return { kind: 'failure' };
+      });
+    // The gateway's own payment id, not the time: the service ties it to exactly this payment.
+    if (outcome.kind === 'success') await this.updateWallet(outcome.paymentId, started);
+    else if (outcome.kind === 'unconfirmed') this.unconfirmed(payment);
+    else {
+      this.pending.forget(started);
+      if (outcome.kind === 'failure') void this.otherService.toast(unreachable ? UNREACHABLE_TEXT : textFor(this.text, 'payment_cancel'));
+      else await this.otherService.alert('dismissed');
     }
   }
 
@@ -195,7 +220,7 @@ export class PaymentPage implements OnInit {
     if (!reply || refusalOf(reply) !== undefined || !this.open) return;
     this.notConfirmed.set(false);
     if (this.paying() || this.recording()) {
-      void this.otherService.toast(this.t('payment_added'));
+      void this.otherService.toast(textFor(this.text, 'payment_added'));
       return;
     }
     this.payment_method.set(payment.payment_method);
@@ -216,15 +241,10 @@ export class PaymentPage implements OnInit {
   }
 
   /** The retry control of a credit that got no reply. */
-  async retryCredit(): Promise<void> {
+  retryCredit(): Promise<void> {
     const credit = this.recording();
-    if (!credit || this.paying()) return;
-    this.paying.set(true);
-    try {
-      await this.finish(credit, await this.pending.send(credit));
-    } finally {
-      this.paying.set(false);
-    }
+    if (!credit) return Promise.resolve();
+    return this.send.run(() => this.send.busyWhile(async () => this.finish(credit, await this.pending.send(credit))));
   }
 
   cancel(): void {
@@ -237,11 +257,11 @@ export class PaymentPage implements OnInit {
     const refused = refusalOf(reply);
     if (refused !== undefined) {
       // The service did not credit it: telling the opener it was paid would place an order the wallet cannot cover.
-      void this.otherService.toast(refused || this.t('payment_cancel'));
+      void this.otherService.toast(refused || textFor(this.text, 'payment_cancel'));
       return;
     }
     this.payment_method.set(undefined);
-    void this.otherService.toast(this.t('payment_added'));
+    void this.otherService.toast(textFor(this.text, 'payment_added'));
     await this.otherService.closeModel(credit.trans_id);
   }
 
@@ -251,10 +271,6 @@ export class PaymentPage implements OnInit {
    */
   private focusBack(row: ElementRef<HTMLElement> | undefined): void {
     if (this.payment_method() === undefined || this.recording()) return;
-    focusButtonAfterRender(this.injector, () => row?.nativeElement);
-  }
-
-  private t(key: string): string {
-    return this.text?.[key] ?? '';
+    focusBack(this.injector, () => row?.nativeElement);
   }
 }

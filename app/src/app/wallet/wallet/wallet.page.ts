@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, ElementRef, Injector, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Component, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +13,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -21,9 +20,11 @@ import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings, PaymentRequest } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
-import { focusButtonAfterRender } from '../../core/ui/focus-button';
+import { screenLoad } from '../../core/kit/screen-load';
+import { screenSend } from '../../core/kit/screen-send';
+import { SendButtonComponent } from '../../core/kit/send-button.component';
+import { textFor } from '../../core/kit/text';
 import { PersistedState } from '../../core/state/persisted-state';
-import { loadWithRetry } from '../../core/ui/load-with-retry';
 import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -51,7 +52,7 @@ import { validAmount, walletDate } from './wallet-format';
     IonLabel,
     IonInput,
     IonButton,
-    IonSpinner,
+    SendButtonComponent,
     IonSkeletonText,
     TextPipe,
     MoneyComponent,
@@ -64,22 +65,22 @@ export class WalletPage {
   private readonly server = inject(ServerService);
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
-  private readonly injector = inject(Injector);
-  private readonly addButton = viewChild('addButton', { read: ElementRef<HTMLElement> });
 
   readonly setting = this.state.record<AdminSettings>('admin_setting');
   readonly text = readTextPack(this.state);
-  readonly data = signal<WalletData | undefined>(undefined);
+  private readonly loader = screenLoad<WalletData>(() => this.server.getWallet(0));
+  readonly data = this.loader.data;
   readonly type = signal<1 | 2>(1);
   readonly amount = signal('');
-  /** The payment sheet is open: a second tap on `add` opens no second one. */
-  readonly hasClick = signal(false);
+  /** Busy while the payment sheet is open: a second tap on `add` opens no second one. */
+  protected readonly send = screenSend();
+  readonly hasClick = this.send.busy;
   private readonly pending = inject(PendingCredit);
   private creditsAtRead = this.pending.credited();
   /** Kept UPI payments that only their gateway id could settle: the customer is told what to do if money was taken. */
   protected readonly unsettledUpi = signal<PendingCreditRecord[]>([]);
   protected readonly upiAdvice = UPI_UNCONFIRMED_TEXT;
-  readonly failed = signal(false);
+  readonly failed = this.loader.failed;
 
   protected readonly walletDate = walletDate;
   protected readonly isCredit = (entry: WalletEntry) => String(entry.type) === '0';
@@ -98,13 +99,7 @@ export class WalletPage {
   async loadData(): Promise<void> {
     const credits = this.pending.credited();
     void this.pending.unclaimable(this.state.get('user_id')).then((kept) => this.unsettledUpi.set(kept));
-    if (
-      await loadWithRetry(
-        this,
-        () => this.server.getWallet(0),
-        (m) => this.otherService.toast(m),
-      )
-    ) {
+    if (await this.loader.load()) {
       this.creditsAtRead = credits;
       this.amount.set('');
     }
@@ -127,33 +122,29 @@ export class WalletPage {
     this.type.set(String(value) === '2' ? 2 : 1);
   }
 
-  async addMoney(): Promise<void> {
-    if (this.hasClick()) return;
-    const typed = this.amount().trim();
-    // An empty field, and anything but a positive amount in whole cents, never reaches the gateway.
-    if (!validAmount(typed)) {
-      void this.otherService.toast(this.text?.['enter_amount'] ?? '');
-      return;
-    }
-    this.hasClick.set(true);
+  addMoney(): Promise<void> {
+    return this.send.run(async () => {
+      const typed = this.amount().trim();
+      // An empty field, and anything but a positive amount in whole cents, never reaches the gateway.
+      if (!validAmount(typed)) return void this.otherService.toast(textFor(this.text, 'enter_amount'));
+      await this.send.busyWhile(() => this.pay(typed));
+    });
+  }
+
+  /** Opens the payment sheet for the typed amount, and shows what became of the payment. */
+  private async pay(typed: string): Promise<void> {
     const credits = this.pending.credited();
     const before = this.pending.list().map((c) => c.trans_id);
-    try {
-      const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
-      const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: request }, { label: this.text?.['select_payment_method'] ?? '' });
-      const user = this.state.get('user_id');
-      if (trans_id) await this.loadData();
-      else if (this.pending.mayBeTaken(user, before) || this.pending.credited() !== credits) {
-        // Closed while its payment was still being recorded or confirmed, or after its late answer was credited: no
-        // cancelled payment, and never said to be one; shown once it lands (a UPI one only its id settles: noted above).
-        await this.pending.resend();
-        await this.loadData();
-        if (await this.pending.hasPending(user)) void this.otherService.toast(UNCONFIRMED_TEXT);
-      } else void this.otherService.toast(this.text?.['payment_cancel'] ?? '');
-    } finally {
-      this.hasClick.set(false);
-      // The busy button stood in for this one while the sheet was up, so focus comes back to it by hand.
-      focusButtonAfterRender(this.injector, () => this.addButton()?.nativeElement);
-    }
+    const request: PaymentRequest = { amount: typed, stripe_key: this.data()?.stripe };
+    const trans_id = await this.otherService.openModal<string | null>(PaymentPage, { data: request }, { label: textFor(this.text, 'select_payment_method') });
+    const user = this.state.get('user_id');
+    if (trans_id) await this.loadData();
+    else if (this.pending.mayBeTaken(user, before) || this.pending.credited() !== credits) {
+      // Closed while its payment was still being recorded or confirmed, or after its late answer was credited: no
+      // cancelled payment, and never said to be one; shown once it lands (a UPI one only its id settles: noted above).
+      await this.pending.resend();
+      await this.loadData();
+      if (await this.pending.hasPending(user)) void this.otherService.toast(UNCONFIRMED_TEXT);
+    } else void this.otherService.toast(textFor(this.text, 'payment_cancel'));
   }
 }

@@ -1,12 +1,11 @@
 import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { ignoringFailure } from '../../api/busy';
-import { ServerService } from '../../api/server.service';
-import { OtherService } from '../other.service';
-import { underLoading } from '../overlays/loading-overlay';
-import { PersistedState } from '../state/persisted-state';
-import { storedLanguage } from '../state/text-pack';
-import { applyDirection, directionOf } from './appearance';
+import { ServerService } from './api/server.service';
+import { readUnderIndicator } from './core/kit/indicated-load';
+import { OtherService } from './core/other.service';
+import { PersistedState } from './core/state/persisted-state';
+import { storedLanguage } from './core/state/text-pack';
+import { applyDirection, directionOf } from './core/shell/appearance';
 
 /**
  * A link opened on a device that never ran the app has no text pack: every screen reads its words when it is
@@ -22,7 +21,7 @@ export const packFirst: CanActivateFn = () => {
 
 async function fetchPack(state: PersistedState, server: ServerService, otherService: OtherService): Promise<boolean> {
   // The screen is not there yet: the indicator says something is on its way, and goes before the screen shows.
-  const reply = await underLoading(otherService, () => ignoringFailure(() => server.welcome()), { untilHidden: true });
+  const reply = await readUnderIndicator(otherService, () => server.welcome());
   if (reply?.lang) {
     state.set('app_lang', reply.lang);
     state.set('lang_id', '0');

@@ -1,13 +1,17 @@
-import { Type } from '@angular/core';
-import { deferred, failure, settle } from '../../testing/screen';
-import { AccountFakes, SETTINGS, accountFakes, build, submit, type } from './testing/account-fakes';
-import { ForgotPage } from './forgot/forgot.page';
-import { LoginPage } from './login/login.page';
-import { OtpPage } from './otp/otp.page';
-import { PasswordPage } from './password/password.page';
-import { RatingPage } from './rating/rating.page';
-import { SettingPage } from './setting/setting.page';
-import { SignupPage } from './signup/signup.page';
+import { Provider, Type } from '@angular/core';
+import { deferred, failure, settle } from '../testing/screen';
+import { AccountFakes, SETTINGS, accountFakes, build, submit, type } from './account/testing/account-fakes';
+import { ForgotPage } from './account/forgot/forgot.page';
+import { LoginPage } from './account/login/login.page';
+import { OtpPage } from './account/otp/otp.page';
+import { PasswordPage } from './account/password/password.page';
+import { RatingPage } from './account/rating/rating.page';
+import { SettingPage } from './account/setting/setting.page';
+import { SignupPage } from './account/signup/signup.page';
+import { AddressPage } from './checkout/address/address.page';
+import { CheckoutPage } from './checkout/checkout/checkout.page';
+import type { CheckoutData, SavedAddress } from './checkout/checkout.models';
+import { MapOptions, MapsProvider } from './core/maps/maps-provider';
 
 type Built = Awaited<ReturnType<typeof build>>;
 
@@ -15,14 +19,19 @@ type Built = Awaited<ReturnType<typeof build>>;
 interface SendingScreen {
   screen: Type<unknown>;
   stored?: Record<string, string>;
-  inputs?: Record<string, string>;
+  inputs?: Record<string, unknown>;
+  providers?: () => Provider[];
+  /** The service's other replies the screen reads before it sends. */
+  replies?: Record<string, unknown>;
   method: string;
   refusal: string;
-  fill(el: HTMLElement, built: Built): void;
+  fill(el: HTMLElement, built: Built): void | Promise<void>;
   send(el: HTMLElement): void;
-  /** A field that holds its text while the request is out, and keeps it after the refusal. */
+  /** A field (its name, or a selector) that holds its text while the request is out, and keeps it after the refusal. */
   field?: [name: string, typed: string];
-  stayed(f: AccountFakes, el: HTMLElement): void;
+  stayed(f: AccountFakes, el: HTMLElement, page: unknown): void;
+  /** A send whose lost reply is found out and reported (an order) rather than ended quietly: its own tests. */
+  lostReplyReported?: true;
 }
 
 const key = (box: HTMLInputElement, value: string) => {
@@ -30,6 +39,42 @@ const key = (box: HTMLInputElement, value: string) => {
   box.dispatchEvent(new Event('input'));
 };
 const boxes = (el: HTMLElement) => [...el.querySelectorAll<HTMLInputElement>('input.box')];
+const fieldAt = (name: string) => (name.startsWith('.') ? name : `[name="${name}"]`);
+/** Types into an Ionic field found by a selector, as Ionic does. */
+const typeAt = (el: HTMLElement, selector: string, value: string) => {
+  const box = el.querySelector(selector) as HTMLElement & { value?: unknown };
+  box.value = value;
+  box.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+};
+
+/** A map that reports its view when the test says so. */
+const map = { reported: () => undefined as void };
+const maps = (): Provider => ({
+  provide: MapsProvider,
+  useValue: {
+    createMap: (_: HTMLElement, options: MapOptions) =>
+      Promise.resolve({
+        getCenter: () => options.center,
+        setZoom: vi.fn(),
+        setCenter: vi.fn(),
+        onTilesLoaded: (handler: () => void) => (map.reported = handler),
+        destroy: vi.fn(),
+      }),
+    predictions: vi.fn(),
+    geocodePlace: vi.fn(),
+    reverseGeocode: vi.fn(),
+  },
+});
+const home: SavedAddress = { id: 9, type: 'Home', address: 'House 4, Moti Bagh' };
+const checkoutData: CheckoutData = {
+  address: [home],
+  store: { id: 5 },
+  time: [{ id: 1, title: '1 Week' }],
+  dates: ['Fri, 25 Dec 2026'],
+  offer: [],
+  user: { wallet: 500 },
+  stripe_id: 'pk_test_local',
+};
 
 const screens: [string, SendingScreen][] = [
   [
@@ -130,15 +175,75 @@ const screens: [string, SendingScreen][] = [
       },
     },
   ],
+  [
+    'the address sheet',
+    {
+      screen: AddressPage,
+      stored: { user_id: '7' },
+      inputs: { data: [home], store_id: 5 },
+      providers: () => [maps()],
+      method: 'saveAddress',
+      refusal: 'Please enter the complete address.',
+      fill: async (el, { fixture }) => {
+        await settle(fixture);
+        map.reported();
+        typeAt(el, '.address', '    ');
+        typeAt(el, '.floor', '3rd floor');
+        typeAt(el, '.landmark', 'Opposite the temple');
+      },
+      send: (el) => el.querySelector<HTMLElement>('ion-button.save-address')!.click(),
+      field: ['.landmark', 'Opposite the temple'],
+      stayed: (f, el, page) => {
+        const sheet = page as AddressPage;
+        expect(f.other.closeModel).not.toHaveBeenCalled();
+        expect([sheet.floor(), sheet.landmark()]).toEqual(['3rd floor', 'Opposite the temple']);
+        expect(el.querySelector('.save-address')).not.toBeNull();
+      },
+    },
+  ],
+  [
+    'the order',
+    {
+      screen: CheckoutPage,
+      stored: { user_id: '7', cart_no: '42' },
+      replies: {
+        checkoutData: { msg: 'done', data: checkoutData },
+        getAmount: { total: 125, currency: '₹', summery: [] },
+        getWallet: { msg: 'done', data: { wallet: 500, trans: [] } },
+      },
+      method: 'placeOrder',
+      refusal: 'The store is closed.',
+      fill: async (_, { fixture, page }) => {
+        const checkout = page as CheckoutPage;
+        checkout.ionViewWillEnter();
+        await settle(fixture);
+        checkout.address.set(home);
+        checkout.sub_time.set(1);
+        checkout.start_date.set('Fri, 25 Dec 2026');
+        await checkout.getAmount();
+        await settle(fixture);
+        checkout.openSummary();
+      },
+      send: (el) => el.ownerDocument.querySelector<HTMLElement>('.summary ion-button.place')!.click(),
+      stayed: (f, _, page) => {
+        const checkout = page as CheckoutPage;
+        expect(f.other.redirect).not.toHaveBeenCalled();
+        expect([checkout.orderable(), checkout.address(), checkout.sub_time(), checkout.total()]).toEqual([true, home, 1, 125]);
+      },
+      lostReplyReported: true,
+    },
+  ],
 ];
 
 describe('every sending screen', () => {
   /** The screen built with its inputs and its form filled in, ready for the tap. */
   async function filled(f: ReturnType<typeof accountFakes>, s: (typeof screens)[number][1]) {
+    f.providers = [...f.providers, ...(s.providers?.() ?? [])];
+    for (const [method, reply] of Object.entries(s.replies ?? {})) f.server[method] = vi.fn(() => Promise.resolve(reply));
     const built = await build(f, s.screen);
     for (const [k, v] of Object.entries(s.inputs ?? {})) built.fixture.componentRef.setInput(k, v);
     await settle(built.fixture);
-    s.fill(built.el, built);
+    await s.fill(built.el, built);
     await settle(built.fixture);
     return built;
   }
@@ -147,11 +252,11 @@ describe('every sending screen', () => {
     const f = accountFakes(s.stored);
     const pending = deferred<unknown>();
     f.server[s.method] = vi.fn(() => pending.promise);
-    const { fixture, el } = await filled(f, s);
+    const { fixture, el, page } = await filled(f, s);
     s.send(el);
     await settle(fixture);
     expect(el.querySelector('ion-spinner')).not.toBeNull();
-    const field = () => el.querySelector(`[name="${s.field![0]}"]`) as HTMLIonInputElement;
+    const field = () => el.querySelector(fieldAt(s.field![0])) as HTMLIonInputElement;
     if (s.field) expect(field().disabled).toBe(true);
     s.send(el);
     s.send(el);
@@ -159,22 +264,22 @@ describe('every sending screen', () => {
     pending.resolve({ msg: 'error', error: s.refusal });
     await settle(fixture);
     expect(f.other.toast).toHaveBeenLastCalledWith(s.refusal);
-    s.stayed(f, el);
+    s.stayed(f, el, page);
     if (s.field) expect([field().value, field().disabled]).toEqual([s.field[1], false]);
   });
 
-  it.each(screens)('%s ends the busy state when no reply comes, and sends again on the next tap', async (_, s) => {
+  it.each(screens.filter(([, s]) => !s.lostReplyReported))('%s ends the busy state when no reply comes, and sends again on the next tap', async (_, s) => {
     const f = accountFakes(s.stored);
     f.server[s.method] = vi
       .fn()
       .mockRejectedValueOnce(failure())
       .mockReturnValue(new Promise(() => undefined));
-    const { fixture, el } = await filled(f, s);
+    const { fixture, el, page } = await filled(f, s);
     s.send(el);
     await settle(fixture);
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(f.other.toast).not.toHaveBeenCalled();
-    s.stayed(f, el);
+    s.stayed(f, el, page);
     s.send(el);
     expect(f.server[s.method]).toHaveBeenCalledTimes(2);
   });
