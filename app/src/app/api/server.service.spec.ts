@@ -1,8 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AddressInfo } from 'node:net';
-import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { createServer } from 'node:http';
 import { MemoryStore } from '../../testing/memory-store';
+import { Reply, json, loopbackServer } from '../../testing/loopback-server';
 import { KEY_VALUE_STORE } from '../core/state/persisted-state';
 import { ServerService, isCrossOrigin } from './server.service';
 import { SERVICE_ADDRESS } from '../core/state/service-address';
@@ -19,11 +20,7 @@ interface Seen {
   body: string;
 }
 
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
-
 describe('ServerService over loopback HTTP', () => {
-  let server: Server;
-  let root: string;
   let seen: Seen[];
   let reply: Reply;
   let store: MemoryStore;
@@ -32,31 +29,10 @@ describe('ServerService over loopback HTTP', () => {
   let ended: number;
   let api: ServerService;
 
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.setEncoding('latin1');
-      req.on('data', (c: string) => (body += c));
-      req.on('end', () => {
-        seen.push({ method: req.method!, url: req.url!, type: req.headers['content-type'] ?? '', body });
-        reply(req, res);
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const local = loopbackServer((req, res, body) => {
+    seen.push({ method: req.method!, url: req.url!, type: req.headers['content-type'] ?? '', body });
+    reply(req, res);
   });
-
-  afterAll(() => {
-    server.closeAllConnections();
-    return new Promise<void>((r) => server.close(() => r()));
-  });
-
-  const json =
-    (value: unknown): Reply =>
-    (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(value));
-    };
 
   beforeEach(() => {
     seen = [];
@@ -68,7 +44,7 @@ describe('ServerService over loopback HTTP', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch()),
-        { provide: SERVICE_ADDRESS, useValue: Promise.resolve(root) },
+        { provide: SERVICE_ADDRESS, useValue: Promise.resolve(local.root) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: FailureReporter, useValue: { report: (m?: string) => (reports++, messages.push(m)) } },
         { provide: SessionEnd, useValue: { ended: () => ended++ } },
@@ -225,7 +201,7 @@ describe('ServerService over loopback HTTP', () => {
     });
 
     it('gives the API root', async () => {
-      await expect(api.getApiUrl()).resolves.toBe(root + 'api/');
+      await expect(api.getApiUrl()).resolves.toBe(local.root + 'api/');
     });
   });
 
@@ -412,7 +388,7 @@ describe('ServerService over loopback HTTP', () => {
     });
 
     describe("the local maps' places, asked under geo/", () => {
-      const maps = () => new LocalMapsProvider(root, api);
+      const maps = () => new LocalMapsProvider(local.root, api);
 
       it('asks with every value percent-encoded and hands the answer over', async () => {
         reply = json({ status: 'OK', predictions: [{ description: 'Market', place_id: 'p 1' }] });

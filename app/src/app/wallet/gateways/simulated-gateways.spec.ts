@@ -1,9 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AddressInfo } from 'node:net';
-import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { MemoryStore } from '../../../testing/memory-store';
+import { Reply, json, loopbackServer } from '../../../testing/loopback-server';
 import { settle } from '../../../testing/screen';
 import { FailureReporter } from '../../api/failure-reporter';
 import { ServerService } from '../../api/server.service';
@@ -16,8 +15,6 @@ import { SimulatedCardSheetComponent } from './simulated-card-sheet.component';
 import { SimulatedCardGateway } from './simulated-card.gateway';
 import { SimulatedUpiSheetComponent } from './simulated-upi-sheet.component';
 import type { UpiOptions } from './upi-gateway.contract';
-
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
 
 const REQUEST = { clientSecret: 'pi_5_secret_x', customerId: 'cus_1', ephemeralKey: 'ek_1', merchantName: 'Daily Meals', amount: 120, currency: '₹' };
 const OPTIONS: UpiOptions = {
@@ -32,36 +29,16 @@ const OPTIONS: UpiOptions = {
 };
 
 describe('the simulated gateways, asked under gateway/ through the one failure rule', () => {
-  let server: Server;
-  let root: string;
   let seen: { url: string; body: string }[];
   let reply: Reply;
   let reports: number;
   let ended: number;
   let closed: ReturnType<typeof vi.fn>;
 
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        seen.push({ url: `${req.method} ${req.url}`, body });
-        reply(req, res);
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const local = loopbackServer((req, res, body) => {
+    seen.push({ url: `${req.method} ${req.url}`, body });
+    reply(req, res);
   });
-
-  afterAll(() => {
-    server.closeAllConnections();
-    return new Promise<void>((r) => server.close(() => r()));
-  });
-
-  const json =
-    (value: unknown): Reply =>
-    (_req, res) =>
-      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(value));
 
   beforeEach(() => {
     seen = [];
@@ -71,7 +48,7 @@ describe('the simulated gateways, asked under gateway/ through the one failure r
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch()),
-        { provide: SERVICE_ADDRESS, useValue: Promise.resolve(root) },
+        { provide: SERVICE_ADDRESS, useValue: Promise.resolve(local.root) },
         { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ user_id: '7' }) },
         { provide: FailureReporter, useValue: { report: () => reports++ } },
         { provide: SessionEnd, useValue: { ended: () => ended++ } },
