@@ -1,5 +1,5 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { buyerWithCart, chooseSaved, pick, savedAddress, wallet } from './support/checkout';
+import { buyerWithCart, readyToOrder, savedAddress, wallet } from './support/checkout';
 import { requestsTo } from './support/requests';
 import { ANY_SIGN_IN_RATE, GATEWAYS_AT_ONCE, TestService, startService } from './support/service';
 import { test as base, expect, storage } from './support/fixtures';
@@ -37,17 +37,6 @@ const test = base.extend<object, { recoveryService: TestService; noClaimService:
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const UNCONFIRMED = 'The payment could not be confirmed. If it went through, it will be added to your wallet.';
-
-/** Checkout with a saved address, plan and date chosen, the summary open. */
-async function toSummary(page: Page, address: string): Promise<void> {
-  await page.goto('/checkout/0');
-  await chooseSaved(page, address);
-  await pick(page, 'plan');
-  await pick(page, 'date');
-  await expect(page.locator('app-checkout .payable .now')).toBeVisible();
-  await page.locator('app-checkout ion-footer ion-button.checkout').click();
-  await expect(page.locator('.summary ion-button.place')).toBeVisible();
-}
 
 async function startTopUp(page: Page, amount: string): Promise<void> {
   await page.goto('/wallet');
@@ -123,7 +112,7 @@ test.describe('payments whose answer is late or lost', () => {
     const intents = requestsTo(page, 'stripePayment');
     const orders = requestsTo(page, 'placeOrder');
     const sent = requestsTo(page, 'updateWallet');
-    await toSummary(page, home.address);
+    await readyToOrder(page, home.address);
     await page.locator('.summary ion-button.place').click();
     await page.locator('app-payment .card-row').click();
     const card = page.locator('app-simulated-card');
@@ -174,7 +163,7 @@ test.describe('payments whose answer is late or lost', () => {
       const intents = requestsTo(page, 'stripePayment');
       const paid = requestsTo(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout');
       const orders = requestsTo(page, 'placeOrder');
-      await toSummary(page, home.address);
+      await readyToOrder(page, home.address);
       const gateway = await holdGateway(page, method === 'card' ? '/gateway/card/confirm' : '/gateway/upi/checkout', true);
       await page.locator('.summary ion-button.place').click();
       const sheet = await payInSheet(page, method);
