@@ -11,7 +11,7 @@ import { browser } from './build-output.mjs';
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marker = /<script>\s*\/\* start frame[^*]*\*\/\s*<\/script>/;
 
-const { outputFiles } = await build({
+const { outputFiles, metafile } = await build({
   stdin: {
     contents: "import { startFrame } from './start-frame';\nstartFrame(firstScreenScripts);\n",
     resolveDir: join(app, 'src', 'start-frame'),
@@ -25,7 +25,12 @@ const { outputFiles } = await build({
   target: 'es2020',
   legalComments: 'none',
   write: false,
+  metafile: true,
 });
+// The script runs before anything else on the page: a module that brings a library along (Angular's core, through
+// a decorated class or a token) belongs in the app, not in a rule this script shares.
+const libraries = Object.keys(metafile.inputs).filter((input) => input.includes('node_modules'));
+if (libraries.length) throw new Error(`the start frame would carry library code: ${libraries.join(', ')}`);
 const code = outputFiles[0].text.trim();
 
 const page = join(browser, 'index.html');
