@@ -19,13 +19,16 @@ export type FirstScreenScripts = Partial<Record<'home' | 'welcome', string[]>>;
 /** Resolves once the first frame is painted. */
 const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
-function preload(files: string[] | undefined): void {
-  for (const file of files ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    document.head.appendChild(link);
-  }
+/** The first screen's scripts, asked for once the first frame is painted: the frame does not wait for them. */
+function afterPaint(files: string[] | undefined): void {
+  void painted().then(() => {
+    for (const file of files ?? []) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      document.head.appendChild(link);
+    }
+  });
 }
 
 export function startFrame(firstScreenScripts: FirstScreenScripts): void {
@@ -34,10 +37,11 @@ export function startFrame(firstScreenScripts: FirstScreenScripts): void {
     applyNightMode(storedNight(stored));
     applyDirection(directionOf(stored.record<LanguageRecord>('app_lang')));
     const screen = startScreenAt(location.pathname, stored);
-    // Asked for once the first frame is painted: the frame does not wait for them.
-    if (screen) void painted().then(() => preload(firstScreenScripts[screen]));
-    if (screen === 'welcome') askForWelcome();
-    if (screen === 'home') startHome(stored);
+    if (screen === 'welcome') {
+      afterPaint(firstScreenScripts.welcome);
+      askForWelcome();
+    }
+    if (screen === 'home') startHome(stored, firstScreenScripts.home);
   } catch {
     // No storage: the app draws itself.
   }
@@ -54,13 +58,14 @@ function askForWelcome(): void {
     .then((settings) => sendStartRequest(apiRootOf(serviceAddressOf(settings)) + 'welcome', Promise.resolve()));
 }
 
-function startHome(stored: StoredKeys): void {
+function startHome(stored: StoredKeys, scripts: string[] | undefined): void {
   // Home's request, the one the app would send a moment later: the app takes its reply up (ServerService) instead
   // of asking again. The service is the one that answered the kept reply, else the built-in one. Sent once the first
   // frame is painted, so that it takes no bandwidth from the frame's own files; still long before main runs.
   const root = stored.record<Partial<SavedHome>>('last_home')?.root;
   const api = typeof root === 'string' ? root : apiRootOf(serviceAddressOf(BUILT_IN_SETTINGS));
   sendStartRequest(api + HOME_OPERATION + '?' + buildQuery(homeQuery(stored)), painted());
+  afterPaint(scripts);
 
   const shell = document.createElement('div');
   shell.id = 'start-shell';
