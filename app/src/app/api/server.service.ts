@@ -11,21 +11,14 @@ import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
 import { takeStartRequest } from '../core/shell/start-requests';
+import { apiRootOf, isCrossOrigin } from '../core/state/service-settings';
+import { HOME_OPERATION, QueryValue, buildQuery, homeQuery, storedParam } from './query';
 
-type QueryValue = string | number | null | undefined;
+export { buildQuery } from './query';
+export { isCrossOrigin } from '../core/state/service-settings';
 
 // Operations that sign in or out: their 401 is a refusal of what was typed (or of nobody), not an ended session.
 const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp', 'forgot', 'resetPassword', 'logout']);
-
-/** Name=value pairs in order, every value percent-encoded; an absent value is sent as "null". */
-export function buildQuery(params: [string, QueryValue][]): string {
-  return params.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`).join('&');
-}
-
-/** True when the service lives on another origin than the page: its session cookie then has to travel with credentials. */
-export function isCrossOrigin(root: string, page: string): boolean {
-  return new URL(root, page).origin !== new URL(page).origin;
-}
 
 /** The meal service's REST API: one method per operation. */
 @Injectable({ providedIn: 'root' })
@@ -35,7 +28,7 @@ export class ServerService implements GeoRequests {
   private readonly failures = inject(FailureReporter);
   private readonly session = inject(SessionEnd);
   private readonly address = inject(SERVICE_ADDRESS);
-  private readonly root = this.address.then((address) => address + 'api/');
+  private readonly root = this.address.then(apiRootOf);
 
   /** Time limit of every request, in milliseconds. */
   timeoutMs = environment.requestTimeoutMs;
@@ -44,13 +37,7 @@ export class ServerService implements GeoRequests {
     return this.get<A.WelcomeReply>('welcome');
   }
   homepage() {
-    return this.get<A.HomeReply>('homepage', [
-      this.p('lat', 'current_lat'),
-      this.p('lng', 'current_lng'),
-      this.p('cart_no'),
-      this.lid(),
-      ['type', this.types()],
-    ]);
+    return this.get<A.HomeReply>(HOME_OPERATION, homeQuery(this.state));
   }
   view(type: string) {
     return this.get<A.ViewReply>('view', [this.p('lat', 'current_lat'), this.p('lng', 'current_lng'), ['type', type], this.lid()]);
@@ -182,14 +169,10 @@ export class ServerService implements GeoRequests {
   }
 
   private p(name: string, key: PersistedKey = name as PersistedKey): [string, QueryValue] {
-    return [name, this.state.get(key)];
+    return storedParam(this.state, name, key);
   }
   private lid(): [string, QueryValue] {
     return this.p('lid', 'lang_id');
-  }
-  private types(): string {
-    const list = this.state.record<unknown>('types');
-    return Array.isArray(list) ? list.join(',') : '';
   }
 
   /**

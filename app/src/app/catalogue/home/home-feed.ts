@@ -4,15 +4,8 @@ import { ServerService } from '../../api/server.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import type { HomeReply } from '../../api/api.models';
 import type { HomeData } from '../catalogue.models';
+import { SavedHome, homeQuestion, keptHome } from './home-question';
 import { EarlyRequest } from '../early-request';
-
-/** The last `homepage` reply, with what it was asked for and the service's API address that answered it. */
-interface SavedHome {
-  asked: string;
-  data: HomeData;
-  /** Read by index.html's start script, which sends home's request to the same service before the app runs. */
-  root?: string;
-}
 
 /**
  * The home screen's `homepage` requests. The first one starts as the app decides to open home, while the
@@ -42,21 +35,12 @@ export class HomeFeed {
 
   /** The kept reply, only when it answered the same language, place and food types as now. */
   saved(): HomeData | undefined {
-    const saved = this.state.record<SavedHome>('last_home');
-    return saved?.asked === this.asked() && saved.data ? saved.data : undefined;
+    return keptHome(this.state);
   }
 
-  /** What decides the reply's content: the language (its id and its pack), the location and the food types. index.html builds the same text for its start frame. */
+  /** What decides the reply's content (the start frame asks the same). */
   private asked(): string {
-    const pack = this.state.record<{ id?: unknown; name?: unknown }>('app_lang');
-    return JSON.stringify([
-      this.state.get('lang_id'),
-      pack?.id ?? null,
-      pack?.name ?? null,
-      this.state.get('current_lat'),
-      this.state.get('current_lng'),
-      this.state.get('types'),
-    ]);
+    return homeQuestion(this.state);
   }
 }
 

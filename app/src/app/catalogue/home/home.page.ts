@@ -23,9 +23,9 @@ import { StoreCardComponent } from '../store-card/store-card.component';
 import { CarouselComponent } from '../../core/ui/carousel.component';
 import { bannerName } from './banner-name';
 import { HomeFeed } from './home-feed';
+import { shownAddress } from './home-question';
 import { HomeRefresherComponent, HomeRefresherContentComponent } from './home-refresher.component';
 
-export const DEFAULT_ADDRESS = 'Civil Lines, New Delhi';
 export const REFRESH_CLOSE_MS = 2000;
 /** Store cards drawn with the screen's first frame; the others, out of view below, follow in a task of their own. */
 export const FIRST_CARDS = 4;
@@ -91,7 +91,7 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     this.otherService.statusBar(BRAND_COLOUR, 1);
-    this.address.set(this.state.get('current_address') || DEFAULT_ADDRESS);
+    this.address.set(shownAddress(this.state));
     this.my_name.set(this.state.get('my_name') ?? undefined);
     void this.loadData();
     this.setTheme();

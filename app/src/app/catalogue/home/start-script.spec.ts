@@ -1,19 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { FailureReporter } from '../../api/failure-reporter';
 import { ServerService } from '../../api/server.service';
 import { ServiceError } from '../../api/service-error';
 import { HomeFeed } from './home-feed';
 import { leaveStartShell } from '../../core/shell/start-shell';
 import { DEPLOYMENT_SETTINGS, readPageSettings } from '../../core/state/deployment-settings';
+import { MoneyComponent } from '../../core/ui/money.component';
+import { homeQuestion } from './home-question';
+import { storedKeys } from '../../core/state/stored-keys';
+import { startFrame } from '../../../start-frame/start-frame';
 
-// The page's inline start script, as the browser runs it before the app's code has arrived.
-const page = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
-const startScript = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
-const runStartScript = () => startScript.forEach((code) => new Function(code)());
+// The page's start script as the build puts it into the page (tools/start-frame.mjs), before the app's code has arrived.
+const runStartScript = () => startFrame({});
 /** The request leaves once the first frame is painted. */
 const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
@@ -238,5 +238,54 @@ describe('the start script of index.html and the app', () => {
     expect(shell.querySelector('img')).toBeNull();
     document.body.insertAdjacentHTML('beforeend', '<ion-router-outlet><div class="ion-page"></div></ion-router-outlet>');
     await expect(leaveStartShell()).resolves.toBeNull();
+  });
+
+  describe("draws by the app's own rules", () => {
+    const ARABIC = JSON.stringify({ id: 2, name: 'العربية', type: '1', text: { all_area: 'كل المناطق', max_delivery: 'يوصل حتى', per_person: 'للشخص' } });
+
+    afterEach(() => {
+      document.documentElement.classList.remove('ion-palette-dark');
+      document.documentElement.dir = 'ltr';
+    });
+
+    /** The frame of home for a kept reply with these stores, in the stored language. */
+    function frameWith(stores: object[], pack = PACK) {
+      seed({ ...AT_HOME, app_lang: pack });
+      const asked = homeQuestion(storedKeys(localStorage));
+      localStorage.setItem('last_home', JSON.stringify({ asked, data: { ...HOME_REPLY.data, store: stores } }));
+      runStartScript();
+      return [...document.querySelectorAll<HTMLElement>('#start-shell .card p + p strong')];
+    }
+
+    /** The amount as home's card draws it (its money component). */
+    function appMoney(currency: string, amount: unknown) {
+      const fixture = TestBed.createComponent(MoneyComponent);
+      fixture.componentRef.setInput('currency', currency);
+      fixture.componentRef.setInput('amount', amount);
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    }
+
+    it.each<[string, string, unknown]>([
+      ['more than two decimals, rounded to the paisa', PACK, '90.555'],
+      ['a number rounded up to the whole', PACK, 12.999],
+      ['a number too large for plain digits', PACK, 1e21],
+      ['no amount at all', PACK, null],
+      ['an Arabic pack, its amount laid out left to right', ARABIC, '1008.525'],
+    ])('writes a price as home does: %s', (_, pack, amount) => {
+      const [price] = frameWith([{ id: 1, name: 'Dal House', max: 5, currency: '₹', per_person: amount }], pack);
+      const money = appMoney('₹', amount);
+      const amountOnFrame = price!.querySelector('bdi')!;
+      expect(amountOnFrame.textContent).toBe(money.textContent);
+      expect(amountOnFrame.getAttribute('dir')).toBe(money.getAttribute('dir'));
+      expect(price!.textContent).toBe(`${money.textContent} ${JSON.parse(pack).text.per_person}`);
+    });
+
+    it('turns the page to the stored language and palette before anything is drawn', () => {
+      seed({ ...AT_HOME, app_lang: ARABIC, dark_mode: '1' });
+      runStartScript();
+      expect(document.documentElement.dir).toBe('rtl');
+      expect(document.documentElement.classList).toContain('ion-palette-dark');
+    });
   });
 });

@@ -1,10 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import type { TextPack } from '../core.models';
+import { textFor } from './text-lookup';
 
-/** The pack's entry for `key`; empty when the pack or the entry is missing. */
-export function textFor(pack: TextPack | undefined | null, key: string): string {
-  return pack?.[key] ?? '';
-}
+export { textFor } from './text-lookup';
 
 /** `{{ text | t: 'menu_home' }}`: `textFor` in templates. */
 @Pipe({ name: 't' })

@@ -1,3 +1,5 @@
+import { isCrossOrigin } from '../state/service-settings';
+
 /** A reply as the page's start script received it. */
 export interface StartReply {
   status: number;
@@ -17,4 +19,22 @@ export function takeStartRequest(url: string, w: Pick<Window, 'startRequests'> =
   const reply = requests && Object.prototype.hasOwnProperty.call(requests, url) ? requests[url] : undefined;
   if (reply) delete requests![url];
   return reply;
+}
+
+/**
+ * Sends a request the app would send a moment later, once `whenSent` resolves, kept by its address for the app to
+ * take up (the page's start script, before the app runs). A service on another origin gets the session's cookie.
+ */
+export function sendStartRequest(url: string, whenSent: Promise<unknown>, init?: RequestInit, w: Window = window): Promise<StartReply> {
+  const sent = whenSent
+    .then(() =>
+      fetch(
+        url,
+        init ?? { headers: { Accept: 'application/json, text/plain, */*' }, credentials: isCrossOrigin(url, w.location.href) ? 'include' : 'same-origin' },
+      ),
+    )
+    .then(async (r) => ({ status: r.status, body: await r.text() }));
+  (w.startRequests ??= {})[url] = sent;
+  sent.catch(() => undefined);
+  return sent;
 }

@@ -1,56 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { BUILT_IN_SETTINGS, DeploymentSettings, settingsFileAddress, settingsFrom } from './service-settings';
 import { loadOnce } from '../shell/load-once';
 import { takeStartRequest } from '../shell/start-requests';
 
-/** What a deployment sets in `config.json` beside the app; the build's own values stand for what it leaves out. */
-export interface DeploymentSettings {
-  /** Base address of the meal service; empty: the page's own origin. */
-  serviceUrl: string;
-  /** Maps API key; empty: the local map provider. */
-  mapsApiKey: string;
-  /** Whether the payment gateways are the reference service's simulated ones. */
-  simulatedPayments: boolean;
-  /** Push application id, for a service whose settings carry none. */
-  pushAppId: string;
-  /** Whether the service settles a UPI payment claimed under the time it started (its gateway id lost) against its own record. */
-  upiClaimsByTime: boolean;
-  /** How long a gateway's sheet waits for the gateway's answer before it lets the customer leave, in milliseconds. */
-  gatewayTimeoutMs: number;
-}
-
-export const BUILT_IN_SETTINGS: DeploymentSettings = {
-  serviceUrl: environment.serviceUrl,
-  mapsApiKey: environment.mapsApiKey,
-  simulatedPayments: environment.simulatedPayments,
-  pushAppId: environment.pushAppId,
-  upiClaimsByTime: environment.upiClaimsByTime,
-  gatewayTimeoutMs: environment.requestTimeoutMs,
-};
-
-/** A value of the file is taken when it is of the built-in value's kind (and an address is http(s), a time limit positive). */
-const fits = (key: keyof DeploymentSettings, value: unknown, built: unknown) =>
-  typeof value === typeof built && (key !== 'serviceUrl' || value === '' || /^https?:\/\//i.test(value as string)) && (typeof value !== 'number' || value > 0);
-
-/** The settings a file's JSON text gives over `defaults`, and whether any of it had to be left out. */
-export function settingsFrom(text: string, defaults: DeploymentSettings): { settings: DeploymentSettings; problem?: boolean } {
-  let raw: Record<string, unknown>;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return { settings: defaults, problem: true };
-  }
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { settings: defaults, problem: true };
-  const settings: Record<string, unknown> = { ...defaults };
-  let problem = false;
-  for (const key of Object.keys(defaults) as (keyof DeploymentSettings)[]) {
-    const value = raw[key];
-    if (value === undefined) continue;
-    if (fits(key, value, defaults[key])) settings[key] = typeof value === 'string' ? value.trim() : value;
-    else problem = true;
-  }
-  return { settings: settings as unknown as DeploymentSettings, problem };
-}
+export { BUILT_IN_SETTINGS, settingsFrom } from './service-settings';
+export type { DeploymentSettings } from './service-settings';
 
 /**
  * Reads the settings file once: a file that is missing, slow past the time limit or malformed (or a value of the
@@ -82,7 +37,7 @@ export async function readDeploymentSettings(
 
 /** The settings file beside the page, read now. A new customer's start script has read it already (to send welcome's request): that reply is taken up once. */
 export function readPageSettings(): Promise<DeploymentSettings> {
-  const address = new URL('config.json', document.baseURI).href;
+  const address = settingsFileAddress();
   const load: typeof fetch = (input, init) => takeStartRequest(address)?.then((r) => new Response(r.body, { status: r.status })) ?? fetch(input, init);
   return readDeploymentSettings(address, BUILT_IN_SETTINGS, environment.requestTimeoutMs, load);
 }

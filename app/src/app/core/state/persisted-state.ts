@@ -1,44 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { KeyValueStore, PersistedKey, StoredKeys, recordOf } from './stored-keys';
 
-/** The keys the app keeps on the device. */
-export type PersistedKey =
-  | 'admin_setting'
-  | 'app_lang'
-  | 'cart_no'
-  | 'cates'
-  | 'current_address'
-  | 'current_lat'
-  | 'current_lng'
-  | 'custom_data'
-  | 'dark_mode'
-  | 'first'
-  | 'item_data'
-  | 'item_type'
-  | 'lang_id'
-  // The last home reply with what it answered, shown at once on the next start while a fresh one loads.
-  | 'last_home'
-  // The last replies of the most recent store screens, likewise.
-  | 'last_items'
-  | 'my_name'
-  | 'order_notes'
-  // Completed payments whose wallet credit has not been answered yet; sent again until it is.
-  | 'pending_credit'
-  | 'setting'
-  | 'store_data'
-  | 'store_user_id'
-  | 'sub_data'
-  | 'temp_user_id'
-  | 'types'
-  | 'user_data'
-  | 'user_id'
-  | 'user_res';
-
-/** Synchronous text store; `localStorage` on every platform (the web view's storage persists). */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStore, PersistedKey } from './stored-keys';
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
@@ -80,7 +43,7 @@ export function isSet(value: string | null | undefined): value is string {
 }
 
 @Injectable({ providedIn: 'root' })
-export class PersistedState {
+export class PersistedState implements StoredKeys {
   private readonly store = inject(KEY_VALUE_STORE);
   // Writes the device refused (storage full): kept for this run so the screens still agree.
   private readonly unsaved = pageStore();
@@ -110,14 +73,7 @@ export class PersistedState {
 
   /** A stored record; absent, "null" or text that is not JSON all read as undefined. */
   record<T>(key: PersistedKey): T | undefined {
-    const text = this.get(key);
-    if (text === null) return undefined;
-    try {
-      const value = JSON.parse(text) as T | null;
-      return value ?? undefined;
-    } catch {
-      return undefined;
-    }
+    return recordOf<T>(this.get(key));
   }
 
   /** Present, not empty and not "null" (how `cart_no` and `user_id` are read). */
