@@ -187,12 +187,20 @@ async function device(url, stored, conditions, { visits, network, files }) {
   }
 }
 
+// NETWORK_VISITS=next,third measures only the visits named (the devices they need), for more rounds in the same time.
+const CHOSEN = new Set(process.env.NETWORK_VISITS ? process.env.NETWORK_VISITS.split(',').map((v) => v.trim()) : VISITS.map((v) => v.key));
+const unknown = [...CHOSEN].filter((key) => !VISITS.some((v) => v.key === key));
+if (unknown.length) throw new Error(`NETWORK_VISITS names no visit of the table: ${unknown.join(', ')}`);
+
 /** One round of the table on one side (ours or the baseline's). */
 async function round_(url, returning, home, welcome, files) {
-  const [newcomer] = await device(url, {}, welcome, { visits: 1, network: PHONE_NETWORK, files });
-  const [updated, next, third] = await device(url, returning, home, { visits: 3, network: PHONE_NETWORK, files });
-  const [, loopback] = await device(url, returning, home, { visits: 2, network: null, files });
-  return { newcomer, updated, next, third, loopback };
+  const figures = {};
+  if (CHOSEN.has('newcomer')) [figures.newcomer] = await device(url, {}, welcome, { visits: 1, network: PHONE_NETWORK, files });
+  // The next and third visits follow the first one in the same browser.
+  const visits = CHOSEN.has('third') ? 3 : CHOSEN.has('next') ? 2 : CHOSEN.has('updated') ? 1 : 0;
+  if (visits) [figures.updated, figures.next, figures.third] = await device(url, returning, home, { visits, network: PHONE_NETWORK, files });
+  if (CHOSEN.has('loopback')) [, figures.loopback] = await device(url, returning, home, { visits: 2, network: null, files });
+  return figures;
 }
 
 // NETWORK_AGAINST names another build of the app (its browser folder), measured in the same rounds: a change
@@ -217,7 +225,7 @@ try {
     loads.push(load()[0]);
   }
   const med = (runs, key, field) => (runs.length ? round(median(runs.map((r) => r[key][field] ?? 0))) : null);
-  for (const { key, target, label, goal } of VISITS) {
+  for (const { key, target, label, goal } of VISITS.filter((v) => CHOSEN.has(v.key))) {
     const value = med(ours, key, 'ready');
     const peerValue = med(peer, key, 'ready');
     const ratio = peerValue ? round(value / peerValue, 2) : null;
