@@ -7,7 +7,7 @@
 //   next visit        the same browser again: HTTP cache, code cache and service worker
 //   third visit       once more
 //   loopback          next visit without the network profile, 4x CPU
-/* global caches, requestAnimationFrame, WebSocket -- page functions run in Chromium; WebSocket is Node 22 or a flag of Node 20 */
+/* global caches, requestAnimationFrame, ResizeObserver, WebSocket -- page functions run in Chromium; WebSocket is Node 22 or a flag of Node 20 */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -48,7 +48,20 @@ function watchDrawn(conditions) {
     }
     return false;
   };
+  // The same conditions checked once more late in each frame, after its layout: a screen that another animation
+  // callback of the frame shows (Ionic reveals a page in one) counts in the frame that paints it, not at the start of
+  // the next frame, which a long task between the two would push back. A resize observer is called at that point:
+  // each frame resizes a probe it watches.
+  window.__laidOut = {};
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:0;visibility:hidden;pointer-events:none';
+  new ResizeObserver(() => {
+    for (const [name, condition] of Object.entries(conditions))
+      if (window.__laidOut[name] === undefined && holds(condition)) window.__laidOut[name] = performance.now();
+  }).observe(probe);
   const check = () => {
+    if (!probe.isConnected && document.documentElement) document.documentElement.append(probe);
+    probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
     for (const [name, condition] of Object.entries(conditions))
       if (window.__drawn[name] === undefined && holds(condition)) window.__drawn[name] = performance.now();
     if (Object.keys(window.__drawn).length < Object.keys(conditions).length) requestAnimationFrame(check);
@@ -142,7 +155,7 @@ async function visit(context, url, conditions, network) {
     for (let waited = 0; !fcpEntry() && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
     // The first screen's reply that arrived (a refused request leaves an entry without a response).
     const reply = performance.getEntriesByType('resource').find((r) => /\/api\/(homepage|welcome)/.test(r.name) && r.responseEnd > 0);
-    return { ...window.__drawn, fcp: fcpEntry()?.startTime ?? null, replyAt: reply?.responseEnd ?? null };
+    return { ...window.__drawn, laidOut: window.__laidOut.ready ?? null, fcp: fcpEntry()?.startTime ?? null, replyAt: reply?.responseEnd ?? null };
   });
   return { page, figures };
 }
@@ -187,12 +200,20 @@ async function device(url, stored, conditions, { visits, network, files }) {
   }
 }
 
+// NETWORK_VISITS=next,third measures only the visits named (the devices they need), for more rounds in the same time.
+const CHOSEN = new Set(process.env.NETWORK_VISITS ? process.env.NETWORK_VISITS.split(',').map((v) => v.trim()) : VISITS.map((v) => v.key));
+const unknown = [...CHOSEN].filter((key) => !VISITS.some((v) => v.key === key));
+if (unknown.length) throw new Error(`NETWORK_VISITS names no visit of the table: ${unknown.join(', ')}`);
+
 /** One round of the table on one side (ours or the baseline's). */
 async function round_(url, returning, home, welcome, files) {
-  const [newcomer] = await device(url, {}, welcome, { visits: 1, network: PHONE_NETWORK, files });
-  const [updated, next, third] = await device(url, returning, home, { visits: 3, network: PHONE_NETWORK, files });
-  const [, loopback] = await device(url, returning, home, { visits: 2, network: null, files });
-  return { newcomer, updated, next, third, loopback };
+  const figures = {};
+  if (CHOSEN.has('newcomer')) [figures.newcomer] = await device(url, {}, welcome, { visits: 1, network: PHONE_NETWORK, files });
+  // The next and third visits follow the first one in the same browser.
+  const visits = CHOSEN.has('third') ? 3 : CHOSEN.has('next') ? 2 : CHOSEN.has('updated') ? 1 : 0;
+  if (visits) [figures.updated, figures.next, figures.third] = await device(url, returning, home, { visits, network: PHONE_NETWORK, files });
+  if (CHOSEN.has('loopback')) [, figures.loopback] = await device(url, returning, home, { visits: 2, network: null, files });
+  return figures;
 }
 
 // NETWORK_AGAINST names another build of the app (its browser folder), measured in the same rounds: a change
@@ -217,7 +238,7 @@ try {
     loads.push(load()[0]);
   }
   const med = (runs, key, field) => (runs.length ? round(median(runs.map((r) => r[key][field] ?? 0))) : null);
-  for (const { key, target, label, goal } of VISITS) {
+  for (const { key, target, label, goal } of VISITS.filter((v) => CHOSEN.has(v.key))) {
     const value = med(ours, key, 'ready');
     const peerValue = med(peer, key, 'ready');
     const ratio = peerValue ? round(value / peerValue, 2) : null;
@@ -236,6 +257,9 @@ try {
       replyMs: med(ours, key, 'replyAt'),
       workerApiRequestMs: key === 'newcomer' || key === 'updated' ? undefined : med(ours, key, 'workerApiMs'),
       baselineFirstPaintMs: med(peer, key, 'fcp'),
+      // The frame whose layout first holds the condition (see watchDrawn), ours and the baseline's.
+      laidOutMs: med(ours, key, 'laidOut'),
+      baselineLaidOutMs: med(peer, key, 'laidOut'),
       readyMs: ours.map((r) => round(r[key].ready)),
       baselineMs: peer.map((r) => round(r[key].ready)),
       ...(other
@@ -244,6 +268,7 @@ try {
             againstRatio: peerValue ? round(med(against, key, 'ready') / peerValue, 2) : null,
             againstFirstPaintMs: med(against, key, 'fcp'),
             againstReadyMs: against.map((r) => round(r[key].ready)),
+            againstLaidOutMs: med(against, key, 'laidOut'),
           }
         : {}),
       roundLoad: loads,

@@ -66,7 +66,7 @@ test.describe('catalogue: home, store lists and search', () => {
     await page.locator('app-item ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expect(home.locator('button.night ion-icon')).toHaveJSProperty('name', 'moon');
+    await expect(home.locator('button.night app-icon')).toHaveAttribute('name', 'moon');
 
     await page.reload();
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();

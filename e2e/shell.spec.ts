@@ -102,7 +102,7 @@ test.describe('app shell on a phone', () => {
     await menu(page).locator('.menu-night').click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await storage(page, 'dark_mode')).toBe('0');
-    await expect(page.locator('app-home button.night ion-icon')).toHaveJSProperty('name', 'moon-outline');
+    await expect(page.locator('app-home button.night app-icon')).toHaveAttribute('name', 'moon-outline');
   });
 
   test('night mode writes dark_mode and switches the palette both ways', async ({ page }) => {

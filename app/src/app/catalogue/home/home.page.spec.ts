@@ -144,7 +144,7 @@ describe('HomePage', () => {
     expect(f.store.getItem('dark_mode')).toBe('1');
     expect(document.documentElement.classList).toContain('ion-palette-dark');
     expect(f.other.statusBar).toHaveBeenLastCalledWith('#000000', 2);
-    expect(el.querySelector<HTMLIonIconElement>('.night ion-icon')?.name).toBe('moon');
+    expect(el.querySelector('.night app-icon')?.getAttribute('name')).toBe('moon');
 
     page.ionViewWillEnter();
     expect(page.night()).toBe(true);
@@ -171,7 +171,7 @@ describe('HomePage', () => {
     await fixture.whenStable();
     expect(f.store.getItem('dark_mode')).toBe('0');
     expect(document.documentElement.classList).not.toContain('ion-palette-dark');
-    expect(el.querySelector<HTMLIonIconElement>('.night ion-icon')?.name).toBe('moon-outline');
+    expect(el.querySelector('.night app-icon')?.getAttribute('name')).toBe('moon-outline');
   });
 
   it.each<[string, BannerEntry, string | null, string | null]>([

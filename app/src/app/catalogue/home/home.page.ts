@@ -6,9 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { cartOutline, home, moon, moonOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { IconComponent } from '../../core/ui/icon.component';
+import { InlineIconComponent } from '../../core/ui/inline-icon.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
 import { BrowserAdapter } from '../../core/platform/browser.adapter';
@@ -38,7 +36,7 @@ export const FIRST_CARDS = 4;
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IconComponent,
+    InlineIconComponent,
     IonContent,
     HomeRefresherComponent,
     HomeRefresherContentComponent,
@@ -85,7 +83,6 @@ export class HomePage {
   protected readonly cardsShown = signal(FIRST_CARDS);
 
   constructor() {
-    addIcons({ cartOutline, home, moon, moonOutline, personOutline, searchOutline });
     afterNextRender(() => setTimeout(() => this.cardsShown.set(Infinity)));
   }
 

@@ -1,8 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { addIcons } from 'ionicons';
-import { bookmark, star } from 'ionicons/icons';
-import { IconComponent } from '../../core/ui/icon.component';
+import { InlineIconComponent } from '../../core/ui/inline-icon.component';
 import { OtherService } from '../../core/other.service';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { MoneyComponent } from '../../core/ui/money.component';
@@ -16,7 +13,7 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
 /** A store in the home screen and the store lists; a tap opens its store screen. */
 @Component({
   selector: 'app-store-card',
-  imports: [IonBadge, IconComponent, TextPipe, MoneyComponent],
+  imports: [InlineIconComponent, TextPipe, MoneyComponent],
   template: `
     @let s = store();
     <button type="button" class="store-card" [class.out]="!delivering()" (pointerdown)="press()" (click)="open()" [attr.data-store]="s.id">
@@ -24,19 +21,17 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
         <img [src]="s.img" alt="" width="358" height="180" [attr.loading]="lazy() ? 'lazy' : null" decoding="async" />
         @switch (badge()) {
           @case ('subscribed') {
-            <ion-badge class="badge subscribed" color="primary"
-              ><ion-icon name="bookmark" aria-hidden="true"></ion-icon> {{ s.subscribe }} {{ subscribedLabel() }}</ion-badge
-            >
+            <span class="app-badge ion-color ion-color-primary badge subscribed"><app-icon name="bookmark" /> {{ s.subscribe }} {{ subscribedLabel() }}</span>
           }
           @case ('out') {
-            <ion-badge class="badge out" color="danger">{{ text() | t: 'out_of_delivery' }}</ion-badge>
+            <span class="app-badge ion-color ion-color-danger badge out">{{ text() | t: 'out_of_delivery' }}</span>
           }
         }
       </span>
       <span class="line">
         <strong class="name">{{ s.name }}</strong>
         @if (rated()) {
-          <ion-badge class="rating" color="dark"><ion-icon name="star" aria-hidden="true"></ion-icon> {{ s.rating }}</ion-badge>
+          <span class="app-badge ion-color ion-color-dark rating"><app-icon name="star" /> {{ s.rating }}</span>
         }
       </span>
       <span class="line meta">
@@ -86,6 +81,23 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
     .out .picture img {
       filter: grayscale(1);
     }
+    /* Drawn as the badge element draws itself, without its code on the first screen. */
+    .app-badge {
+      display: inline-block;
+      min-width: 10px;
+      padding: 3px 4px 4px;
+      border-radius: 4px;
+      background: var(--ion-color-base);
+      color: var(--ion-color-contrast);
+      font-family: var(--ion-font-family, inherit);
+      font-size: 0.8125rem;
+      font-weight: bold;
+      line-height: 1;
+      text-align: center;
+      white-space: nowrap;
+      contain: content;
+      vertical-align: baseline;
+    }
     .badge {
       position: absolute;
       top: 10px;
@@ -93,8 +105,8 @@ import { deliveryReach, delivers, storeBadge } from './store-badge';
       padding: 5px 8px;
       font-size: 12px;
     }
-    .badge ion-icon,
-    .rating ion-icon {
+    .badge app-icon,
+    .rating app-icon {
       vertical-align: -2px;
     }
     .line {
@@ -133,10 +145,6 @@ export class StoreCardComponent {
   protected readonly badge = computed(() => storeBadge(this.store()));
   protected readonly rated = computed(() => isRated(this.store().rating));
   protected readonly reach = computed(() => deliveryReach(this.store().max));
-
-  constructor() {
-    addIcons({ bookmark, star });
-  }
 
   /** The store's data is asked for as the finger comes down, before the tap ends. */
   protected press(): void {
