@@ -196,7 +196,7 @@ const screens: [string, SendingScreen][] = [
       stayed: (f, el, page) => {
         const sheet = page as AddressPage;
         expect(f.other.closeModel).not.toHaveBeenCalled();
-        expect([sheet.floor(), sheet.landmark()]).toEqual(['3rd floor', 'Opposite the temple']);
+        expect([sheet.floor.value(), sheet.landmark.value()]).toEqual(['3rd floor', 'Opposite the temple']);
         expect(el.querySelector('.save-address')).not.toBeNull();
       },
     },
@@ -228,7 +228,7 @@ const screens: [string, SendingScreen][] = [
       stayed: (f, _, page) => {
         const checkout = page as CheckoutPage;
         expect(f.other.redirect).not.toHaveBeenCalled();
-        expect([checkout.orderable(), checkout.address(), checkout.sub_time(), checkout.total()]).toEqual([true, home, 1, 125]);
+        expect([checkout.orderable(), checkout.address(), checkout.sub_time.value(), checkout.total()]).toEqual([true, home, 1, 125]);
       },
       lostReplyReported: true,
     },

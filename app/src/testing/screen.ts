@@ -128,6 +128,12 @@ export function fakeSheet(present: () => Promise<void>, dismissed: () => Promise
   return Object.assign(new EventTarget(), { present, onDidDismiss: <T>() => dismissed() as Promise<{ data?: T }> });
 }
 
+/** Changes an Ionic control as the customer does: the element's value first (Ionic's value accessor reads it there), then its event. */
+export function changeControl(control: Element, value: unknown, event: 'ionInput' | 'ionChange' = 'ionInput', property: 'value' | 'checked' = 'value'): void {
+  Object.assign(control, { [property]: value });
+  control.dispatchEvent(new CustomEvent(event, { detail: { [property]: value } }));
+}
+
 /** The visible text of an element, blanks collapsed. */
 export const textOf = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 

@@ -1,4 +1,4 @@
-import { deferred, failure, settle, textOf } from '../../../testing/screen';
+import { changeControl, deferred, failure, settle, textOf } from '../../../testing/screen';
 import { AccountFakes, accountFakes, build, day, subscription } from '../testing/account-fakes';
 import { DatesPage } from './dates.page';
 
@@ -30,10 +30,7 @@ describe('DatesPage', () => {
   }
 
   const row = (el: HTMLElement, id: number) => el.querySelector(`.row[data-date="${id}"]`) as HTMLElement;
-  const tick = (el: HTMLElement, id: number, checked: boolean) =>
-    row(el, id)
-      .querySelector('ion-checkbox')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+  const tick = (el: HTMLElement, id: number, checked: boolean) => changeControl(row(el, id).querySelector('ion-checkbox')!, checked, 'ionChange', 'checked');
   const footer = (el: HTMLElement) => el.querySelector('ion-footer ion-button') as HTMLElement | null;
 
   it('shows each state with its mark, a checkbox only for open pending dates and the photo link only beside plain dates', async () => {

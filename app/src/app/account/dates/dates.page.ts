@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import { Id, sameId } from '../../core/core.models';
+import { FieldDirective, asChecked, boundTo, type Bound } from '../../core/kit/fields';
 import { type ScreenLoad, screenLoad } from '../../core/kit/screen-load';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
@@ -46,6 +47,7 @@ import { creditedToast, debitedToast, markBody, selectable, setValue, statusMark
     SheetDirective,
     TextPipe,
     MoneyComponent,
+    FieldDirective,
   ],
   templateUrl: './dates.page.html',
   styleUrl: './dates.page.scss',
@@ -99,9 +101,18 @@ export class DatesPage {
     void this.reread();
   }
 
-  setValue(event: Event, id: Id): void {
-    const checked = (event as CustomEvent<{ checked: boolean }>).detail.checked;
-    this.array.update((a) => setValue(a, id, checked));
+  /** Each open date's checkbox, bound to its place in the ticked list (which keeps the order they were ticked in). */
+  private readonly ticks = new Map<string, Bound<boolean>>();
+
+  protected tickOf(id: Id): Bound<boolean> {
+    const key = String(id);
+    let tick = this.ticks.get(key);
+    if (tick === undefined) {
+      const ticked = computed(() => this.isTicked(id));
+      tick = boundTo(ticked, (checked) => this.array.update((a) => setValue(a, id, checked)), asChecked);
+      this.ticks.set(key, tick);
+    }
+    return tick;
   }
 
   protected isTicked(id: Id): boolean {

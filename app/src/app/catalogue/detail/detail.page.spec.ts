@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FeedbackPage } from '../feedback/feedback.page';
-import { Fakes, LANG, deferred, failure, fakes, settle, textOf } from '../../../testing/screen';
+import { Fakes, LANG, changeControl, deferred, failure, fakes, settle, textOf } from '../../../testing/screen';
 import { planRecord, storeRecord } from '../testing/catalogue-records';
 import { DetailPage } from './detail.page';
 
@@ -53,14 +53,14 @@ describe('DetailPage', () => {
   it('disables the add button when no day is chosen', async () => {
     const { fixture, el } = await open();
     expect(addButton(el).disabled).toBe(false);
-    select(el).dispatchEvent(new CustomEvent('ionChange', { detail: { value: [] } }));
+    changeControl(select(el), [], 'ionChange');
     await fixture.whenStable();
     expect(addButton(el).disabled).toBe(true);
   });
 
   it('adds the plan with the chosen days and meal time, then toasts and goes back', async () => {
     const { fixture, el } = await open();
-    select(el).dispatchEvent(new CustomEvent('ionChange', { detail: { value: ['Friday', 'Monday'] } }));
+    changeControl(select(el), ['Friday', 'Monday'], 'ionChange');
     await fixture.whenStable();
     addButton(el).click();
     await settle(fixture);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
+import { FieldDirective, choices } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
@@ -44,6 +45,7 @@ import { WEEKDAYS, addToCartBody } from './add-to-cart-body';
     IonFooter,
     TextPipe,
     MoneyComponent,
+    FieldDirective,
   ],
   templateUrl: './detail.page.html',
   styleUrl: './detail.page.scss',
@@ -59,7 +61,7 @@ export class DetailPage {
   readonly type = this.state.get('item_type') ?? '';
   readonly text = readTextPack(this.state);
   readonly cart_no = settleCartNo(this.state);
-  readonly days = signal<string[]>(['Monday', 'Tuesday']);
+  readonly days = choices(['Monday', 'Tuesday']);
   readonly qty = 1;
   /** Left once the plan is in the cart: the reply comes before the exit ends, so a second tap must find the button still off. */
   protected readonly send = screenSend();
@@ -76,8 +78,8 @@ export class DetailPage {
   add_to_cart(): Promise<void> {
     return this.send.run(async () => {
       const plan = this.data;
-      if (!plan || !this.days().length) return;
-      const body = addToCartBody(this.cart_no, plan, this.type, this.days());
+      if (!plan || !this.days.value().length) return;
+      const body = addToCartBody(this.cart_no, plan, this.type, this.days.value());
       const what = { storeId: plan.store_id, name: plan.name, added: textFor(this.text, 'added') };
       // Without a reply, or with a refusal (a changed price ...), nothing was added: stay, so the customer can act on it.
       const leaving = await this.send.anyReply(() => putInCart(() => this.server.add_to_cart(body), what, this.server, this.otherService));
@@ -87,10 +89,5 @@ export class DetailPage {
 
   openModel(): void {
     if (this.data) void this.reviews({ item: this.data, type: 2 });
-  }
-
-  protected chooseDays(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string[] | string | null }>).detail.value;
-    this.days.set(Array.isArray(value) ? value : value ? [value] : []);
   }
 }

@@ -16,7 +16,6 @@ const result = (id: number, over: Partial<SearchResult> = {}): SearchResult => (
   ...over,
 });
 const reply = (...items: SearchResult[]) => ({ msg: 'done', data: { item: items } });
-const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
 
 describe('isSearchable', () => {
   it.each([
@@ -44,18 +43,18 @@ describe('SearchPage', () => {
 
   it('sends nothing for two characters and one request for each change from the third on', async () => {
     const { page } = await open();
-    await page.search(typed('r'));
-    await page.search(typed('ri'));
+    await page.search('r');
+    await page.search('ri');
     expect(f.server['search']).not.toHaveBeenCalled();
-    await page.search(typed('ric'));
-    await page.search(typed('rice'));
+    await page.search('ric');
+    await page.search('rice');
     expect(f.server['search'].mock.calls).toEqual([['ric'], ['rice']]);
   });
 
   it('lists results in order with price badge, grey description and rounded stars; a tap opens the store', async () => {
     const { fixture, page, el } = await open();
     f.server['search'].mockResolvedValue(reply(result(1, { rating: 3.5 }), result(2)));
-    await page.search(typed('dal'));
+    await page.search('dal');
     await fixture.whenStable();
     const rows = el.querySelectorAll('.result');
     expect([...rows].map((r) => textOf(r.querySelector('strong')))).toEqual(['Dish 1', 'Dish 2']);
@@ -69,10 +68,10 @@ describe('SearchPage', () => {
   it('quotes the query when nothing was found, and keeps the line when the text is shortened to two characters', async () => {
     const { fixture, page, el } = await open();
     f.server['search'].mockResolvedValue(reply());
-    await page.search(typed('xyz'));
+    await page.search('xyz');
     await fixture.whenStable();
     expect(textOf(el.querySelector('.no-record'))).toBe("No results found for 'xyz'");
-    await page.search(typed('xy'));
+    await page.search('xy');
     await fixture.whenStable();
     expect(f.server['search']).toHaveBeenCalledTimes(1);
     expect(textOf(el.querySelector('.no-record'))).toBe("No results found for 'xy'");
@@ -84,8 +83,8 @@ describe('SearchPage', () => {
     const first = deferred<ReturnType<typeof reply>>();
     const second = deferred<ReturnType<typeof reply>>();
     f.server['search'].mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const a = page.search(typed('ric'));
-    const b = page.search(typed('rice'));
+    const a = page.search('ric');
+    const b = page.search('rice');
     await fixture.whenStable();
     expect(el.querySelectorAll('.searching ion-skeleton-text')).toHaveLength(3);
 
@@ -110,8 +109,8 @@ describe('SearchPage', () => {
     const { fixture, page, el } = await open();
     const late = deferred<ReturnType<typeof reply>>();
     f.server['search'].mockReturnValueOnce(late.promise).mockResolvedValue(reply());
-    const a = page.search(typed('ric'));
-    await page.search(typed(next));
+    const a = page.search('ric');
+    await page.search(next);
     late.resolve(reply(result(1)));
     await a;
     await fixture.whenStable();
@@ -121,9 +120,9 @@ describe('SearchPage', () => {
 
   it('shows the placeholders above the previous results while a new request runs', async () => {
     const { fixture, page, el } = await open();
-    await page.search(typed('ric'));
+    await page.search('ric');
     f.server['search'].mockReturnValue(new Promise(() => undefined));
-    void page.search(typed('rice'));
+    void page.search('rice');
     await fixture.whenStable();
     const blocks = [...el.querySelector('.page')!.children].map((c) => c.className.split(' ')[0]);
     expect(blocks.slice(0, 2)).toEqual(['searching', 'results']);
@@ -131,9 +130,9 @@ describe('SearchPage', () => {
 
   it('ends the placeholders and keeps the results when a request fails', async () => {
     const { fixture, page, el } = await open();
-    await page.search(typed('ric'));
+    await page.search('ric');
     f.server['search'].mockRejectedValue(failure());
-    await page.search(typed('rice'));
+    await page.search('rice');
     await fixture.whenStable();
     expect(page.searching()).toBe(false);
     expect(el.querySelectorAll('.result')).toHaveLength(1);

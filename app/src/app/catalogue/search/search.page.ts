@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForward, star } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
+import { FieldDirective, field } from '../../core/kit/fields';
 import { screenLoad } from '../../core/kit/screen-load';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -42,6 +43,7 @@ export function isSearchable(text: string): boolean {
     TextPipe,
     MoneyComponent,
     SearchbarNameDirective,
+    FieldDirective,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -51,13 +53,13 @@ export class SearchPage {
   private readonly otherService = inject(OtherService);
   private readonly state = inject(PersistedState);
 
-  readonly q = signal('');
+  readonly q = field('');
   /** The latest query's request is under way. */
   readonly searching = signal(false);
   /** A reply to an earlier query than the latest shows nothing; one without a list keeps what is shown. */
   private readonly results = screenLoad<{ item: SearchResult[] }>(async () => {
     const turn = this.asked;
-    const reply = await this.server.search(this.q());
+    const reply = await this.server.search(this.q.value());
     if (turn !== this.asked) return { msg: 'done' };
     return reply.data?.item ? reply : { ...reply, data: undefined };
   });
@@ -79,8 +81,7 @@ export class SearchPage {
   }
 
   /** Every change sends its own request; only the reply to the latest query is shown, whatever order they arrive in. */
-  async search(change: Event): Promise<void> {
-    const text = (change as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  async search(text: string): Promise<void> {
     this.q.set(text);
     const turn = ++this.asked;
     if (!isSearchable(text)) {

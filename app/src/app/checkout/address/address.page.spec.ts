@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { deferred, settle, textOf } from '../../../testing/screen';
+import { changeControl, deferred, settle, textOf } from '../../../testing/screen';
 import { LatLng, MapHandle, MapOptions, MapsProvider } from '../../core/maps/maps-provider';
 import type { SavedAddress } from '../checkout.models';
 import { PACK, ScreenFakes, screenFakes } from '../../../testing/checkout-fakes';
@@ -59,11 +59,11 @@ describe('AddressPage', () => {
     const { fixture, el, maps } = await open();
     maps.predictions.mockResolvedValueOnce({ status: 'ZERO_RESULTS', predictions: [] });
     const bar = el.querySelector('ion-searchbar')!;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qwzx' } }));
+    changeControl(bar, 'qwzx');
     await settle(fixture);
     expect(textOf(el.querySelector('.no-match'))).toBe('No place matches "qwzx".');
     maps.predictions.mockResolvedValueOnce({ status: 'OK', predictions: [{ place_id: 'p1', description: 'Qutub Minar' }] });
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qutub' } }));
+    changeControl(bar, 'qutub');
     await settle(fixture);
     expect(el.querySelector('.no-match')).toBeNull();
     expect([...el.querySelectorAll('.suggestions ion-label')].map(textOf)).toEqual(['Qutub Minar']);

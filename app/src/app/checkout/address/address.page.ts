@@ -21,6 +21,7 @@ import { ServerService } from '../../api/server.service';
 import type { Id } from '../../core/core.models';
 import { LatLng, MapHandle, MapsProvider } from '../../core/maps/maps-provider';
 import { PlaceSearch } from '../../core/maps/place-search';
+import { FieldDirective, unsetField } from '../../core/kit/fields';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
 import { textFor } from '../../core/kit/text';
@@ -62,6 +63,7 @@ export const ADDRESS_TYPES = [
     TextPipe,
     SearchbarNameDirective,
     SendButtonComponent,
+    FieldDirective,
   ],
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
@@ -84,9 +86,10 @@ export class AddressPage implements AfterViewInit, OnDestroy {
   /** The sheet's list: the opener's, less what was deleted here. */
   readonly saved = linkedSignal(() => this.data() ?? []);
   readonly type = signal<string>('Home');
-  readonly address = signal<string | undefined>(undefined);
-  readonly floor = signal<string | undefined>(undefined);
-  readonly landmark = signal<string | undefined>(undefined);
+  /** Undefined until typed: a floor or landmark never typed is left out of what is sent. */
+  readonly address = unsetField();
+  readonly floor = unsetField();
+  readonly landmark = unsetField();
   readonly position = signal<LatLng | undefined>(undefined);
   protected readonly search = new PlaceSearch(
     this.maps,
@@ -133,10 +136,6 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     this.map?.destroy();
   }
 
-  protected typedField(field: 'address' | 'floor' | 'landmark', event: Event): void {
-    this[field].set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-  }
-
   async deleteAddress(item: SavedAddress): Promise<void> {
     const remaining = await removeAddress(this.server, this.otherService, item.id, textFor(this.text, 'address_removed'));
     if (!remaining) return;
@@ -153,8 +152,8 @@ export class AddressPage implements AfterViewInit, OnDestroy {
     if (this.closed) return Promise.resolve();
     return this.send.run(async () => {
       const position = this.position();
-      if (!canSave(this.address(), position)) return void this.otherService.toast(textFor(this.text, 'correct_detail'));
-      const form = { type: this.type(), address: this.address() ?? '', floor: this.floor(), landmark: this.landmark() };
+      if (!canSave(this.address.value(), position)) return void this.otherService.toast(textFor(this.text, 'correct_detail'));
+      const form = { type: this.type(), address: this.address.value() ?? '', floor: this.floor.value(), landmark: this.landmark.value() };
       const body = saveAddressBody(form, position, this.state.get('user_id'), this.store_id());
       // A refusal is said in the service's words and the sheet stays open with what was typed.
       const reply = await this.send.request(() => this.server.saveAddress(body));

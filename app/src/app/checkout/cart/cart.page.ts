@@ -1,5 +1,5 @@
 import { BRAND_COLOUR } from '../../core/shell/appearance';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../api/server.service';
 import type { CartReply } from '../../api/api.models';
+import { FieldDirective, unsetField } from '../../core/kit/fields';
 import { screenLoad } from '../../core/kit/screen-load';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
@@ -44,6 +45,7 @@ import { noteToStore } from './order-note';
     TextPipe,
     MoneyComponent,
     RetryComponent,
+    FieldDirective,
   ],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -66,7 +68,7 @@ export class CartPage {
   readonly data = this.loader.data;
   readonly failed = this.loader.failed;
   /** Undefined until the customer types: the checkout tells an untouched note from an erased one. */
-  readonly notes = signal<string | undefined>(undefined);
+  readonly notes = unsetField();
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
   private readonly removal = screenSend();
@@ -96,15 +98,11 @@ export class CartPage {
 
   continue(): Promise<void> {
     return this.send.run(async () => {
-      this.state.set('order_notes', noteToStore(this.notes()));
+      this.state.set('order_notes', noteToStore(this.notes.value()));
       const reply = await this.send.anyReply(() => this.server.updateDays({ days: this.selectedDay }));
       // Without a reply the days may not be saved: stay, so Continue can be pressed again.
       if (reply !== undefined) void this.otherService.redirect('checkout/0');
     });
-  }
-
-  protected typed(event: Event): void {
-    this.notes.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
   }
 
   protected open(path: string): void {

@@ -17,6 +17,7 @@ import { locationOutline, receiptOutline } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { CheckoutReply } from '../../api/api.models';
 import type { Id } from '../../core/core.models';
+import { FieldDirective, choice } from '../../core/kit/fields';
 import { unlessFailed } from '../../core/kit/failure-rule';
 import { screenLoad } from '../../core/kit/screen-load';
 import { screenSend } from '../../core/kit/screen-send';
@@ -63,6 +64,7 @@ const STILL_PENDING_TEXT = 'Your payment is still being recorded in your wallet.
     TextPipe,
     MoneyComponent,
     RetryComponent,
+    FieldDirective,
   ],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.scss',
@@ -86,8 +88,9 @@ export class CheckoutPage {
   readonly data = this.loader.data;
   readonly savedAddress = signal<SavedAddress[]>([]);
   readonly address = signal<SavedAddress | undefined>(undefined);
-  readonly sub_time = signal<Id | undefined>(undefined);
-  readonly start_date = signal<string | undefined>(undefined);
+  /** The chosen plan's id and start date: undefined until chosen. */
+  readonly sub_time = choice<Id | undefined>(undefined, (raw) => (typeof raw === 'number' || typeof raw === 'string' ? raw : undefined));
+  readonly start_date = choice<string | undefined>(undefined, (raw) => (typeof raw === 'string' ? raw : undefined));
   readonly cal = signal<PriceQuote | undefined>(undefined);
   readonly total = signal(0);
   readonly offer = signal<OfferRecord | undefined>(undefined);
@@ -172,19 +175,9 @@ export class CheckoutPage {
     if (chosen && !saved.some((a) => String(a.id) === String(chosen.id))) this.address.set(undefined);
   }
 
-  protected planChosen(event: Event): void {
-    this.sub_time.set((event as CustomEvent<{ value?: Id }>).detail.value);
-    void this.getAmount();
-  }
-
-  protected dateChosen(event: Event): void {
-    this.start_date.set((event as CustomEvent<{ value?: string }>).detail.value);
-    void this.getAmount();
-  }
-
   async getAmount(): Promise<void> {
-    const plan = this.sub_time();
-    const start_date = this.start_date();
+    const plan = this.sub_time.value();
+    const start_date = this.start_date.value();
     const data = this.data();
     if (plan === undefined || plan === null) {
       void this.otherService.toast(textFor(this.text, 'sub_time'));
@@ -233,7 +226,8 @@ export class CheckoutPage {
     return this.send.run(async () => {
       const data = this.data();
       if (!data) return;
-      if (this.sub_time() === undefined || !this.start_date() || !this.address()) return void this.otherService.toast(textFor(this.text, 'all_field'));
+      if (this.sub_time.value() === undefined || !this.start_date.value() || !this.address())
+        return void this.otherService.toast(textFor(this.text, 'all_field'));
       const obstacle = this.obstacle();
       if (obstacle) return void this.otherService.toast(obstacle);
       await this.send.busyWhile(() => this.pay(data));
@@ -304,7 +298,7 @@ export class CheckoutPage {
   private async submit(data: CheckoutData): Promise<void> {
     const cal = this.cal();
     const address = this.address();
-    const plan = this.sub_time();
+    const plan = this.sub_time.value();
     if (!cal || !address || plan === undefined) return;
     const body = placeOrderBody({
       user_id: this.state.get('user_id'),

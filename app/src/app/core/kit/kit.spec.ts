@@ -1,12 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../../testing/screen';
+import { changeControl, deferred } from '../../../testing/screen';
 import { accepted, acceptedReply, ServiceError } from './failure-rule';
-import { FieldDirective, checkedAs, field, firstProblem, required } from './fields';
+import { FieldDirective, checkedAs, choice, choices, field, firstProblem, required, toggle, unsetField } from './fields';
 import { OtherService } from '../other.service';
 import { underLoading } from './loading-overlay';
 import { LoadReply, loadInto, screenLoad } from './screen-load';
@@ -247,6 +250,60 @@ describe('fields', () => {
     fixture.componentInstance.name.value.set('');
     await fixture.whenStable();
     expect(input.value).toBe('');
+  });
+
+  @Component({
+    imports: [IonSelect, IonCheckbox, IonTextarea, FieldDirective],
+    template: `
+      <ion-select class="plan" [appField]="plan" (fieldChange)="picked.push($event)" />
+      <ion-select class="days" [multiple]="true" [appField]="days" />
+      <ion-checkbox [appField]="agreed" />
+      <ion-textarea [appField]="note" />
+    `,
+  })
+  class TypedHostComponent {
+    readonly plan = choice<number | string | undefined>(undefined, (raw) => (typeof raw === 'number' || typeof raw === 'string' ? raw : undefined));
+    readonly days = choices(['Monday']);
+    readonly agreed = toggle();
+    readonly note = unsetField();
+    readonly picked: unknown[] = [];
+  }
+
+  const typedHost = async () => {
+    const fixture = TestBed.createComponent(TypedHostComponent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const control = <T extends HTMLElement>(selector: string) => el.querySelector(selector) as T & Record<string, unknown>;
+    return { fixture, page: fixture.componentInstance, control };
+  };
+
+  it("takes what is picked in an Ionic control as the field's own type, and says each pick once", async () => {
+    const { page, control } = await typedHost();
+    changeControl(control('.plan'), 2, 'ionChange');
+    changeControl(control('.days'), 'Friday', 'ionChange');
+    changeControl(control('ion-checkbox'), true, 'ionChange', 'checked');
+    expect([page.plan.value(), page.days.value(), page.agreed.value(), page.picked]).toEqual([2, ['Friday'], true, [2]]);
+    changeControl(control('.plan'), null, 'ionChange');
+    changeControl(control('.days'), ['Tuesday', 'Monday'], 'ionChange');
+    expect([page.plan.value(), page.days.value(), page.picked]).toEqual([undefined, ['Tuesday', 'Monday'], [2, undefined]]);
+  });
+
+  it('shows a value set in code in the Ionic control, without taking it for a pick', async () => {
+    const { fixture, page, control } = await typedHost();
+    expect([control('.days')['value'], control('ion-checkbox')['checked']]).toEqual([['Monday'], false]);
+    page.plan.set('7');
+    page.days.set(['Sunday']);
+    page.agreed.set(true);
+    await fixture.whenStable();
+    expect([control('.plan')['value'], control('.days')['value'], control('ion-checkbox')['checked'], page.picked]).toEqual(['7', ['Sunday'], true, []]);
+  });
+
+  it('keeps a text field that was never typed apart from one typed and erased', async () => {
+    const { page, control } = await typedHost();
+    expect(page.note.value()).toBeUndefined();
+    changeControl(control('ion-textarea'), 'Ring twice');
+    changeControl(control('ion-textarea'), '');
+    expect(page.note.value()).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { field } from '../kit/fields';
 import type { GeocodeAnswer, LatLng, MapHandle, MapsProvider, PlacePrediction } from './maps-provider';
 
 export type GeocodeOutcome = { moveTo: LatLng } | { alert: string };
@@ -12,7 +13,7 @@ export function geocodeOutcome(answer: GeocodeAnswer): GeocodeOutcome {
 
 /** The place search above a map: suggestions for the typed text, and a chosen one moves the map. */
 export class PlaceSearch {
-  readonly autocomplete = signal('');
+  readonly autocomplete = field('');
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
   /** The search text that the maps service found no place for, so the list can say so. */
   readonly noMatch = signal<string | undefined>(undefined);
@@ -23,13 +24,9 @@ export class PlaceSearch {
     private readonly alert: (message: string) => Promise<void>,
   ) {}
 
-  typed(event: Event): Promise<void> {
-    this.autocomplete.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
-    return this.update();
-  }
-
+  /** Asks for the suggestions of the text now in the field. */
   async update(): Promise<void> {
-    const input = this.autocomplete();
+    const input = this.autocomplete.value();
     this.noMatch.set(undefined);
     if (input === '') {
       this.autocompleteItems.set([]);
@@ -37,7 +34,7 @@ export class PlaceSearch {
     }
     const answer = await this.maps.predictions(input).catch(() => ({ status: 'UNKNOWN_ERROR', predictions: [] }));
     // An answer for an older text must not replace the suggestions of the newer one.
-    if (this.autocomplete() !== input) return;
+    if (this.autocomplete.value() !== input) return;
     const predictions = answer.predictions ?? [];
     this.autocompleteItems.set(predictions);
     if (!predictions.length) this.noMatch.set(input);

@@ -3,7 +3,7 @@ import { GeocodeAnswer, LatLng, MapHandle, MapOptions, MapsProvider, Predictions
 import { ReverseGeocodeResult, ReverseGeocoderAdapter } from '../../core/platform/reverse-geocoder.adapter';
 import { FakeReverseGeocoder } from '../../../testing/fakes';
 import { MemoryStore } from '../../../testing/memory-store';
-import { deferred, fakes, settle } from '../../../testing/screen';
+import { changeControl, deferred, fakes, settle } from '../../../testing/screen';
 import { DEFAULT_MAP_CENTRE } from '../../core/maps/map-centre';
 import { geocodeOutcome, mapOptions, storedPosition } from './map-picker';
 import { MapPage } from './map.page';
@@ -160,7 +160,7 @@ describe('MapPage', () => {
     const { fixture, el, entered } = await enter();
     await entered;
     const bar = el.querySelector('ion-searchbar')!;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'qwzx' } }));
+    changeControl(bar, 'qwzx');
     await settle(fixture);
     expect(el.querySelector('.no-match')?.textContent).toBe('No place matches "qwzx".');
     bar.dispatchEvent(new CustomEvent('ionClear'));
@@ -232,15 +232,15 @@ describe('MapPage', () => {
     const { fixture, el, entered } = await enter();
     await entered;
     const bar = el.querySelector('ion-searchbar')!;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sa' } }));
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sak' } }));
+    changeControl(bar, 'sa');
+    changeControl(bar, 'sak');
     await settle(fixture);
     late.resolve({ status: 'OK', predictions: [{ description: 'Sarita Vihar', place_id: 'p0' }] });
     await settle(fixture);
     expect(maps.predictions.mock.calls).toEqual([['sa'], ['sak']]);
     expect([...el.querySelectorAll('.suggestions ion-label')].map((l) => l.textContent)).toEqual(['Saket, New Delhi']);
 
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    changeControl(bar, '');
     await fixture.whenStable();
     expect(maps.predictions).toHaveBeenCalledTimes(2);
     expect(el.querySelector('.suggestions')).toBeNull();
@@ -251,13 +251,13 @@ describe('MapPage', () => {
     maps.geocode = { status: 'OK', results: [{ geometry: { location: { lat: 28.52, lng: 77.21 } } }] };
     const { fixture, page, el, entered } = await enter();
     await entered;
-    el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'sak' } }));
+    changeControl(el.querySelector('ion-searchbar')!, 'sak');
     await vi.waitFor(() => expect(page.autocompleteItems()).toHaveLength(1));
     await fixture.whenStable();
     el.querySelector<HTMLElement>('.suggestions ion-item')!.click();
     expect(maps.geocodePlace).toHaveBeenCalledWith('p1');
     expect(page.autocompleteItems()).toEqual([]);
-    expect(page.autocomplete()).toBe('');
+    expect(page.autocomplete.value()).toBe('');
     await vi.waitFor(() => expect(lastMap().setCenter).toHaveBeenCalledWith({ lat: 28.52, lng: 77.21 }));
     expect(lastMap().setZoom).toHaveBeenCalledWith(16);
 

@@ -21,6 +21,7 @@ import { MapHandle, MapsProvider, PlacePrediction } from '../../core/maps/maps-p
 import { PlaceSearch } from '../../core/maps/place-search';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
+import { FieldDirective } from '../../core/kit/fields';
 import { SearchbarNameDirective } from '../../core/ui/searchbar-name.directive';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
@@ -46,6 +47,7 @@ import { BRAND_COLOUR } from '../../core/shell/appearance';
     IonFabButton,
     TextPipe,
     SearchbarNameDirective,
+    FieldDirective,
   ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
@@ -145,10 +147,6 @@ export class MapPage implements OnDestroy {
     const address = this.address();
     if (address !== undefined) this.state.set('current_address', address);
     this.state.set('first', '1');
-  }
-
-  protected searchTyped(event: Event): void {
-    void this.search.typed(event);
   }
 
   UpdateSearchResults(): Promise<void> {

@@ -71,7 +71,7 @@ describe('WalletPage', () => {
     await settle(fixture);
     expect(f.modal.create.mock.calls[0]![0]).toMatchObject({ componentProps: { data: { amount: '150', stripe_key: 'pk_test_local' } } });
     expect(textOf(el.querySelector('.balance-amount'))).toBe('₹500');
-    expect([page.amount(), page.type()]).toEqual(['', 2]);
+    expect([page.amount.value(), page.type.value()]).toEqual(['', 2]);
   });
 
   it('a kept UPI payment only its gateway id can settle: told what to do if money was taken, never sent, dismissable', async () => {
@@ -114,6 +114,6 @@ describe('WalletPage', () => {
     await page.addMoney();
     expect(f.other.toast).toHaveBeenCalledWith('The payment was not completed.');
     expect(f.server['getWallet']).toHaveBeenCalledTimes(1);
-    expect(page.amount()).toBe('150');
+    expect(page.amount.value()).toBe('150');
   });
 });

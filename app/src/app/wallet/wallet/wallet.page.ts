@@ -20,6 +20,7 @@ import { add, removeCircleOutline, wallet } from 'ionicons/icons';
 import { ServerService } from '../../api/server.service';
 import type { AdminSettings, PaymentRequest } from '../../core/core.models';
 import { OtherService } from '../../core/other.service';
+import { FieldDirective, choice, field } from '../../core/kit/fields';
 import { screenLoad } from '../../core/kit/screen-load';
 import { screenSend } from '../../core/kit/screen-send';
 import { SendButtonComponent } from '../../core/kit/send-button.component';
@@ -57,6 +58,7 @@ import { validAmount, walletDate } from './wallet-format';
     TextPipe,
     MoneyComponent,
     RetryComponent,
+    FieldDirective,
   ],
   templateUrl: './wallet.page.html',
   styleUrl: './wallet.page.scss',
@@ -70,8 +72,9 @@ export class WalletPage {
   readonly text = readTextPack(this.state);
   private readonly loader = screenLoad<WalletData>(() => this.server.getWallet(0));
   readonly data = this.loader.data;
-  readonly type = signal<1 | 2>(1);
-  readonly amount = signal('');
+  /** The segment shown: 1 the history, 2 adding money. */
+  readonly type = choice<1 | 2>(1, (raw) => (String(raw) === '2' ? 2 : 1));
+  readonly amount = field('');
   /** Busy while the payment sheet is open: a second tap on `add` opens no second one. */
   protected readonly send = screenSend();
   readonly hasClick = this.send.busy;
@@ -117,14 +120,9 @@ export class WalletPage {
     this.unsettledUpi.update((list) => list.filter((p) => p.trans_id !== payment.trans_id));
   }
 
-  protected segmentChanged(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.type.set(String(value) === '2' ? 2 : 1);
-  }
-
   addMoney(): Promise<void> {
     return this.send.run(async () => {
-      const typed = this.amount().trim();
+      const typed = this.amount.value().trim();
       // An empty field, and anything but a positive amount in whole cents, never reaches the gateway.
       if (!validAmount(typed)) return void this.otherService.toast(textFor(this.text, 'enter_amount'));
       await this.send.busyWhile(() => this.pay(typed));
