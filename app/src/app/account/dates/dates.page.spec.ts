@@ -19,6 +19,9 @@ describe('DatesPage', () => {
   });
 
   async function open(stored: Record<string, string> = { sub_data: JSON.stringify(record), user_id: '14' }) {
+    // A sheet an earlier case showed may still stand in the document, outside its destroyed screen: the sheet a case
+    // looks up there has to be its own.
+    document.querySelectorAll('ion-modal').forEach((sheet) => sheet.remove());
     f = accountFakes(stored);
     f.server['mark'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 198 }));
     f.server['undo'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 99 }));
