@@ -1,3 +1,5 @@
+import { DebugElement } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { changeControl, deferred, failure, settle, textOf } from '../../../testing/screen';
 import { AccountFakes, accountFakes, build, day, subscription } from '../testing/account-fakes';
 import { DatesPage } from './dates.page';
@@ -19,9 +21,6 @@ describe('DatesPage', () => {
   });
 
   async function open(stored: Record<string, string> = { sub_data: JSON.stringify(record), user_id: '14' }) {
-    // A sheet an earlier case showed may still stand in the document, outside its destroyed screen: the sheet a case
-    // looks up there has to be its own.
-    document.querySelectorAll('ion-modal').forEach((sheet) => sheet.remove());
     f = accountFakes(stored);
     f.server['mark'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 198 }));
     f.server['undo'] = vi.fn(() => Promise.resolve({ msg: 'done', data: 99 }));
@@ -32,6 +31,10 @@ describe('DatesPage', () => {
     return build(f, DatesPage);
   }
 
+  // A shown sheet stands in the document, outside its screen, and one an earlier case showed may still stand there:
+  // this screen's own is found through its view.
+  const stopSheet = (fixture: { debugElement: DebugElement }) =>
+    fixture.debugElement.query(By.css('ion-modal.stop-sheet')).nativeElement as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
   const row = (el: HTMLElement, id: number) => el.querySelector(`.row[data-date="${id}"]`) as HTMLElement;
   const tick = (el: HTMLElement, id: number, checked: boolean) => changeControl(row(el, id).querySelector('ion-checkbox')!, checked, 'ionChange', 'checked');
   const footer = (el: HTMLElement) => el.querySelector('ion-footer ion-button') as HTMLElement | null;
@@ -228,7 +231,7 @@ describe('DatesPage', () => {
     const { fixture, el } = await open({ sub_data: JSON.stringify({ ...record, pending: { count: 5, amount: 198 } }), user_id: '14' });
     (el.querySelector('.stop-link') as HTMLElement).click();
     await settle(fixture);
-    const sheet = document.querySelector('ion-modal.stop-sheet') as HTMLElement;
+    const sheet = stopSheet(fixture);
     // Days 5 and 6 are open: their value is what comes back; 2 (on its way) and 7 (past its cut-off) still come.
     expect(textOf(sheet.querySelector('.pending-count'))).toBe('2');
     expect(textOf(sheet.querySelector('.still-delivered'))).toBe('3 more days are already being prepared and still delivered.');
@@ -239,8 +242,7 @@ describe('DatesPage', () => {
     const { fixture, el, page } = await open();
     (el.querySelector('.stop-link') as HTMLElement).click();
     await settle(fixture);
-    // A shown sheet stands in the document, outside its screen.
-    const sheet = document.querySelector('ion-modal.stop-sheet') as HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+    const sheet = stopSheet(fixture);
     const dismiss = vi.spyOn(sheet, 'dismiss').mockResolvedValue(true);
     const seen: string[] = [];
     f.other.toast.mockImplementation(() => (seen.push(`toast after ${dismiss.mock.calls.length} close`), Promise.resolve()));
