@@ -11,6 +11,7 @@ import { changeControl, deferred } from '../../../testing/screen';
 import { accepted, acceptedReply, ServiceError } from './failure-rule';
 import { FieldDirective, checkedAs, choice, choices, field, firstProblem, required, toggle, unsetField } from './fields';
 import { OtherService } from '../other.service';
+import { readUnderIndicator } from './indicated-load';
 import { underLoading } from './loading-overlay';
 import { LoadReply, loadInto, screenLoad } from './screen-load';
 import { OneTap, ScreenSend } from './screen-send';
@@ -466,5 +467,28 @@ describe('underLoading', () => {
     const events: string[] = [];
     await expect(underLoading(overlay(events), () => Promise.reject(new Error('boom')), { untilHidden: true })).rejects.toThrow('boom');
     expect(events).toEqual(['shown', 'hidden']);
+  });
+});
+
+describe('a read under the indicator', () => {
+  const overlay = (events: string[]) => ({
+    showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (events.push('shown'), r()), 10))),
+    hideLoading: vi.fn(() => (events.push('hidden'), Promise.resolve())),
+  });
+  const after = (ms: number, outcome: () => Promise<string>) => () => new Promise<void>((r) => setTimeout(r, ms)).then(outcome);
+
+  it.each([
+    ['a reply at hand', () => Promise.resolve('pack'), 'pack', []],
+    ['a failure at hand', lost, undefined, []],
+    ['a reply that takes a moment', after(5, () => Promise.resolve('pack')), 'pack', ['shown', 'hidden']],
+    ['a failure that takes a moment', after(5, lost), undefined, ['shown', 'hidden']],
+  ])('%s: the indicator only while waiting, gone before the result is handed over', async (_, call, result, shown) => {
+    const events: string[] = [];
+    const o = overlay(events);
+    expect(await readUnderIndicator(o, call as () => Promise<string>)).toBe(result);
+    expect(events).toEqual(shown);
+    // Nor does one come up late.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(o.showLoading).toHaveBeenCalledTimes(shown.length / 2);
   });
 });

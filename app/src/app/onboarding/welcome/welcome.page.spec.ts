@@ -6,6 +6,8 @@ import { MemoryStore } from '../../../testing/memory-store';
 import { fakes } from '../../../testing/screen';
 import { WelcomePage } from './welcome.page';
 
+const later = <T>(value: T, fails = false) => new Promise<T>((done, fail) => setTimeout(() => (fails ? fail(value) : done(value)), 5));
+
 const REPLY = {
   msg: 'done',
   data: [{ img: '/media/w1.png' }, { img: '/media/w2.png' }],
@@ -31,7 +33,8 @@ describe('WelcomePage', () => {
     store = f.store;
     // This test's own list: an indicator of the test before that comes up late writes to that test's list.
     const log: string[] = (events = []);
-    welcome = f.server['welcome'] = vi.fn(() => Promise.resolve(REPLY));
+    // A reply that takes a moment, as one from the network does.
+    welcome = f.server['welcome'] = vi.fn(() => later(REPLY));
     other = Object.assign(f.other, {
       // The indicator comes up a little later than asked, as Ionic's does.
       showLoading: vi.fn(() => new Promise<void>((r) => setTimeout(() => (log.push('shown'), r()), 20))),
@@ -74,6 +77,16 @@ describe('WelcomePage', () => {
     document.documentElement.dir = 'ltr';
   });
 
+  it('shows a reply already at hand (asked for by the page before the app ran) at once, with no indicator', async () => {
+    welcome.mockResolvedValue(REPLY);
+    const fixture = await create();
+    await vi.waitFor(() => expect(fixture.componentInstance.data()).toHaveLength(2));
+    await fixture.whenStable();
+    expect(text((fixture.nativeElement as HTMLElement).querySelector('.welcome-text h1')!)).toBe('Fresh meals');
+    await new Promise((r) => setTimeout(r, 40));
+    expect([other['showLoading']!.mock.calls.length, events]).toEqual([0, []]);
+  });
+
   it('shows the texts without slides for an empty slide list', async () => {
     welcome.mockResolvedValue({ ...REPLY, data: [] });
     const fixture = await create();
@@ -85,7 +98,7 @@ describe('WelcomePage', () => {
   });
 
   it('hides the indicator and offers a retry when the request fails, writing nothing', async () => {
-    welcome.mockRejectedValueOnce(new ServiceError('network'));
+    welcome.mockImplementationOnce(() => later(new ServiceError('network'), true));
     const fixture = await create();
     await vi.waitFor(() => expect(events).toEqual(['shown', 'hidden']));
     await fixture.whenStable();
