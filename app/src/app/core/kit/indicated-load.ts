@@ -35,8 +35,8 @@ export function screenLoadUnderIndicator<T, R extends LoadReply<T> = LoadReply<T
 
 /**
  * A read made before any screen shows (the text pack of a first start, in a route guard), under the loading
- * indicator until it has gone (unless its reply is at hand); undefined when the request failed (its toast is already shown). It has no sender:
- * none of the sender's code rides on the first screen's road for it.
+ * indicator until it has gone (unless its reply is at hand); undefined when the request failed (its toast is
+ * already shown). It has no sender: none of the sender's code rides on the first screen's road for it.
  */
 export function readUnderIndicator<T>(overlay: Overlay, call: () => Promise<T>): Promise<T | undefined> {
   return underIndicatorWhileWaiting(overlay, () => unlessFailed(call));
