@@ -61,7 +61,7 @@ test.describe('targets, names and pictures', () => {
     const home = page.locator('app-home');
     await expect(home.locator('app-store-card').first()).toBeVisible();
     const measured = [
-      ...(await sizes(home.locator('ion-title .address'), 'address')),
+      ...(await sizes(home.locator('.address'), 'address')),
       ...(await sizes(home.locator('.change-food'), 'change food')),
       ...(await sizes(home.locator('.shortcuts button'), 'shortcut')),
     ];

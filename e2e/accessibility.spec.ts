@@ -104,7 +104,7 @@ const SCREENS: Stop[] = [
     setup: visitor('/home'),
     ready: shown('app-home app-store-card'),
     open: async (page) => {
-      await page.locator('app-home ion-menu-button').click();
+      await page.locator('app-home .menu-button').click();
       const menu = page.locator('ion-menu');
       await expect(menu).toHaveClass(/show-menu/);
       return menu;

@@ -21,7 +21,7 @@ test.describe('catalogue: home, store lists and search', () => {
     await page.goto('/home');
     const home = page.locator('app-home');
     await expect(home.locator('.greeting h2')).toHaveText(`${pack.text['welcome']} Asha`);
-    await expect(home.locator('ion-title .address')).toHaveText('Moti Bagh, New Delhi');
+    await expect(home.locator('.address')).toHaveText('Moti Bagh, New Delhi');
     await expect(home.locator('.cate')).not.toHaveCount(0);
     await expect(home.locator('app-store-card')).toHaveCount(12);
 

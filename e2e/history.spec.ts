@@ -38,7 +38,7 @@ test.describe('root navigations leave no way back', () => {
     await page.evaluate(() =>
       document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => ((window as unknown as { opened: boolean }).opened = true), { once: true }),
     );
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home .menu-button').click();
     await page.waitForFunction(() => (window as unknown as { opened?: boolean }).opened);
     await page.locator('ion-menu ion-item[data-path$="language"]').click();
     await expect(page).toHaveURL(/\/language$/);

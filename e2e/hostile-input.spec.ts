@@ -136,7 +136,7 @@ test('markup and script in pages, the text pack, the catalogue, reviews, address
   // Home: the pack's words, a store, a banner.
   await page.goto('/');
   const home = page.locator('app-home');
-  await showsAsText(home.locator('ion-title .address'), PLANTED.deviceAddress);
+  await showsAsText(home.locator('.address'), PLANTED.deviceAddress);
   await showsAsText(home.locator('.greeting h2'), PLANTED.welcome);
   await showsAsText(home.locator('.greeting p'), PLANTED.find_meal);
   await showsAsText(home.locator('.stores-head h3'), PLANTED.all_store);

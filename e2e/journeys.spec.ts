@@ -309,7 +309,7 @@ test('in Arabic and night mode: home, a store, the cart, checkout and the wallet
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   expect(await storage(page, 'dark_mode')).toBe('1');
   // The menu button sits on the right.
-  expect((await home.locator('ion-menu-button').boundingBox())!.x).toBeGreaterThan(390 / 2);
+  expect((await home.locator('.menu-button').boundingBox())!.x).toBeGreaterThan(390 / 2);
   step('home');
   await journeyShot(page, 'ar-night-home');
 

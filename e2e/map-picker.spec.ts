@@ -12,7 +12,7 @@ test.describe('map picker says what it could not find', () => {
     expect(await storage(page, 'current_address')).toBe('Moti Bagh, New Delhi');
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-title .address')).toHaveText('Moti Bagh, New Delhi');
+    await expect(page.locator('app-home .address')).toHaveText('Moti Bagh, New Delhi');
   });
 
   test('a place search without matches says that nothing matches', async ({ page }) => {

@@ -84,7 +84,7 @@ test.describe('offline shell', () => {
     });
     expect(offline.picture).toBe(200);
     expect(offline.reply).not.toBe(200);
-    await page.locator('app-home ion-menu-button').click();
+    await page.locator('app-home .menu-button').click();
     await page.locator('ion-menu ion-item').filter({ hasText: 'About' }).click();
     await expect(page.locator('app-about app-retry')).toBeVisible();
 
@@ -147,7 +147,7 @@ test('a screen whose code is gone after a deployment leads to the reload offer',
   await seedCustomer(page);
   await page.goto('/home');
   await expect(page.locator('app-home app-store-card').first()).toBeVisible();
-  await page.locator('app-home ion-menu-button').click();
+  await page.locator('app-home .menu-button').click();
   await page.locator('ion-menu ion-item').filter({ hasText: 'About' }).click();
   const offer = page.locator('ion-alert').filter({ hasText: 'Could not open this screen' });
   await expect(offer).toBeVisible();

@@ -26,6 +26,8 @@ const PACK = {
 };
 
 const menu = (page: Page) => page.locator('ion-menu');
+/** The screen's menu button: the toolbar's own, or home's plain one. */
+const menuButton = (page: Page) => page.locator('ion-menu-button, app-home .menu-button').filter({ visible: true });
 const labels = (page: Page) => menu(page).locator('ion-item ion-label');
 
 /** Opens the menu and waits until it has finished sliding in. */
@@ -35,7 +37,7 @@ async function openMenu(page: Page): Promise<void> {
     w.menuOpened = false;
     document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => (w.menuOpened = true), { once: true });
   });
-  await page.locator('ion-menu-button').click();
+  await menuButton(page).click();
   await page.waitForFunction(() => (window as unknown as { menuOpened: boolean }).menuOpened);
 }
 
@@ -177,5 +179,17 @@ test.describe('app shell on a wide window', () => {
     expect(content!.x).toBeGreaterThanOrEqual(menuBox!.x + menuBox!.width - 1);
     await expect(labels(page).first()).toBeVisible();
     await screenshot(page, 'shell-wide');
+  });
+
+  test("home draws no menu button beside the open menu, and the phone's button comes back on a narrow window", async ({ page }) => {
+    await seedCustomer(page);
+    await page.goto('/home');
+    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    await expect(page.locator('app-home .menu-button')).toBeHidden();
+    await expect(page.locator('app-home .address')).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
+    await expect(page.locator('app-home .menu-button')).toBeVisible();
   });
 });

@@ -1,11 +1,7 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { InlineIconComponent } from '../../core/ui/inline-icon.component';
 import { OtherService } from '../../core/other.service';
 import { PersistedState } from '../../core/state/persisted-state';
@@ -31,11 +27,6 @@ export const FIRST_CARDS = 4;
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     InlineIconComponent,
     IonContent,
     HomeRefresherComponent,
@@ -54,6 +45,7 @@ export class HomePage {
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
   private readonly theme = inject(ThemeService);
+  private readonly menu = inject(MenuController);
   private readonly feed = inject(HomeFeed);
 
   readonly text = readTextPack(this.state);
@@ -102,6 +94,11 @@ export class HomePage {
       this.state.set('admin_setting', data.admin);
     }
     this.notFresh.set(!this.fresh && this.data() !== undefined);
+  }
+
+  /** The side menu, as the toolbar's menu button opens it: the first enabled one. */
+  protected openMenu(): void {
+    void this.menu.toggle();
   }
 
   nightMode(): void {

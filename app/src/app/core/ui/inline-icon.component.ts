@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { bookmark, cartOutline, home, moon, moonOutline, personOutline, searchOutline, star } from 'ionicons/icons';
+import { bookmark, cartOutline, home, menuSharp, moon, moonOutline, personOutline, searchOutline, star } from 'ionicons/icons';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 /** The icons of the screens drawn first, under the icon set's names. */
@@ -7,6 +7,7 @@ const ICONS = {
   bookmark,
   'cart-outline': cartOutline,
   home,
+  'menu-sharp': menuSharp,
   moon,
   'moon-outline': moonOutline,
   'person-outline': personOutline,
