@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { bookmark, cartOutline, home, menuSharp, moon, moonOutline, personOutline, searchOutline, star } from 'ionicons/icons';
+import { FIRST_SCREEN_ICONS } from './first-screen-icons';
 
-const SVG_DATA = 'data:image/svg+xml;utf8,';
-/** The icons of the screens drawn first, under the icon set's names. */
-const ICONS = {
-  bookmark,
-  'cart-outline': cartOutline,
-  home,
-  'menu-sharp': menuSharp,
-  moon,
-  'moon-outline': moonOutline,
-  'person-outline': personOutline,
-  'search-outline': searchOutline,
-  star,
-};
-export type InlineIconName = keyof typeof ICONS;
+export type InlineIconName = keyof typeof FIRST_SCREEN_ICONS;
+
+/** Each picture parsed once; a screen draws the same few icons many times (a star on every store card). */
+const parsed = new Map<InlineIconName, Node>();
+function pictureOf(name: InlineIconName): Node {
+  let picture = parsed.get(name);
+  if (!picture) {
+    const template = document.createElement('template');
+    template.innerHTML = FIRST_SCREEN_ICONS[name];
+    picture = template.content.firstChild!;
+    parsed.set(name, picture);
+  }
+  return picture;
+}
 
 /**
  * An icon of the icon set drawn as plain SVG in the page, looking as the icon element draws it. The element
@@ -59,6 +59,6 @@ export class InlineIconComponent {
 
   @Input({ required: true }) set name(value: InlineIconName) {
     this.el.setAttribute('name', value);
-    this.el.innerHTML = ICONS[value].slice(SVG_DATA.length);
+    this.el.replaceChildren(document.importNode(pictureOf(value), true));
   }
 }
