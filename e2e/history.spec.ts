@@ -35,9 +35,8 @@ test.describe('root navigations leave no way back', () => {
     await seedCustomer(page);
     await page.goto('/home');
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
-    await page.evaluate(() =>
-      document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => ((window as unknown as { opened: boolean }).opened = true), { once: true }),
-    );
+    // On the document: the menu element is built once the first screen is up, perhaps not yet.
+    await page.evaluate(() => document.addEventListener('ionDidOpen', () => ((window as unknown as { opened: boolean }).opened = true), { once: true }));
     await page.locator('app-home .menu-button').click();
     await page.waitForFunction(() => (window as unknown as { opened?: boolean }).opened);
     await page.locator('ion-menu ion-item[data-path$="language"]').click();

@@ -35,13 +35,40 @@ async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { menuOpened: boolean };
     w.menuOpened = false;
-    document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => (w.menuOpened = true), { once: true });
+    // The menu element may not stand yet: it is built once the first screen is up.
+    document.addEventListener('ionDidOpen', () => (w.menuOpened = true), { once: true });
   });
   await menuButton(page).click();
   await page.waitForFunction(() => (window as unknown as { menuOpened: boolean }).menuOpened);
 }
 
 test.describe('app shell on a phone', () => {
+  test("a double tap on home's menu button before the menu is built opens it once, and it stays open", async ({ page }) => {
+    // The browser never reports itself idle here: the menu is built only because its button asks for it.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await seedCustomer(page);
+    await page.goto('/home');
+    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: number };
+      w.opened = 0;
+      document.addEventListener('ionDidOpen', () => w.opened++);
+    });
+    const box = (await page.locator('app-home .menu-button').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(labels(page).first()).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as { opened: number }).opened === 1);
+    // Past the slide: the second tap did not close it again.
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1);
+  });
+
   test('the menu shows fixed labels, no header and no other-links heading without a pack', async ({ page }) => {
     await page.goto('/folder/Inbox');
     // On a phone the menu is hidden until its button slides it over the screen.
@@ -181,10 +208,28 @@ test.describe('app shell on a wide window', () => {
     await screenshot(page, 'shell-wide');
   });
 
-  test("home draws no menu button beside the open menu, and the phone's button comes back on a narrow window", async ({ page }) => {
+  test("home keeps its place while the menu comes beside it, draws no menu button there, and the phone's button comes back on a narrow window", async ({
+    page,
+  }) => {
     await seedCustomer(page);
+    // Where home stands in each frame from its first, until the menu's entries are drawn.
+    await page.addInitScript(() => {
+      const w = window as unknown as { lefts: number[] };
+      w.lefts = [];
+      const look = () => {
+        const home = document.querySelector('app-home');
+        if (home && home.getBoundingClientRect().width > 0) w.lefts.push(home.getBoundingClientRect().left);
+        if (!document.querySelector('ion-menu ion-item ion-label')?.getBoundingClientRect().width) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto('/home');
     await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await expect(labels(page).first()).toBeVisible();
+    const lefts = await page.evaluate(() => (window as unknown as { lefts: number[] }).lefts);
+    const menuBox = (await menu(page).boundingBox())!;
+    expect(lefts.length).toBeGreaterThan(0);
+    expect(new Set(lefts)).toEqual(new Set([menuBox.x + menuBox.width]));
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     await expect(page.locator('app-home .menu-button')).toBeHidden();
     await expect(page.locator('app-home .address')).toBeVisible();

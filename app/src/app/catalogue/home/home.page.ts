@@ -1,6 +1,5 @@
 import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { InlineIconComponent } from '../../core/ui/inline-icon.component';
 import { OtherService } from '../../core/other.service';
@@ -11,6 +10,7 @@ import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { BRAND_COLOUR, ThemeService } from '../../core/shell/appearance';
+import { SideMenu } from '../../core/shell/side-menu';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { routeSegment } from '../../core/shell/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
@@ -45,7 +45,7 @@ export class HomePage {
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
   private readonly theme = inject(ThemeService);
-  private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
   private readonly feed = inject(HomeFeed);
 
   readonly text = readTextPack(this.state);
@@ -96,9 +96,9 @@ export class HomePage {
     this.notFresh.set(!this.fresh && this.data() !== undefined);
   }
 
-  /** The side menu, as the toolbar's menu button opens it: the first enabled one. */
+  /** The side menu, as the toolbar's menu button opens it. */
   protected openMenu(): void {
-    void this.menu.toggle();
+    void this.sideMenu.toggle();
   }
 
   nightMode(): void {

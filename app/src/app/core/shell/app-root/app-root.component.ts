@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationError, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -26,11 +26,14 @@ import { RestartAdapter, takeRestartTime } from '../../platform/restart.adapter'
 import { DEPLOYMENT_SETTINGS } from '../../state/deployment-settings';
 import { StatusBarAdapter } from '../../platform/status-bar.adapter';
 import { afterFirstScreen, firstScreenDrawn, leaveStartShell } from '../start-shell';
+import { SideMenu } from '../side-menu';
 import { TextPipe } from '../../ui/text.pipe';
 import { storedLanguage } from '../../state/text-pack';
 import { ThemeService, applyDirection, directionOf } from '../appearance';
 import { MAIN_ENTRIES, NIGHT_ENTRY, OTHER_ENTRIES } from './menu';
 
+/** Where the split pane shows the menu beside the screens: its `when="lg"`. */
+const WIDE_DISPLAY = '(min-width: 992px)';
 /** Longer than any screen transition. */
 const TRANSITION_LIMIT_MS = 1000;
 /** How long a screen change takes no taps at least: longer than the gap between the taps of a double tap. */
@@ -68,8 +71,10 @@ export class AppRoot {
   private navigatingTimer: ReturnType<typeof setTimeout> | undefined;
   private navigatingSince = 0;
   private shown = false;
-  /** The menu's contents are built once the first screen is up. */
+  /** The menu is built once the first screen is up, or at once when asked for or beside the screens. */
   protected readonly menuReady = signal(false);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly menuElement = viewChild<ElementRef<HTMLElement>>('menuElement');
 
   constructor() {
     this.user = this.state.record<UserRecord>('user_data');
@@ -106,12 +111,17 @@ export class AppRoot {
     // The confirmation of what restarted the app (a sign-in, a language), shown where the restarted app can show it.
     const carried = inject(RestartAdapter).carriedToast();
     if (carried !== undefined) void firstScreenDrawn().then(() => this.otherService.toast(carried));
-    void afterFirstScreen()
+    // On a wide display the menu is part of the first screen: its place is held until it stands there.
+    if (typeof matchMedia === 'function' && matchMedia(WIDE_DISPLAY).matches) this.sideMenu.build();
+    void Promise.race([afterFirstScreen(), this.sideMenu.asked])
       .then(() => import('./menu-icons'))
       .then(({ addMenuIcons }) => {
         addMenuIcons();
         this.menuReady.set(true);
       });
+    effect(() => {
+      if (this.menuElement()) this.sideMenu.stands();
+    });
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
 
