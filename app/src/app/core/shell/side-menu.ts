@@ -19,7 +19,7 @@ export class SideMenu {
     this.ask();
   }
 
-  /** Called by the root screen once the menu element is in the page. */
+  /** Called by the root screen once the menu and its entries are in the page. */
   stands(): void {
     this.stand();
   }
