@@ -1,6 +1,6 @@
 // The icon set's own pictures (ionicons 8, MIT) of the icons the first screens draw, as the set's constants hold them
 // after their `data:` prefix. Copied because the set is a single module: importing it here would put every icon that
-// any screen uses into the first screen's script. The spec checks each one against the set.
+// any screen uses into the first screen's script. Its test checks each one against the set.
 export const FIRST_SCREEN_ICONS = {
   bookmark:
     "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M400 480a16 16 0 0 1-10.63-4L256 357.41 122.63 476A16 16 0 0 1 96 464V96a64.07 64.07 0 0 1 64-64h192a64.07 64.07 0 0 1 64 64v368a16 16 0 0 1-16 16'/></svg>",
