@@ -74,7 +74,7 @@ export class AppRoot {
   /** The menu is built once the first screen is up, or at once when asked for or beside the screens. */
   protected readonly menuReady = signal(false);
   private readonly sideMenu = inject(SideMenu);
-  private readonly menuElement = viewChild<ElementRef<HTMLElement>>('menuElement');
+  private readonly menuEntries = viewChild<ElementRef<HTMLElement>>('menuEntries');
 
   constructor() {
     this.user = this.state.record<UserRecord>('user_data');
@@ -120,7 +120,7 @@ export class AppRoot {
         this.menuReady.set(true);
       });
     effect(() => {
-      if (this.menuElement()) this.sideMenu.stands();
+      if (this.menuEntries()) this.sideMenu.stands();
     });
     // The start-up decision is the empty path's redirect (firstScreen); a restart or a link at a path opens that path.
   }
