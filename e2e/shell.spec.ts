@@ -26,8 +26,8 @@ const PACK = {
 };
 
 const menu = (page: Page) => page.locator('ion-menu');
-/** The screen's menu button: the toolbar's own, or home's plain one. */
-const menuButton = (page: Page) => page.locator('ion-menu-button, app-home .menu-button').filter({ visible: true });
+/** The shown screen's menu button. */
+const menuButton = (page: Page) => page.locator('.menu-button').filter({ visible: true });
 const labels = (page: Page) => menu(page).locator('ion-item ion-label');
 
 /** Opens the menu and waits until it has finished sliding in. */
@@ -43,31 +43,37 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test.describe('app shell on a phone', () => {
-  test("a double tap on home's menu button before the menu is built opens it once, and it stays open", async ({ page }) => {
-    // The browser never reports itself idle here: the menu is built only because its button asks for it.
-    await page.addInitScript(() => {
-      window.requestIdleCallback = () => 0;
+  // A screen opened directly shows its toolbar's menu button at once too, though no menu has registered yet.
+  for (const [where, path, ready] of [
+    ['home', '/home', 'app-home app-store-card'],
+    ['a screen opened directly', '/folder/Inbox', 'app-folder .folder-body'],
+  ] as const) {
+    test(`a double tap on the menu button of ${where} before the menu is built opens it once, and it stays open`, async ({ page }) => {
+      // The browser never reports itself idle here: the menu is built only because its button asks for it.
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      await seedCustomer(page);
+      await page.goto(path);
+      await expect(page.locator(ready).first()).toBeVisible();
+      await expect(page.locator('ion-menu')).toHaveCount(0);
+      await page.evaluate(() => {
+        const w = window as unknown as { opened: number };
+        w.opened = 0;
+        document.addEventListener('ionDidOpen', () => w.opened++);
+      });
+      const box = (await menuButton(page).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(60);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(labels(page).first()).toBeVisible();
+      await page.waitForFunction(() => (window as unknown as { opened: number }).opened === 1);
+      // Past the slide: the second tap did not close it again.
+      await page.waitForTimeout(600);
+      expect(await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1);
     });
-    await seedCustomer(page);
-    await page.goto('/home');
-    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
-    await expect(page.locator('ion-menu')).toHaveCount(0);
-    await page.evaluate(() => {
-      const w = window as unknown as { opened: number };
-      w.opened = 0;
-      document.addEventListener('ionDidOpen', () => w.opened++);
-    });
-    const box = (await page.locator('app-home .menu-button').boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(labels(page).first()).toBeVisible();
-    await page.waitForFunction(() => (window as unknown as { opened: number }).opened === 1);
-    // Past the slide: the second tap did not close it again.
-    await page.waitForTimeout(600);
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1);
-  });
+  }
 
   test('the menu shows fixed labels, no header and no other-links heading without a pack', async ({ page }) => {
     await page.goto('/folder/Inbox');
@@ -112,8 +118,8 @@ test.describe('app shell on a phone', () => {
     await page.goto('/folder/Inbox');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // The toolbar renders after the direction is set; a box read before that is null.
-    await expect(page.locator('ion-menu-button')).toBeVisible();
-    const button = await page.locator('ion-menu-button').boundingBox();
+    await expect(menuButton(page)).toBeVisible();
+    const button = await menuButton(page).boundingBox();
     expect(button!.x).toBeGreaterThan(390 / 2);
     await openMenu(page);
     const box = await menu(page).locator('ion-content').boundingBox();

@@ -10,7 +10,7 @@ import { RetryComponent } from '../../core/ui/retry.component';
 import { TextPipe } from '../../core/ui/text.pipe';
 import { readTextPack } from '../../core/state/text-pack';
 import { BRAND_COLOUR, ThemeService } from '../../core/shell/appearance';
-import { SideMenu } from '../../core/shell/side-menu';
+import { MenuButtonComponent } from '../../core/shell/menu-button.component';
 import type { BannerEntry, HomeData } from '../catalogue.models';
 import { routeSegment } from '../../core/shell/route-segment';
 import { StoreCardComponent } from '../store-card/store-card.component';
@@ -28,6 +28,7 @@ export const FIRST_CARDS = 4;
   selector: 'app-home',
   imports: [
     InlineIconComponent,
+    MenuButtonComponent,
     IonContent,
     HomeRefresherComponent,
     HomeRefresherContentComponent,
@@ -45,7 +46,6 @@ export class HomePage {
   private readonly state = inject(PersistedState);
   private readonly browser = inject(BrowserAdapter);
   private readonly theme = inject(ThemeService);
-  private readonly sideMenu = inject(SideMenu);
   private readonly feed = inject(HomeFeed);
 
   readonly text = readTextPack(this.state);
@@ -94,11 +94,6 @@ export class HomePage {
       this.state.set('admin_setting', data.admin);
     }
     this.notFresh.set(!this.fresh && this.data() !== undefined);
-  }
-
-  /** The side menu, as the toolbar's menu button opens it. */
-  protected openMenu(): void {
-    void this.sideMenu.toggle();
   }
 
   nightMode(): void {
