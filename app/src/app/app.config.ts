@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, Injector, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -19,7 +18,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Sheets take what the opener gives as signal inputs.
     provideIonic({ mode: 'md', useSetInputAPI: true }),
-    provideHttpClient(withFetch()),
     // 'computed' numbers the history entries, which root navigations use to leave no way back.
     provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideOfflineShell(),

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
@@ -43,7 +43,6 @@ describe('ServerService over loopback HTTP', () => {
     store = new MemoryStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
         { provide: SERVICE_ADDRESS, useValue: Promise.resolve(local.root) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: FailureReporter, useValue: { report: (m?: string) => (reports++, messages.push(m)) } },
@@ -380,11 +379,34 @@ describe('ServerService over loopback HTTP', () => {
       expect(JSON.parse(last().body)).toMatchObject({ order_key: 'k1234567' });
     });
 
-    it('gives up after the time limit', async () => {
-      reply = (_q, res) => setTimeout(() => res.writeHead(200).end('{}'), 1000);
+    it.each<[string, Reply]>([
+      ['no answer at all', (_q, res) => setTimeout(() => res.writeHead(200).end('{}'), 1000)],
+      ['an answer whose body stops coming', (_q, res) => (res.writeHead(200, { 'content-type': 'application/json' }), res.write('{"msg":'))],
+    ])('gives up after the time limit, and the request is cancelled: %s', async (_, slow) => {
+      let closed = false;
+      reply = (req, res) => {
+        res.on('close', () => (closed = true));
+        slow(req, res);
+      };
       api.timeoutMs = 100;
       await expect(api.welcome()).rejects.toMatchObject({ kind: 'timeout' });
       expect(reports).toBe(1);
+      await vi.waitFor(() => expect(closed).toBe(true));
+    });
+
+    it('keeps the app busy while a request is out, as what waits for the app to settle expects', async () => {
+      let answer!: () => void;
+      reply = (_q, res) => (answer = () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"msg":"done"}'));
+      const app = TestBed.inject(ApplicationRef);
+      let settled = false;
+      const asked = api.welcome();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      void app.whenStable().then(() => (settled = true));
+      await new Promise((done) => setTimeout(done, 50));
+      expect(settled).toBe(false);
+      answer();
+      await asked;
+      await vi.waitFor(() => expect(settled).toBe(true));
     });
 
     describe("the local maps' places, asked under geo/", () => {
@@ -424,7 +446,6 @@ describe('ServerService over loopback HTTP', () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
-          provideHttpClient(withFetch()),
           { provide: SERVICE_ADDRESS, useValue: Promise.resolve(`http://127.0.0.1:${port}/`) },
           { provide: KEY_VALUE_STORE, useValue: store },
           { provide: FailureReporter, useValue: { report: () => reports++ } },

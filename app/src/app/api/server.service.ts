@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { TimeoutError, firstValueFrom, from, timeout } from 'rxjs';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import type { Id } from '../core/core.models';
 import type { GeoRequests } from '../core/maps/geo-requests';
@@ -10,12 +8,23 @@ import { SERVICE_ADDRESS } from '../core/state/service-address';
 import { ServiceError, refusalText } from './service-error';
 import { FailureReporter } from './failure-reporter';
 import { SessionEnd } from './session-end';
-import { takeStartRequest } from '../core/shell/start-requests';
+import { REPLY_TYPES, type StartReply, takeStartRequest } from '../core/shell/start-requests';
 import { apiRootOf, isCrossOrigin } from '../core/state/service-settings';
 import { HOME_OPERATION, QueryValue, buildQuery, homeQuery, storedParam } from './query';
 
 export { buildQuery } from './query';
 export { isCrossOrigin } from '../core/state/service-settings';
+
+/** A reply outside 2xx: its status and its text, which may say why. */
+class Refused {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {}
+}
+
+/** The time limit ran out before the reply had come whole. */
+class TimedOut {}
 
 // Operations that sign in or out: their 401 is a refusal of what was typed (or of nobody), not an ended session.
 const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp', 'forgot', 'resetPassword', 'logout']);
@@ -23,7 +32,8 @@ const SIGN_IN_OPERATIONS = new Set(['signup', 'login', 'resendCode', 'verifyOtp'
 /** The meal service's REST API: one method per operation. */
 @Injectable({ providedIn: 'root' })
 export class ServerService implements GeoRequests {
-  private readonly http = inject(HttpClient);
+  // The app counts as busy while a request is out: the worker's registration waits for that.
+  private readonly pending = inject(PendingTasks);
   private readonly state = inject(PersistedState);
   private readonly failures = inject(FailureReporter);
   private readonly session = inject(SessionEnd);
@@ -210,27 +220,20 @@ export class ServerService implements GeoRequests {
     };
     let text: string;
     try {
+      // The same request, sent by the page before the app ran: its reply goes through the same checks.
       const early = method === 'GET' ? takeStartRequest(url) : undefined;
-      if (early) {
-        // The same request, sent by the page before the app ran: its reply goes through the same checks.
-        const reply = await firstValueFrom(from(early).pipe(timeout(this.timeoutMs)));
-        if (reply.status < 200 || reply.status >= 300) throw new HttpErrorResponse({ status: reply.status, error: reply.body, url });
-        text = reply.body;
-      } else {
-        const reply$ = this.http
-          .request(method, url, { body, responseType: 'text', withCredentials: isCrossOrigin(root, window.location.href) })
-          .pipe(timeout(this.timeoutMs));
-        text = await firstValueFrom(reply$);
-      }
+      const reply = await (early ? this.inTime(() => early) : this.fetchText(method, url, body, root));
+      if (reply.status < 200 || reply.status >= 300) throw new Refused(reply.status, reply.body);
+      text = reply.body;
     } catch (e) {
-      if (e instanceof TimeoutError) throw fail(new ServiceError('timeout'));
-      if (e instanceof HttpErrorResponse && e.status === 401 && !SIGN_IN_OPERATIONS.has(path) && this.forDeviceCustomer(query, body)) {
+      if (e instanceof TimedOut) throw fail(new ServiceError('timeout'));
+      if (e instanceof Refused && e.status === 401 && !SIGN_IN_OPERATIONS.has(path) && this.forDeviceCustomer(query, body)) {
         // Quiet requests too: whatever their caller shows, the customer has to sign in again.
         this.session.ended();
         throw new ServiceError('status', 401);
       }
-      if (e instanceof HttpErrorResponse && e.status > 0) {
-        const said = refusalText(e.status, e.error);
+      if (e instanceof Refused) {
+        const said = refusalText(e.status, e.body);
         throw fail(new ServiceError('status', e.status, said), said);
       }
       throw fail(new ServiceError('network'));
@@ -243,5 +246,45 @@ export class ServerService implements GeoRequests {
     }
     if (reply === null || typeof reply !== 'object') throw fail(new ServiceError('parse'));
     return reply as T;
+  }
+
+  /** The request sent, its reply read whole as text; a body that is not a form goes as JSON. Cancelled at the time limit. */
+  private fetchText(method: 'GET' | 'POST', url: string, body: object | FormData | undefined, root: string): Promise<StartReply> {
+    const cancel = new AbortController();
+    const json = body !== undefined && !(body instanceof FormData);
+    const settled = this.pending.add();
+    return this.inTime(
+      async () => {
+        const reply = await fetch(url, {
+          method,
+          headers: json ? { Accept: REPLY_TYPES, 'Content-Type': 'application/json' } : { Accept: REPLY_TYPES },
+          body: json ? JSON.stringify(body) : body,
+          credentials: isCrossOrigin(root, window.location.href) ? 'include' : 'same-origin',
+          signal: cancel.signal,
+        });
+        return { status: reply.status, body: await reply.text() };
+      },
+      () => cancel.abort(),
+    ).finally(settled);
+  }
+
+  /** What `reply` gives, unless the time limit runs out first. */
+  private inTime<T>(reply: () => Promise<T>, onTimeUp?: () => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new TimedOut());
+        onTimeUp?.();
+      }, this.timeoutMs);
+      reply().then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 }

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FailureReporter } from '../../api/failure-reporter';
 import { ServerService } from '../../api/server.service';
@@ -35,7 +33,6 @@ const HOME_REPLY = {
 
 describe('the start script of index.html and the app', () => {
   let fetches: { url: string; init: RequestInit }[];
-  let http: HttpTestingController;
   let reports: number;
 
   function seed(values: Record<string, string>) {
@@ -58,9 +55,8 @@ describe('the start script of index.html and the app', () => {
     reports = 0;
     reply(200, HOME_REPLY);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureReporter, useValue: { report: () => reports++ } }],
+      providers: [{ provide: FailureReporter, useValue: { report: () => reports++ } }],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
@@ -71,15 +67,12 @@ describe('the start script of index.html and the app', () => {
     document.body.innerHTML = '';
   });
 
-  /** Home's request, once sent: the service address is read from the settings first. */
-  const homeRequest = () => vi.waitFor(() => http.expectOne((r) => r.url.includes('/api/homepage')));
+  /** Home's requests as sent, by the page or by the app. */
+  const homeRequests = () => fetches.filter((f) => f.url.includes('/api/homepage'));
 
   /** A first visit of home, as HomeFeed keeps it for the next start. */
   async function keepHome() {
-    const feed = TestBed.inject(HomeFeed);
-    const loaded = feed.load();
-    (await homeRequest()).flush(HOME_REPLY);
-    await loaded;
+    await TestBed.inject(HomeFeed).load();
   }
 
   it.each<[string, Record<string, string>]>([
@@ -95,13 +88,10 @@ describe('the start script of index.html and the app', () => {
     expect(fetches).toHaveLength(1);
     const api = TestBed.inject(ServerService);
     await expect(api.homepage()).resolves.toEqual(HOME_REPLY);
-    http.verify();
+    expect(homeRequests()).toHaveLength(1);
     // Taken once: the next load asks the service.
-    const again = api.homepage();
-    const request = await homeRequest();
-    expect(request.request.urlWithParams).toBe(fetches[0]!.url);
-    request.flush(HOME_REPLY);
-    await again;
+    await expect(api.homepage()).resolves.toEqual(HOME_REPLY);
+    expect(homeRequests().map((f) => f.url)).toEqual([fetches[0]!.url, fetches[0]!.url]);
   });
 
   it('asks the service that answered the kept reply, with credentials when it is on another origin', async () => {
@@ -170,13 +160,10 @@ describe('the start script of index.html and the app', () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
-          provideHttpClient(),
-          provideHttpClientTesting(),
           { provide: FailureReporter, useValue: { report: () => reports++ } },
           { provide: DEPLOYMENT_SETTINGS, useFactory: readPageSettings },
         ],
       });
-      http = TestBed.inject(HttpTestingController);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       runStartScript();
       await vi.waitFor(() => expect(fetches.filter((f) => f.url.includes('/api/'))).toHaveLength(1));
@@ -185,8 +172,7 @@ describe('the start script of index.html and the app', () => {
       expect(early.init.credentials).toBe(address().startsWith(window.location.origin) ? 'same-origin' : 'include');
 
       await expect(TestBed.inject(ServerService).welcome()).resolves.toEqual(WELCOME_REPLY);
-      // Nothing asked again, neither through the app's client nor the page's: the settings file is read once too.
-      http.verify();
+      // Nothing asked again, neither by the app nor by the page: the settings file is read once too.
       expect(fetches.filter((f) => f.url.includes('/api/'))).toHaveLength(1);
       expect(fetches.filter((f) => f.url.includes('config.json'))).toHaveLength(1);
     });

@@ -13,6 +13,9 @@ declare global {
   }
 }
 
+/** What a request to the service says it takes for a reply. */
+export const REPLY_TYPES = 'application/json, text/plain, */*';
+
 /** The start script's request for exactly this address, taken once: later calls ask again. */
 export function takeStartRequest(url: string, w: Pick<Window, 'startRequests'> = window): Promise<StartReply> | undefined {
   const requests = w.startRequests;
@@ -27,12 +30,7 @@ export function takeStartRequest(url: string, w: Pick<Window, 'startRequests'> =
  */
 export function sendStartRequest(url: string, whenSent: Promise<unknown>, init?: RequestInit, w: Window = window): Promise<StartReply> {
   const sent = whenSent
-    .then(() =>
-      fetch(
-        url,
-        init ?? { headers: { Accept: 'application/json, text/plain, */*' }, credentials: isCrossOrigin(url, w.location.href) ? 'include' : 'same-origin' },
-      ),
-    )
+    .then(() => fetch(url, init ?? { headers: { Accept: REPLY_TYPES }, credentials: isCrossOrigin(url, w.location.href) ? 'include' : 'same-origin' }))
     .then(async (r) => ({ status: r.status, body: await r.text() }));
   (w.startRequests ??= {})[url] = sent;
   sent.catch(() => undefined);

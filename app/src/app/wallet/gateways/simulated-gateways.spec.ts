@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MemoryStore } from '../../../testing/memory-store';
@@ -47,7 +46,6 @@ describe('the simulated gateways, asked under gateway/ through the one failure r
     closed = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withFetch()),
         { provide: SERVICE_ADDRESS, useValue: Promise.resolve(local.root) },
         { provide: KEY_VALUE_STORE, useValue: new MemoryStore({ user_id: '7' }) },
         { provide: FailureReporter, useValue: { report: () => reports++ } },
