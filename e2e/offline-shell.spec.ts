@@ -95,6 +95,37 @@ test.describe('offline shell', () => {
     await expect(page.locator('app-about .page-body')).not.toBeEmpty();
   });
 
+  test('on a start the worker answers, the entry script is its own response and the other scripts come from its cache', async ({ page, context }) => {
+    const outputs = (JSON.parse(readFileSync(join(BUILT_APP, '..', 'stats.json'), 'utf8')) as { outputs: Record<string, { entryPoint?: string }> }).outputs;
+    const entry = '/' + Object.keys(outputs).find((f) => outputs[f]!.entryPoint === 'src/main.ts')!;
+    service = await startService();
+    await seedCustomer(page);
+    await page.goto(service.url + 'home');
+    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await shellStored(page);
+
+    // Where the worker took each script from, as the browser reports it (a response of its own: "fallback-code").
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sources = new Map<string, string>();
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const path = new URL(response.url).pathname;
+      if (path.endsWith('.js')) sources.set(path, response.fromServiceWorker ? (response.serviceWorkerResponseSource ?? 'worker') : 'network');
+    });
+    const bodies = new Map<string, Buffer>();
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname === entry) bodies.set(entry, await response.body());
+    });
+    await page.reload();
+    await expect(page.locator('app-home app-store-card').first()).toBeVisible();
+    await expect.poll(() => bodies.has(entry)).toBe(true);
+    expect(bodies.get(entry)!.equals(readFileSync(join(BUILT_APP, entry)))).toBe(true);
+    expect(sources.get(entry)).toBe('fallback-code');
+    const others = [...sources].filter(([path]) => path !== entry);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.filter(([, source]) => source !== 'cache-storage')).toEqual([]);
+  });
+
   test('a new deployment is picked up on the next start with a reload offer', async ({ page }) => {
     const next = mkdtempSync(join(tmpdir(), 'meal-app-next-'));
     dirs.push(next);

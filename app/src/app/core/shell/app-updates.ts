@@ -32,9 +32,12 @@ export class AppUpdates {
 export function startOfflineShell(parent: EnvironmentInjector): void {
   const injector = createEnvironmentInjector(
     [
-      provideServiceWorker('ngsw-worker.js', {
+      // Angular's worker behind a listener of the app's (src/worker/app-worker.ts).
+      provideServiceWorker('app-worker.js', {
         // Installing fetches every chunk: only once the first screen has settled.
         registrationStrategy: 'registerWhenStable:30000',
+        // Angular's worker, which it imports, is checked for a change as it is.
+        updateViaCache: 'none',
       }),
       AppUpdates,
     ],
