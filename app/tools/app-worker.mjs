@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browser, builtOutputs, entryScript } from './build-output.mjs';
+import { OWN_SCRIPT, browser, builtOutputs, entryScript } from './build-output.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!existsSync(join(browser, 'ngsw-worker.js'))) throw new Error('ngsw-worker.js is missing: the build config names the worker');
@@ -15,12 +15,7 @@ const { outputFiles } = await build({
   entryPoints: [join(app, 'src', 'worker', 'app-worker.ts')],
   tsconfig: join(app, 'tsconfig.app.json'),
   define: { ENTRY_SCRIPT: JSON.stringify(entry) },
-  bundle: true,
-  format: 'iife',
-  minify: true,
-  target: 'es2020',
-  legalComments: 'none',
-  write: false,
+  ...OWN_SCRIPT,
 });
 writeFileSync(join(browser, 'app-worker.js'), outputFiles[0].text);
 console.log(`app worker: ${outputFiles[0].text.length} bytes, entry ${entry}`);

@@ -14,6 +14,9 @@ export function builtOutputs() {
   return JSON.parse(readFileSync(file, 'utf8')).outputs;
 }
 
+/** esbuild's options for a script of our own that the page or the worker runs as it is: one minified file. */
+export const OWN_SCRIPT = { bundle: true, format: 'iife', minify: true, target: 'es2020', legalComments: 'none', write: false };
+
 /** The builder's scripts (its entry and chunks; the service worker's own come from their package). */
 export function builtScripts(outputs) {
   return Object.keys(outputs).filter((f) => f.endsWith('.js'));

@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browser } from './build-output.mjs';
+import { OWN_SCRIPT, browser } from './build-output.mjs';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marker = /<script>\s*\/\* start frame[^*]*\*\/\s*<\/script>/;
@@ -19,12 +19,7 @@ const { outputFiles, metafile } = await build({
     loader: 'ts',
   },
   tsconfig: join(app, 'tsconfig.app.json'),
-  bundle: true,
-  format: 'iife',
-  minify: true,
-  target: 'es2020',
-  legalComments: 'none',
-  write: false,
+  ...OWN_SCRIPT,
   metafile: true,
 });
 // The script runs before anything else on the page: a module that brings a library along (Angular's core, through
