@@ -1,4 +1,4 @@
-import { packOf } from './support/customer';
+import { packOf, seedCustomer } from './support/customer';
 import { expect, seedStorage, storage, test } from './support/fixtures';
 import { requestsTo } from './support/requests';
 
@@ -46,4 +46,32 @@ test('a link on a fresh device whose pack gets no reply: the indicator ends, the
   await expect(page.locator('app-login')).toBeAttached();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await storage(page, 'app_lang')).toBeNull();
+});
+
+// A request or a yield made from a module's top level costs a second parse of that whole script: Chromium notes the
+// place in the code each came from, and a place in a script's top level has no positions kept until it is parsed again.
+test.describe('as the app starts, none of its modules is parsed a second time', () => {
+  for (const screen of ['home', 'welcome'] as const) {
+    test(`on the way to ${screen}`, async ({ page, context }) => {
+      if (screen === 'home') await seedCustomer(page);
+      const cdp = await context.newCDPSession(page);
+      const events: { name: string; ph: string; ts: number; dur?: number; tid: number }[] = [];
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as typeof events)));
+      const traced = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+      await cdp.send('Tracing.start', { categories: 'v8,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
+      await page.goto('/');
+      await expect(page.locator(screen === 'home' ? 'app-home app-store-card' : 'app-welcome').first()).toBeVisible();
+      await cdp.send('Tracing.end');
+      await traced;
+
+      const spans = (name: string) => events.filter((e) => e.name === name && e.ph === 'X');
+      const within = (inner: (typeof events)[number], outer: (typeof events)[number]) =>
+        inner.tid === outer.tid && inner.ts >= outer.ts && inner.ts + inner.dur! <= outer.ts + outer.dur!;
+      const evaluations = spans('v8.evaluateModule');
+      expect(evaluations.length).toBeGreaterThan(0);
+      // A whole script parsed again for its positions: a full parse inside a collection of positions.
+      const reparsed = spans('V8.CollectSourcePositions').filter((c) => spans('V8.ParseProgram').some((p) => within(p, c)));
+      expect(reparsed.filter((r) => evaluations.some((e) => within(r, e)))).toEqual([]);
+    });
+  }
 });
